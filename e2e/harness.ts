@@ -1,0 +1,74 @@
+// Browser-test support: the stand-in back-office on a free port with a fresh database,
+// serving the built app, and Debian's Chromium driven by playwright-core.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execSync } from 'node:child_process';
+import { buildServer } from '../server/app';
+
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'e2e-pass';
+
+export interface RunningApp {
+  baseURL: string;
+  server: Awaited<ReturnType<typeof buildServer>>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<RunningApp> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ missing: run "vite build" first (npm run test:e2e does)');
+  const dir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-'));
+  const server = await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir: 'dist' });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    server,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  try {
+    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone-sized page (its own storage) on the app. */
+export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err));
+  return page;
+}
+
+/** Signs in through the form and waits for the home screen. */
+export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').fill(user);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL('**/dashboard/landing');
+}
+
+/** Waits until no busy overlay covers the screen. */
+export async function notBusy(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Please wait...' }).waitFor({ state: 'detached' });
+}

@@ -1,0 +1,6 @@
+import type { Area } from '../area';
+
+export const callOffsArea: Area = {
+  name: 'calloffs',
+  routes() {},
+};

@@ -1,0 +1,265 @@
+import { scheduleRedraw } from '../redraw';
+import type { NavigateOptions, Navigator, RouteParams, Screen } from './types';
+
+/** One route; `view` is opaque here so the navigator stays free of the view library. */
+export interface RouteDef<C = unknown> {
+  path: string;
+  redirectTo?: string;
+  create?: (ctx: C, params: RouteParams) => Screen;
+  view?: unknown;
+  children?: RouteDef<C>[];
+}
+
+export class StackEntry {
+  children: Outlet | null;
+  constructor(
+    readonly id: number,
+    /** The path this entry answers to: "/login", "/dashboard", "/dashboard/recent-msg". */
+    readonly path: string,
+    readonly route: RouteDef,
+    readonly screen: Screen,
+    readonly params: RouteParams,
+  ) {
+    this.children = route.children ? new Outlet() : null;
+  }
+  /** The path the address bar shows for this entry. */
+  get leafPath(): string {
+    const child = this.children?.top;
+    return child ? child.leafPath : this.path;
+  }
+}
+
+export class Outlet {
+  stack: StackEntry[] = [];
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}
+
+export interface HistoryAdapter {
+  push(path: string, index: number): void;
+  replace(path: string, index: number): void;
+  go(delta: number): void;
+  /** Subscribes to the user's own back and forward steps. */
+  listen(cb: (path: string, index: number | null) => void): void;
+}
+
+interface Match {
+  route: RouteDef;
+  path: string;
+  params: Record<string, string>;
+}
+
+function splitPath(path: string): string[] {
+  return path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+}
+
+function matchRoute(routes: RouteDef[], segs: string[]): { match: Match; rest: string[] } | null {
+  for (const route of routes) {
+    const pattern = splitPath(route.path);
+    const exact = !route.children;
+    if (segs.length < pattern.length || (exact && segs.length !== pattern.length)) continue;
+    if (route.path === '' && segs.length !== 0 && !route.children) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < pattern.length; i++) {
+      const p = pattern[i];
+      if (p.startsWith(':')) {
+        try {
+          params[p.slice(1)] = decodeURIComponent(segs[i]);
+        } catch {
+          ok = false;
+        }
+      } else if (p !== segs[i]) ok = false;
+      if (!ok) break;
+    }
+    if (ok) return { match: { route, path: segs.slice(0, pattern.length).join('/'), params }, rest: segs.slice(pattern.length) };
+  }
+  return null;
+}
+
+export interface NavigatorOptions<C> {
+  routes: RouteDef<C>[];
+  ctx: () => C;
+  history?: HistoryAdapter;
+  /** Runs a callback once the shown screens are painted (for didEnter). */
+  afterShow?: (cb: () => void) => void;
+  /** Where an unknown path goes. */
+  fallback?: string;
+  onChange?: () => void;
+  /** Decides whether a path the user reached by history or a link may open; returns a path to go to instead. */
+  guard?: (path: string) => Promise<string | null>;
+}
+
+export class StackNavigator<C = unknown> implements Navigator {
+  readonly root = new Outlet();
+  private seq = 0;
+  private histPaths: string[] = [];
+  private histIndex = -1;
+  private expectPop: number | null = null;
+
+  constructor(private opts: NavigatorOptions<C>) {
+    opts.history?.listen((path, index) => this.onHistory(path, index));
+  }
+
+  get currentPath(): string {
+    return this.root.top?.leafPath ?? '';
+  }
+
+  /** Opens a path typed or linked from outside the app (start, history), through the guard. */
+  async open(path: string, opts: NavigateOptions = {}): Promise<void> {
+    const redirect = this.opts.guard ? await this.opts.guard(path) : null;
+    this.navigate(redirect ?? path, opts);
+  }
+
+  navigate(path: string, opts: NavigateOptions = {}): void {
+    this.apply(path, opts, 'app');
+  }
+
+  private resolve(path: string, depth = 0): { chain: Match[] } | null {
+    if (depth > 8) return null;
+    const segs = splitPath(path);
+    const chain: Match[] = [];
+    let routes = this.opts.routes as RouteDef[];
+    let rest = segs;
+    let prefix = '';
+    for (;;) {
+      const m = matchRoute(routes, rest);
+      if (!m) return null;
+      if (m.match.route.redirectTo !== undefined) {
+        const target = m.match.route.redirectTo.startsWith('/')
+          ? m.match.route.redirectTo
+          : `${prefix}/${m.match.route.redirectTo}`;
+        return this.resolve(target, depth + 1);
+      }
+      const full = `${prefix}/${m.match.path}`;
+      chain.push({ ...m.match, path: full });
+      if (!m.match.route.children) return { chain };
+      prefix = full;
+      routes = m.match.route.children;
+      rest = m.rest;
+    }
+  }
+
+  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): void {
+    let resolved = this.resolve(path);
+    if (!resolved && this.opts.fallback && path !== this.opts.fallback) resolved = this.resolve(this.opts.fallback);
+    if (!resolved) return;
+
+    const before = this.visibleScreens();
+    let outlet = this.root;
+    let movedBack = false;
+    let pushed = false;
+    for (const m of resolved.chain) {
+      const idx = outlet.stack.findIndex((e) => e.path === m.path);
+      let entry: StackEntry;
+      if (idx >= 0) {
+        if (idx < outlet.stack.length - 1) movedBack = true;
+        for (const gone of outlet.stack.splice(idx + 1)) this.destroy(gone);
+        entry = outlet.stack[idx];
+      } else {
+        if (opts.replace && outlet.top) this.destroy(outlet.stack.pop() as StackEntry);
+        const screen = m.route.create ? m.route.create(this.opts.ctx(), m.params) : {};
+        entry = new StackEntry(++this.seq, m.path, m.route, screen, m.params);
+        outlet.stack.push(entry);
+        pushed = true;
+      }
+      if (!entry.children) break;
+      outlet = entry.children;
+    }
+
+    if (source === 'app') this.syncHistory(opts, movedBack && !pushed);
+
+    // Entry steps: screens that just became visible, and the top screen itself when
+    // re-opened, reload; a shell whose child changed is not re-entered.
+    const after = this.visibleScreens();
+    const leaf = after[after.length - 1];
+    const entered = after.filter((s) => !before.includes(s) || s === leaf);
+    for (const s of entered) s.willEnter?.();
+    (this.opts.onChange ?? scheduleRedraw)();
+    const afterShow = this.opts.afterShow ?? ((cb: () => void) => setTimeout(cb, 0));
+    afterShow(() => {
+      const still = this.visibleScreens();
+      for (const s of entered) if (still.includes(s)) s.didEnter?.();
+      (this.opts.onChange ?? scheduleRedraw)();
+    });
+  }
+
+  private syncHistory(opts: NavigateOptions, back: boolean): void {
+    const h = this.opts.history;
+    const path = this.currentPath;
+    if (this.histIndex < 0) {
+      this.histIndex = 0;
+      this.histPaths = [path];
+      h?.replace(path, 0);
+      return;
+    }
+    if (back) {
+      for (let k = this.histIndex - 1; k >= 0; k--) {
+        if (this.histPaths[k] === path) {
+          this.expectPop = k;
+          const delta = k - this.histIndex;
+          this.histIndex = k;
+          h?.go(delta);
+          return;
+        }
+      }
+    }
+    if (opts.replace) {
+      this.histPaths[this.histIndex] = path;
+      h?.replace(path, this.histIndex);
+      return;
+    }
+    if (this.histPaths[this.histIndex] === path) return;
+    this.histPaths.splice(this.histIndex + 1);
+    this.histPaths.push(path);
+    this.histIndex++;
+    h?.push(path, this.histIndex);
+  }
+
+  private onHistory(path: string, index: number | null): void {
+    if (index !== null && index === this.expectPop) {
+      this.expectPop = null;
+      return;
+    }
+    this.expectPop = null;
+    if (index !== null) this.histIndex = index;
+    const go = async () => {
+      const redirect = this.opts.guard ? await this.opts.guard(path) : null;
+      if (redirect) this.apply(redirect, { replace: true }, 'app');
+      else {
+        this.apply(path, {}, 'history');
+        if (index !== null) this.histPaths[index] = this.currentPath;
+      }
+    };
+    void go();
+  }
+
+  private visibleScreens(): Screen[] {
+    const out: Screen[] = [];
+    let outlet: Outlet | null = this.root;
+    while (outlet?.top) {
+      out.push(outlet.top.screen);
+      outlet = outlet.top.children;
+    }
+    return out;
+  }
+
+  private destroy(entry: StackEntry): void {
+    if (entry.children) for (const c of entry.children.stack.splice(0).reverse()) this.destroy(c);
+    entry.screen.destroy?.();
+  }
+}
+
+export function browserHistory(): HistoryAdapter {
+  return {
+    push: (path, index) => history.pushState({ kvIndex: index }, '', path),
+    replace: (path, index) => history.replaceState({ kvIndex: index }, '', path),
+    go: (delta) => history.go(delta),
+    listen: (cb) =>
+      window.addEventListener('popstate', (e) => {
+        const idx = (e.state as { kvIndex?: number } | null)?.kvIndex;
+        cb(location.pathname, typeof idx === 'number' ? idx : null);
+      }),
+  };
+}

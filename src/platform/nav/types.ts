@@ -1,0 +1,25 @@
+export type RouteParams = Readonly<Record<string, string>>;
+
+export interface NavigateOptions {
+  /** The new screen takes the current top entry's place. */
+  replace?: boolean;
+}
+
+export interface Navigator {
+  navigate(path: string, opts?: NavigateOptions): void;
+}
+
+/** A screen object. Which entry hook it implements says when its entry step runs. */
+export interface Screen {
+  /** Runs each time the screen is about to become visible. */
+  willEnter?(): void;
+  /** Runs each time the screen has become visible. */
+  didEnter?(): void;
+  /** Runs when the screen leaves the navigation history. */
+  destroy?(): void;
+}
+
+/** Builds a path whose every parameter is exactly one encoded segment. */
+export function pathOf(prefix: string, ...params: Array<number | string>): string {
+  return prefix + params.map((p) => encodeURIComponent(String(p))).join('/');
+}

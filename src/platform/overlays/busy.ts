@@ -1,0 +1,72 @@
+import { scheduleRedraw } from '../redraw';
+import type { OverlayClock } from './clock';
+
+export type BusyState = 'making' | 'coming-up' | 'open' | 'closing' | 'gone';
+
+export class BusyOverlay {
+  state: BusyState = 'making';
+  /** Set by a dismiss that arrived before the overlay was fully shown. */
+  closeWhenShown = false;
+  timer: unknown = null;
+  constructor(readonly id: number, readonly message: string, readonly duration: number) {}
+  get live(): boolean {
+    return this.state !== 'closing' && this.state !== 'gone';
+  }
+}
+
+/** Owns the busy overlays that exist at a time; the view renders `overlays`. */
+export class BusyOverlayHost {
+  overlays: BusyOverlay[] = [];
+  private seq = 0;
+  constructor(private clock: OverlayClock, private onChange: () => void = scheduleRedraw) {}
+
+  create(message: string, duration: number): BusyOverlay {
+    const ov = new BusyOverlay(++this.seq, message, duration);
+    this.overlays.push(ov);
+    this.onChange();
+    return ov;
+  }
+
+  /** Starts showing a made overlay; it is fully shown once it has been in the page for a frame. */
+  show(ov: BusyOverlay): void {
+    if (ov.state !== 'making') return;
+    ov.state = 'coming-up';
+    this.onChange();
+    this.clock.nextFrame(() => this.fullyShown(ov));
+  }
+
+  /** Ends the newest overlay not already ending: closes it if open, otherwise marks it. */
+  dismissNewest(): void {
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      const ov = this.overlays[i];
+      if (!ov.live || ov.closeWhenShown) continue;
+      if (ov.state === 'open') this.close(ov);
+      else ov.closeWhenShown = true;
+      return;
+    }
+  }
+
+  close(ov: BusyOverlay): void {
+    if (!ov.live) return;
+    if (ov.timer !== null) this.clock.clearTimeout(ov.timer);
+    ov.timer = null;
+    ov.state = 'closing';
+    this.onChange();
+    this.clock.nextFrame(() => {
+      ov.state = 'gone';
+      this.overlays = this.overlays.filter((o) => o !== ov);
+      this.onChange();
+    });
+  }
+
+  private fullyShown(ov: BusyOverlay): void {
+    if (ov.state !== 'coming-up') return;
+    ov.state = 'open';
+    if (ov.closeWhenShown) {
+      this.close(ov);
+      return;
+    }
+    ov.timer = this.clock.setTimeout(() => this.close(ov), ov.duration);
+    this.onChange();
+  }
+}

@@ -1,0 +1,8 @@
+import { ApiService, joinParams, type PathParam } from './api.service';
+
+export class CandidateService {
+  constructor(private api: ApiService) {}
+  getCandidate(candidateId: PathParam) {
+    return this.api.get(joinParams('/Candidate/GetCandidate/', candidateId));
+  }
+}

@@ -1,0 +1,218 @@
+// Test double of the app context: records requests, alerts, navigation and busy calls,
+// and lets a test answer each request when and how it wants.
+import { createStore, memoryStorage } from '../platform/store';
+import type { HttpClient } from '../platform/http';
+import type { ActionSheetButton, Overlays, PopoverModel } from '../platform/overlays/dialogs';
+import type { NavigateOptions } from '../platform/nav/types';
+import type { AppContext } from '../services/app-context';
+import { ClientStorageService, StorageKey } from '../services/client-storage.service';
+import { ApiService } from '../services/api.service';
+import { AppAccessService } from '../services/app-access.service';
+import { MessageService } from '../services/message.service';
+import { CandidateService } from '../services/candidate.service';
+import { CandAvailablityService } from '../services/cand-availablity.service';
+import type { Loading } from '../services/loading.service';
+
+export const API = 'https://api.test';
+
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The URL without the base. */
+  path: string;
+  body?: unknown;
+  /** The body as it goes over the wire (absent fields gone). */
+  json?: string;
+  settled: boolean;
+  resolve(value: unknown): void;
+  reject(err?: unknown): void;
+}
+
+type Responder = (req: FakeRequest) => unknown;
+
+export class FakeHttp implements HttpClient {
+  requests: FakeRequest[] = [];
+  private responders: Array<{ match: (r: FakeRequest) => boolean; reply: Responder }> = [];
+
+  /** Auto-answer requests whose path starts with `prefix` (throw in `reply` to fail them). */
+  on(prefix: string, reply: Responder | unknown): this {
+    const fn = typeof reply === 'function' ? (reply as Responder) : () => reply;
+    this.responders.unshift({ match: (r) => r.path.startsWith(prefix), reply: fn });
+    return this;
+  }
+
+  get(url: string): Promise<unknown> {
+    return this.send('GET', url);
+  }
+  post(url: string, body: unknown): Promise<unknown> {
+    return this.send('POST', url, body);
+  }
+
+  /** The requests whose path starts with `prefix`. */
+  to(prefix: string): FakeRequest[] {
+    return this.requests.filter((r) => r.path.startsWith(prefix));
+  }
+  last(prefix = ''): FakeRequest {
+    const list = this.to(prefix);
+    if (!list.length) throw new Error(`no request to ${prefix}`);
+    return list[list.length - 1];
+  }
+
+  private send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const req: FakeRequest = {
+        method,
+        url,
+        path: url.startsWith(API) ? url.slice(API.length) : url,
+        body,
+        json: body === undefined ? undefined : JSON.stringify(body),
+        settled: false,
+        resolve: (v) => {
+          req.settled = true;
+          resolve(v);
+        },
+        reject: (e) => {
+          req.settled = true;
+          reject(e ?? new Error('request failed'));
+        },
+      };
+      this.requests.push(req);
+      const r = this.responders.find((x) => x.match(req));
+      if (r) {
+        try {
+          req.resolve(r.reply(req));
+        } catch (err) {
+          req.reject(err);
+        }
+      }
+    });
+  }
+}
+
+export class FakeLoading implements Loading {
+  isLoading = false;
+  presents = 0;
+  dismisses = 0;
+  /** Overlays raised and not yet dismissed. */
+  get up(): number {
+    return this.presents - this.dismisses;
+  }
+  present(): void {
+    this.isLoading = true;
+    this.presents++;
+  }
+  dismiss(): void {
+    this.isLoading = false;
+    this.dismisses++;
+  }
+}
+
+export class FakeOverlays implements Overlays {
+  alerts: Array<{ subHeader: string; message: string }> = [];
+  popovers: Array<{ anchor: unknown; model: PopoverModel<unknown> }> = [];
+  sheets: ActionSheetButton[][] = [];
+  /** Decides the popover's result; by default it closes without a choice. */
+  answerPopover: (model: PopoverModel<unknown>) => unknown = () => undefined;
+  answerSheet: (buttons: ActionSheetButton[]) => ActionSheetButton | undefined = () => undefined;
+
+  alert(subHeader: string, message: string): Promise<void> {
+    this.alerts.push({ subHeader, message });
+    return Promise.resolve();
+  }
+  popover<T>(anchor: unknown, model: PopoverModel<T>): Promise<T | undefined> {
+    this.popovers.push({ anchor, model: model as PopoverModel<unknown> });
+    return Promise.resolve(this.answerPopover(model as PopoverModel<unknown>) as T | undefined);
+  }
+  actionSheet(buttons: ActionSheetButton[]): Promise<ActionSheetButton | undefined> {
+    this.sheets.push(buttons);
+    return Promise.resolve(this.answerSheet(buttons));
+  }
+}
+
+export interface FakeContext extends AppContext {
+  http: FakeHttp;
+  loading: FakeLoading;
+  overlays: FakeOverlays;
+  navigations: Array<{ path: string; replace: boolean }>;
+  calls: string[];
+  debug: string[];
+  /** Everything that happened in order: store writes and navigations, for ordering checks. */
+  events: string[];
+  /** Reads a key the way the next screen would. */
+  read<T = unknown>(key: string): Promise<T | null>;
+  /** Writes a key before the test starts. */
+  seed(key: string, value: unknown): Promise<void>;
+}
+
+export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeContext {
+  const events: string[] = [];
+  const store = createStore(memoryStorage(), 'test:', () => undefined);
+  const tracked = {
+    get: store.get,
+    set: (k: string, v: unknown) => (events.push(`set ${k}`), store.set(k, v)),
+    remove: (k: string) => (events.push(`remove ${k}`), store.remove(k)),
+  };
+  const http = new FakeHttp();
+  const api = new ApiService(http, API);
+  const navigations: Array<{ path: string; replace: boolean }> = [];
+  const calls: string[] = [];
+  const debug: string[] = [];
+  let menuOpen = false;
+  const ctx: FakeContext = {
+    storage: new ClientStorageService(tracked),
+    loading: new FakeLoading(),
+    api,
+    http,
+    appAccess: new AppAccessService(api),
+    messages: new MessageService(api),
+    candidates: new CandidateService(api),
+    candAvailablity: new CandAvailablityService(api),
+    nav: {
+      navigate: (path: string, opts?: NavigateOptions) => {
+        events.push(`navigate ${path}`);
+        navigations.push({ path, replace: !!opts?.replace });
+      },
+    },
+    overlays: new FakeOverlays(),
+    menu: {
+      open: () => void (menuOpen = true),
+      close: () => void (menuOpen = false),
+      get isOpen() {
+        return menuOpen;
+      },
+    },
+    dialer: {
+      call: (phone: string) => {
+        calls.push(phone);
+        debug.push('Launched dialer!');
+      },
+    },
+    log: { debug: (m: string) => void debug.push(m) },
+    now: () => now,
+    navigations,
+    calls,
+    debug,
+    events,
+    read: (key) => store.get(key) as Promise<never>,
+    seed: (key, value) => store.set(key, value),
+  };
+  return ctx;
+}
+
+/** Lets every pending promise callback run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/** A signed-in recruiter for screen tests. */
+export const signedIn = {
+  AppUserId: 57,
+  RecruiterId: 7,
+  FirstName: 'Dana',
+  LastName: 'Reyes',
+  Profile: { BranchId: 12, CompanyId: 3, FirstName: 'Dana', LastName: 'Reyes', Phone: '555-0100' },
+};
+
+export async function signIn(ctx: FakeContext, rec: unknown = signedIn): Promise<void> {
+  await ctx.seed(StorageKey.AppRecInfo, rec);
+}

@@ -1,0 +1,16 @@
+import type { ComponentChildren } from 'preact';
+import { Icon } from './Icon';
+import { arrowBackIcon } from './icons';
+
+/** A bar whose back arrow and title are one control; `children` go at its end. */
+export function BackHeader({ title, onBack, children }: { title: string; onBack: () => void; children?: ComponentChildren }) {
+  return (
+    <header class="kv-bar">
+      <button type="button" class="kv-bar__back" onClick={onBack} aria-label={title.trim() || 'Back'}>
+        <Icon svg={arrowBackIcon} />
+        <h1 class="kv-bar__title">{title}</h1>
+      </button>
+      {children}
+    </header>
+  );
+}

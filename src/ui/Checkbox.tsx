@@ -1,0 +1,31 @@
+import { Icon } from './Icon';
+import { checkmarkIcon } from './icons';
+
+/** A check box drawn by us; the whole labelled row is the control. */
+export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass = '' }: {
+  checked: boolean;
+  label: string;
+  onToggle: () => void;
+  class?: string;
+  labelClass?: string;
+}) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} class={`kv-check-row ${cls}`} onClick={onToggle}>
+      <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
+        {checked && <Icon svg={checkmarkIcon} />}
+      </span>
+      <span class={`kv-check-row__label ${labelClass}`}>{label}</span>
+    </button>
+  );
+}
+
+/** Just the box, for rows whose label sits elsewhere (aria-label names it). */
+export function CheckBox({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} class="kv-check-btn" onClick={(e) => { e.stopPropagation(); onToggle(); }}>
+      <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
+        {checked && <Icon svg={checkmarkIcon} />}
+      </span>
+    </button>
+  );
+}

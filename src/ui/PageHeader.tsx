@@ -1,0 +1,20 @@
+import { Icon } from './Icon';
+import { menuIcon, notificationsIcon } from './icons';
+import { useApp } from './app-context';
+
+/** The bar with menu button, title and notification bell. */
+export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
+  const app = useApp();
+  return (
+    <header class="kv-bar">
+      <button type="button" class="kv-bar__icon" aria-label="Menu" onClick={() => app.menu.open()}>
+        <Icon svg={menuIcon} />
+      </button>
+      <h1 class="kv-bar__title">{PageTitle}</h1>
+      <button type="button" class="kv-bar__icon kv-bell" aria-label="Notifications" onClick={() => app.nav.navigate('/notify')}>
+        <Icon svg={notificationsIcon} />
+        <span class="kv-bell__badge" aria-hidden="true">0</span>
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,21 @@
+// Only the symbols the app shows, so the bundle carries no others.
+export { default as homeIcon } from 'ionicons/dist/svg/home.svg?raw';
+export { default as chatbubblesIcon } from 'ionicons/dist/svg/chatbubbles.svg?raw';
+export { default as volumeHighIcon } from 'ionicons/dist/svg/volume-high.svg?raw';
+export { default as timerIcon } from 'ionicons/dist/svg/timer.svg?raw';
+export { default as warningIcon } from 'ionicons/dist/svg/warning.svg?raw';
+export { default as powerIcon } from 'ionicons/dist/svg/power.svg?raw';
+export { default as notificationsIcon } from 'ionicons/dist/svg/notifications.svg?raw';
+export { default as menuIcon } from 'ionicons/dist/svg/menu.svg?raw';
+export { default as arrowBackIcon } from 'ionicons/dist/svg/arrow-back.svg?raw';
+export { default as arrowForwardIcon } from 'ionicons/dist/svg/arrow-forward.svg?raw';
+export { default as funnelIcon } from 'ionicons/dist/svg/funnel.svg?raw';
+export { default as sendIcon } from 'ionicons/dist/svg/send.svg?raw';
+export { default as eyeIcon } from 'ionicons/dist/svg/eye.svg?raw';
+export { default as callIcon } from 'ionicons/dist/svg/call.svg?raw';
+export { default as chatboxIcon } from 'ionicons/dist/svg/chatbox.svg?raw';
+export { default as personIcon } from 'ionicons/dist/svg/person.svg?raw';
+export { default as personCircleIcon } from 'ionicons/dist/svg/person-circle.svg?raw';
+export { default as ellipsisVerticalIcon } from 'ionicons/dist/svg/ellipsis-vertical.svg?raw';
+export { default as calendarIcon } from 'ionicons/dist/svg/calendar.svg?raw';
+export { default as checkmarkIcon } from 'ionicons/dist/svg/checkmark.svg?raw';

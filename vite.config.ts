@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+
+const backOffice = `http://127.0.0.1:${process.env.PORT ?? 8100}`;
+const apiGroups = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
+
+export default defineConfig({
+  define: {
+    // Build-time base URL of the back-office; empty means "same origin as the app".
+    __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
+  },
+  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  server: {
+    proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),
+  },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
