@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 
 const backOffice = `http://127.0.0.1:${process.env.PORT ?? 8100}`;
 const apiGroups = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
@@ -8,7 +11,10 @@ export default defineConfig({
     // Build-time base URL of the back-office; empty means "same origin as the app".
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
   },
-  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  resolve: {
+    // The icon package does not export its SVG files; reach them by path.
+    alias: [{ find: /^ionicons\/dist\/svg\/(.*)$/, replacement: `${svgDir}$1` }],
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),

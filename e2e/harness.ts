@@ -70,5 +70,5 @@ export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSW
 
 /** Waits until no busy overlay covers the screen. */
 export async function notBusy(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: 'Please wait...' }).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 0);
 }

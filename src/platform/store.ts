@@ -36,14 +36,17 @@ export function createStore(area: StorageArea, prefix = STORE_PREFIX, log: (msg:
           return null;
         }
       }),
-    set: (key, value) =>
-      enqueue(() => {
+    set: (key, value) => {
+      // The snapshot is taken now: later changes by the caller must not reach the store.
+      const text = JSON.stringify(value === undefined ? null : value);
+      return enqueue(() => {
         try {
-          area.setItem(prefix + key, JSON.stringify(value === undefined ? null : value));
+          area.setItem(prefix + key, text);
         } catch (err) {
           log(`store: write of "${key}" failed`, err);
         }
-      }),
+      });
+    },
     remove: (key) =>
       enqueue(() => {
         try {

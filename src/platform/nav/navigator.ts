@@ -155,7 +155,7 @@ export class StackNavigator<C = unknown> implements Navigator {
       let entry: StackEntry;
       if (idx >= 0) {
         if (idx < outlet.stack.length - 1) movedBack = true;
-        for (const gone of outlet.stack.splice(idx + 1)) this.destroy(gone);
+        for (const gone of outlet.stack.splice(idx + 1).reverse()) this.destroy(gone);
         entry = outlet.stack[idx];
       } else {
         if (opts.replace && outlet.top) this.destroy(outlet.stack.pop() as StackEntry);

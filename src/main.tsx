@@ -1,0 +1,87 @@
+import { render } from 'preact';
+import { config } from './config';
+import { routes } from './routes';
+import { createStore } from './platform/store';
+import { createHttpClient } from './platform/http';
+import { setRenderer, scheduleRedraw } from './platform/redraw';
+import { browserClock } from './platform/overlays/clock';
+import { BusyOverlayHost } from './platform/overlays/busy';
+import { DialogHost } from './platform/overlays/dialogs';
+import { OverlayHost, anyModalOpen } from './platform/overlays/OverlayHost';
+import { StackNavigator, browserHistory } from './platform/nav/navigator';
+import { FrameCtx, StackView } from './platform/nav/StackView';
+import { SideMenuController } from './platform/menu';
+import { browserOpener, consoleLog, createDialer } from './platform/dialer';
+import { ClientStorageService, StorageKey } from './services/client-storage.service';
+import { LoadingService } from './services/loading.service';
+import { ApiService } from './services/api.service';
+import { AppAccessService } from './services/app-access.service';
+import { MessageService } from './services/message.service';
+import { CandidateService } from './services/candidate.service';
+import { CandAvailablityService } from './services/cand-availablity.service';
+import type { AppContext } from './services/app-context';
+import { isValidSignIn } from './models/recruiter-info';
+import { AppCtx } from './ui/app-context';
+import './ui/theme.css';
+
+const store = createStore(localStorage);
+const api = new ApiService(createHttpClient(), config.apiUrl);
+const busy = new BusyOverlayHost(browserClock);
+const dialogs = new DialogHost();
+const menu = new SideMenuController();
+const storage = new ClientStorageService(store);
+
+const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
+  routes,
+  ctx: () => ctx,
+  history: browserHistory(),
+  afterShow: (cb) => browserClock.nextFrame(cb),
+  fallback: '/login',
+  // A dashboard path needs a valid sign-in record.
+  guard: async (path) => {
+    if (!path.startsWith('/dashboard') && !path.startsWith('/notify')) return null;
+    return isValidSignIn(await storage.GetLocalStorage(StorageKey.AppRecInfo)) ? null : '/login';
+  },
+});
+
+const ctx: AppContext = {
+  storage,
+  loading: new LoadingService(busy),
+  api,
+  appAccess: new AppAccessService(api),
+  messages: new MessageService(api),
+  candidates: new CandidateService(api),
+  candAvailablity: new CandAvailablityService(api),
+  nav,
+  overlays: dialogs,
+  menu,
+  dialer: createDialer(browserOpener, consoleLog),
+  log: consoleLog,
+  now: () => new Date(),
+};
+
+let frame = 0;
+function Shell() {
+  const modal = anyModalOpen(busy, dialogs);
+  return (
+    <AppCtx.Provider value={ctx}>
+      <FrameCtx.Provider value={frame}>
+        <div class="kv-app" style={{ height: '100%' }} inert={modal} aria-hidden={modal ? 'true' : undefined}>
+          <StackView outlet={nav.root} />
+        </div>
+        <OverlayHost busy={busy} dialogs={dialogs} />
+      </FrameCtx.Provider>
+    </AppCtx.Provider>
+  );
+}
+
+const root = document.getElementById('app') as HTMLElement;
+setRenderer(() => {
+  frame++;
+  render(<Shell />, root);
+});
+// Any user event may change screen state: render once after it.
+for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
+  document.addEventListener(type, scheduleRedraw, { capture: true, passive: true });
+}
+void nav.open(location.pathname, { replace: true });

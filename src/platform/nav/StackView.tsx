@@ -1,0 +1,36 @@
+import { createContext, type ComponentType } from 'preact';
+import { memo } from 'preact/compat';
+import { useContext } from 'preact/hooks';
+import type { Outlet, StackEntry } from './navigator';
+
+/** The child outlet of the entry being rendered (the dashboard's inner area). */
+export const OutletCtx = createContext<Outlet | null>(null);
+/** Bumped on each render of the shell; only visible entries receive it, so hidden ones skip work. */
+export const FrameCtx = createContext(0);
+
+const EntryView = memo(function EntryView({ entry, visible }: { entry: StackEntry; visible: boolean; frame: number }) {
+  const View = entry.route.view as ComponentType<{ page: unknown }> | undefined;
+  return (
+    <div class="kv-entry" hidden={!visible} data-path={entry.path}>
+      <OutletCtx.Provider value={entry.children}>{View ? <View page={entry.screen} /> : null}</OutletCtx.Provider>
+    </div>
+  );
+});
+
+export function StackView({ outlet }: { outlet: Outlet | null }) {
+  const frame = useContext(FrameCtx);
+  if (!outlet) return null;
+  const last = outlet.stack.length - 1;
+  return (
+    <div class="kv-stack">
+      {outlet.stack.map((e, i) => (
+        <EntryView key={e.id} entry={e} visible={i === last} frame={i === last ? frame : 0} />
+      ))}
+    </div>
+  );
+}
+
+/** Renders the child outlet of the current entry (used by the dashboard shell). */
+export function ChildOutlet() {
+  return <StackView outlet={useContext(OutletCtx)} />;
+}

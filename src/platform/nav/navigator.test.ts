@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StackNavigator, type HistoryAdapter, type RouteDef } from './navigator';
+import type { RouteParams, Screen } from './types';
+
+class Probe implements Screen {
+  log: string[];
+  constructor(readonly name: string, readonly params: RouteParams, log: string[]) {
+    this.log = log;
+  }
+  willEnter() {
+    this.log.push(`enter ${this.name}`);
+  }
+  destroy() {
+    this.log.push(`destroy ${this.name}`);
+  }
+}
+
+function setup() {
+  const log: string[] = [];
+  const hist: string[] = [];
+  let listener: (p: string, i: number | null) => void = () => undefined;
+  const history: HistoryAdapter = {
+    push: (p, i) => hist.push(`push ${p} ${i}`),
+    replace: (p, i) => hist.push(`replace ${p} ${i}`),
+    go: (d) => hist.push(`go ${d}`),
+    listen: (cb) => void (listener = cb),
+  };
+  const r = (path: string, name = path): RouteDef => ({ path, create: (_c, params) => new Probe(name, params, log) });
+  const routes: RouteDef[] = [
+    { path: '', redirectTo: '/login' },
+    r('login'),
+    { ...r('dashboard'), children: [{ path: '', redirectTo: 'landing' }, r('landing'), r('recent-msg'), r('messaging/:candidateId', 'messaging'), r('notify'), r('rpt/:a/:b', 'rpt')] },
+    { path: 'notify', redirectTo: '/dashboard/notify' },
+  ];
+  const nav = new StackNavigator({ routes, ctx: () => ({}), history, afterShow: (cb) => cb(), onChange: () => undefined, fallback: '/login' });
+  const stack = () => nav.root.stack.map((e) => e.path);
+  const children = () => nav.root.top?.children?.stack.map((e) => e.path) ?? [];
+  return { nav, log, hist, stack, children, pop: (p: string, i: number | null) => listener(p, i) };
+}
+
+describe('stack navigator', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => (t = setup()));
+
+  it('pushes new paths and redirects the empty paths', () => {
+    t.nav.navigate('/');
+    t.nav.navigate('/dashboard');
+    expect(t.stack()).toEqual(['/login', '/dashboard']);
+    expect(t.children()).toEqual(['/dashboard/landing']);
+    expect(t.nav.currentPath).toBe('/dashboard/landing');
+    expect(t.log).toEqual(['enter login', 'enter dashboard', 'enter landing']);
+  });
+
+  it('goes back to an entry already in the stack, destroying every entry above it, and re-enters it', () => {
+    t.nav.navigate('/dashboard');
+    t.nav.navigate('/dashboard/recent-msg');
+    t.nav.navigate('/dashboard/messaging/5');
+    t.log.length = 0;
+    t.nav.navigate('/dashboard/landing');
+    expect(t.children()).toEqual(['/dashboard/landing']);
+    expect(t.log).toEqual(['destroy messaging', 'destroy recent-msg', 'enter landing']);
+  });
+
+  it('moving between child screens does not re-enter the shell', () => {
+    t.nav.navigate('/dashboard');
+    t.log.length = 0;
+    t.nav.navigate('/dashboard/recent-msg');
+    expect(t.log).toEqual(['enter recent-msg']);
+  });
+
+  it('replace puts the new screen in the top entry\'s place', () => {
+    t.nav.navigate('/login');
+    t.nav.navigate('/dashboard', { replace: true });
+    expect(t.stack()).toEqual(['/dashboard']);
+    expect(t.log).toContain('destroy login');
+    expect(t.hist).toEqual(['replace /login 0', 'replace /dashboard/landing 0']);
+  });
+
+  it('logout keeps the shell beneath the login screen; a new sign-in returns to it', () => {
+    t.nav.navigate('/login');
+    t.nav.navigate('/dashboard', { replace: true });
+    t.nav.navigate('/login');
+    expect(t.stack()).toEqual(['/dashboard', '/login']);
+    t.log.length = 0;
+    t.nav.navigate('/dashboard', { replace: true });
+    expect(t.stack()).toEqual(['/dashboard']);
+    expect(t.log).toEqual(['destroy login', 'enter dashboard', 'enter landing']);
+  });
+
+  it('hands decoded parameters to the screen; an encoded slash stays inside one parameter', () => {
+    t.nav.navigate('/dashboard');
+    t.nav.navigate(`/dashboard/rpt/${encodeURIComponent('Smith/Jones')}/${encodeURIComponent('Mary Ann')}`);
+    const top = t.nav.root.top?.children?.top?.screen as Probe;
+    expect(top.params).toEqual({ a: 'Smith/Jones', b: 'Mary Ann' });
+  });
+
+  it('sends /notify to the dashboard child and unknown paths to the fallback', () => {
+    t.nav.navigate('/notify');
+    expect(t.nav.currentPath).toBe('/dashboard/notify');
+    t.nav.navigate('/nowhere/at/all');
+    expect(t.nav.currentPath).toBe('/login');
+  });
+
+  it('mirrors the stack into history: app back steps the history back; browser back steps the app back', () => {
+    t.nav.navigate('/dashboard');
+    t.nav.navigate('/dashboard/recent-msg');
+    t.nav.navigate('/dashboard/messaging/9');
+    t.nav.navigate('/dashboard/recent-msg');
+    expect(t.hist).toEqual(['replace /dashboard/landing 0', 'push /dashboard/recent-msg 1', 'push /dashboard/messaging/9 2', 'go -1']);
+    t.pop('/dashboard/recent-msg', 1); // the history's answer to our own go(-1)
+    expect(t.children()).toEqual(['/dashboard/landing', '/dashboard/recent-msg']);
+    t.log.length = 0;
+    t.pop('/dashboard/landing', 0); // the user's back button
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(t.children()).toEqual(['/dashboard/landing']);
+        expect(t.log).toEqual(['destroy recent-msg', 'enter landing']);
+        done();
+      }),
+    );
+  });
+});

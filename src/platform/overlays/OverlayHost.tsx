@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { BusyOverlayHost } from './busy';
+import type { Dialog, DialogHost } from './dialogs';
+import { popoverView } from '../../ui/route';
+
+function useFocusOnOpen<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const el = ref.current;
+    (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus();
+  }, []);
+  return ref;
+}
+
+function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
+  const ref = useFocusOnOpen<HTMLDivElement>();
+  const id = `kv-alert-${d.id}`;
+  return (
+    <>
+      <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
+      <div ref={ref} class="kv-alert" role="alertdialog" aria-modal="true" aria-labelledby={`${id}-h`} aria-describedby={`${id}-m`} tabIndex={-1}>
+        <h2 id={`${id}-h`}>{d.subHeader}</h2>
+        <p id={`${id}-m`}>{d.message}</p>
+      </div>
+    </>
+  );
+}
+
+function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
+  const ref = useFocusOnOpen<HTMLDivElement>();
+  const View = popoverView(d.model.kind);
+  const vw = typeof innerWidth === 'number' ? innerWidth : 390;
+  const style = d.anchor ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` } : { top: '4rem', right: '0.5rem' };
+  return (
+    <>
+      <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
+      <div ref={ref} class="kv-popover" role="dialog" aria-modal="true" aria-label="Filter" style={style} tabIndex={-1}>
+        {View ? <View model={d.model} /> : null}
+      </div>
+    </>
+  );
+}
+
+function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
+  const ref = useFocusOnOpen<HTMLDivElement>();
+  return (
+    <>
+      <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
+      <div ref={ref} class="kv-sheet" role="dialog" aria-modal="true" aria-label="Actions">
+        {d.buttons.map((b) => (
+          <button type="button" key={b.text} onClick={() => d.choose(b)}>
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The one place overlays are drawn: busy overlays above everything, then dialogs. */
+export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs: DialogHost }) {
+  const top = dialogs.dialogs[dialogs.dialogs.length - 1];
+  return (
+    <div
+      class="kv-overlays"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && top) top.close();
+      }}
+    >
+      {dialogs.dialogs.map((d) =>
+        d.kind === 'alert' ? <AlertView key={d.id} d={d} /> : d.kind === 'popover' ? <PopoverView key={d.id} d={d} /> : <SheetView key={d.id} d={d} />,
+      )}
+      {busy.overlays
+        .filter((o) => o.live)
+        .map((o) => (
+          <div key={o.id} class={`kv-busy ${o.state === 'open' ? 'kv-busy--shown' : ''}`} role="dialog" aria-modal="true" aria-label={o.message} aria-busy="true">
+            <div class="kv-busy__panel">
+              <span class="kv-spinner" aria-hidden="true" />
+              <span>{o.message}</span>
+            </div>
+          </div>
+        ))}
+    </div>
+  );
+}
+
+export function anyModalOpen(busy: BusyOverlayHost, dialogs: DialogHost): boolean {
+  return dialogs.dialogs.length > 0 || busy.overlays.some((o) => o.live);
+}

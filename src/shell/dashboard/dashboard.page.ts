@@ -1,0 +1,59 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+
+export type MenuIcon = 'home' | 'chatbubbles' | 'volume-high' | 'timer' | 'warning' | 'power';
+
+export interface MenuEntry {
+  title: string;
+  icon: MenuIcon;
+  /** Where the entry leads; absent for Logout. */
+  url?: string;
+}
+
+export const APP_VERSION = 'Ver: 1.0.7';
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Home', icon: 'home', url: '/dashboard' },
+  { title: 'Recent Messages', icon: 'chatbubbles', url: '/dashboard/recent-msg' },
+  { title: 'Broadcast Messages', icon: 'volume-high', url: '/dashboard/broadcast-msg' },
+  { title: 'Rosters', icon: 'timer', url: '/dashboard/client-roster-list' },
+  { title: 'Call Offs', icon: 'warning', url: '/dashboard/call-off/0' },
+  { title: 'Logout', icon: 'power' },
+];
+
+export class DashboardPage {
+  recInfo: RecruiterInfo | null = emptyRecruiterInfo();
+  readonly appPages = MENU_ENTRIES;
+
+  constructor(private ctx: AppContext) {}
+
+  willEnter(): void {
+    this.GetUserInfo();
+  }
+
+  GetUserInfo(): void {
+    this.ctx.loading.present();
+    void this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo).then((rec) => {
+      this.recInfo = rec ?? null;
+      this.ctx.loading.dismiss();
+    });
+  }
+
+  /** The menu header: profile first name, one blank, last name; empty without a profile. */
+  get UserName(): string {
+    const p = this.recInfo?.Profile;
+    return p ? `${p.FirstName ?? ''} ${p.LastName ?? ''}` : '';
+  }
+
+  OpenPage(entry: MenuEntry): void {
+    this.ctx.menu.close();
+    if (entry.url) this.ctx.nav.navigate(entry.url);
+    else this.LogOut();
+  }
+
+  LogOut(): void {
+    this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, null);
+    this.ctx.nav.navigate('/login');
+  }
+}
