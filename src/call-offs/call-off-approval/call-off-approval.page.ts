@@ -1,0 +1,144 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import type { RouteParams, Screen } from '../../platform/nav/types';
+import { pathOf } from '../../platform/nav/types';
+import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
+import { formatDate } from '../../platform/dates';
+import type { CallOffCandidate } from '../call-off/call-off.page';
+
+/** The decision as the back-office records it; BriefNote is absent until typed into. */
+export interface CallOffApproval {
+  BriefNote?: string;
+  CandShiftCallOffId?: number;
+  RecruiterBranchId?: number;
+  RecruiterId?: number;
+  IsApproved: number;
+}
+
+export const APPROVE_TEMPLATE =
+  'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is approved.';
+export const DECLINE_TEMPLATE =
+  'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is declined.  Call our office if you have any questions <insert branch phone number>  ';
+
+export class CallOffApprovalPage implements Screen {
+  workshiftId = 0;
+  candidateId = 0;
+  candshiftcalloffId = 0;
+  approvedId = 0;
+  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  selData: CallOffCandidate = {};
+  BriefNote?: string;
+  IsSendMessage = false;
+  MessgeText?: string;
+  /** True while a save is on its way, so a second tap cannot record a second decision. */
+  IsSending = false;
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  get heading(): string {
+    return this.approvedId === 1 ? 'Approve Call-Off Request' : this.approvedId === 0 ? 'Decline Call-Off Request' : '';
+  }
+
+  get question(): string {
+    if (this.approvedId === 0) return 'Do you want to send a message declining the request?';
+    if (this.approvedId === 1) return 'Do you want to send a message confirming the approval?';
+    return '';
+  }
+
+  async didEnter(): Promise<void> {
+    this.IsSendMessage = false;
+    this.workshiftId = Number(this.params.workshiftId);
+    this.candidateId = Number(this.params.candidateId);
+    this.candshiftcalloffId = Number(this.params.candshiftcalloffId);
+    this.approvedId = Number(this.params.approvedId);
+    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    if (rec) this.recInfo = rec;
+    const sel = await this.ctx.storage.GetLocalStorage<CallOffCandidate>(StorageKey.selCallOffCandidates);
+    if (sel) this.selData = sel;
+  }
+
+  destroy(): void {
+    this.ctx.storage.RemoveLocalstorage(StorageKey.selCallOffCandidates);
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId));
+  }
+
+  SetBriefNote(text: string): void {
+    this.BriefNote = text;
+  }
+
+  SetMessageText(text: string): void {
+    this.MessgeText = text;
+  }
+
+  /** "Mar 7, Mar 8": the request's days in the order sent. */
+  DatesText(): string {
+    const days = Array.isArray(this.selData.lstDates) ? this.selData.lstDates : [];
+    return days.map((d) => formatDate(d?.AvailablityDate, 'MMM D')).join(', ');
+  }
+
+  SetMessage(): void {
+    this.IsSendMessage = !this.IsSendMessage;
+    if (!this.IsSendMessage) return;
+    const template = this.approvedId === 1 ? APPROVE_TEMPLATE : this.approvedId === 0 ? DECLINE_TEMPLATE : null;
+    if (template === null) return;
+    let text = template
+      .replaceAll('<insert cand first name>', String(this.selData.FirstName ?? ''))
+      .replaceAll('<insert roster company name>', String(this.selData.CompanyName ?? ''))
+      .replaceAll('<insert dates>', this.DatesText());
+    if (this.approvedId === 0) text = text.replaceAll('<insert branch phone number>', String(this.recInfo.Profile?.Phone ?? ''));
+    this.MessgeText = text;
+  }
+
+  Send(): Promise<void> {
+    if (this.IsSending) return Promise.resolve();
+    this.IsSending = true;
+    const body: CallOffApproval = {
+      ...(this.BriefNote !== undefined ? { BriefNote: this.BriefNote } : {}),
+      CandShiftCallOffId: this.selData.CandShiftCallOffId,
+      RecruiterBranchId: this.recInfo.Profile?.BranchId,
+      RecruiterId: this.recInfo.RecruiterId,
+      IsApproved: this.approvedId === 1 ? 1 : 0,
+    };
+    return this.ctx.candAvailablity.saveCallOffApproval(body).then(
+      () => {
+        if (this.IsSendMessage && this.MessgeText) this.CreateDirectMessage();
+        this.MessgeText = '';
+        this.BriefNote = '';
+        this.showAlert('Kelvara', this.approvedId === 1 ? 'Call-Off updated to Approved' : 'Call-Off updated to Declined');
+        this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId));
+        this.IsSending = false;
+      },
+      () => {
+        // Nothing is told; the texts stay and the recruiter may send again.
+        this.IsSending = false;
+      },
+    );
+  }
+
+  CreateDirectMessage(): void {
+    const branchId = this.recInfo.Profile?.BranchId;
+    const msg: ChannelMessage = {
+      ChannelName: '',
+      ChannelTypeId: ChannelTypeId.Direct,
+      BranchId: branchId,
+      RecruiterId: this.recInfo.RecruiterId,
+      RecruiterBranchId: branchId,
+      MessageText: this.MessgeText,
+      IsAcknowledgeReq: false,
+      CreatedBy: this.recInfo.RecruiterId,
+      CreatedByTypeId: CreatedByTypeId.Recruiter,
+      Users: [candidateTarget(this.selData.CandidateId as number)],
+      HasAppUser: true,
+    };
+    // Its outcome changes nothing here: the decision is already saved.
+    this.ctx.messages.createMessage(msg).catch(() => undefined);
+  }
+
+  showAlert(subHeader: string, message: string): void {
+    void this.ctx.overlays.alert(subHeader, message);
+  }
+}

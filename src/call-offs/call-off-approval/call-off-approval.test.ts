@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeContext, flush, signIn, type FakeContext } from '../../testing/fake-context';
+import { StorageKey } from '../../services/client-storage.service';
+import type { CallOffCandidate } from '../call-off/call-off.page';
+import { CallOffApprovalPage } from './call-off-approval.page';
+
+const SAVE = '/CandAvailablity/SaveCallOffApproval';
+const MSG = '/Messages/CreateMessage';
+
+const stored: CallOffCandidate = {
+  CandShiftCallOffId: 900,
+  CandidateId: 20002,
+  FirstName: 'Mary Ann',
+  LastName: 'Smith/Jones',
+  WorkShiftId: 1004,
+  CompanyName: 'Apex Fulfillment',
+  lstDates: [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
+};
+
+async function open(ctx: FakeContext, approvedId: string, sel: CallOffCandidate = stored): Promise<CallOffApprovalPage> {
+  await ctx.seed(StorageKey.selCallOffCandidates, sel);
+  const page = new CallOffApprovalPage(ctx, { workshiftId: '0', candidateId: '20002', candshiftcalloffId: '900', approvedId });
+  await page.didEnter();
+  return page;
+}
+
+describe('CallOffApprovalPage', () => {
+  let ctx: FakeContext;
+  beforeEach(async () => {
+    ctx = createFakeContext();
+    await signIn(ctx);
+  });
+
+  it.each([
+    ['1', 'Approve Call-Off Request', 'Do you want to send a message confirming the approval?'],
+    ['0', 'Decline Call-Off Request', 'Do you want to send a message declining the request?'],
+    ['5', '', ''],
+  ])('approvedId %s shows heading %j and question %j', async (id, heading, question) => {
+    const page = await open(ctx, id);
+    expect(page.heading).toBe(heading);
+    expect(page.question).toBe(question);
+  });
+
+  it.each([
+    [
+      '1',
+      [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
+      'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7, Mar 8 is approved.',
+    ],
+    ['1', [{ AvailablityDate: '2026-03-07T00:00:00' }], 'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7 is approved.'],
+    [
+      '0',
+      [{ AvailablityDate: '2026-03-07T00:00:00' }],
+      'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7 is declined.  Call our office if you have any questions 555-0100  ',
+    ],
+    [
+      '0',
+      [{ AvailablityDate: '2026-03-31T00:00:00' }, { AvailablityDate: '2026-04-01T00:00:00' }, { AvailablityDate: '2026-04-02T00:00:00' }],
+      'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 31, Apr 1, Apr 2 is declined.  Call our office if you have any questions 555-0100  ',
+    ],
+    ['1', [], 'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for  is approved.'],
+  ])('approvedId %s with days %j builds the exact message', async (id, days, text) => {
+    const page = await open(ctx, id, { ...stored, lstDates: days });
+    page.SetMessage();
+    expect(page.IsSendMessage).toBe(true);
+    expect(page.MessgeText).toBe(text);
+  });
+
+  it('rebuilds the template when ticked again, losing the edit, and keeps the text while unticked', async () => {
+    const page = await open(ctx, '1');
+    page.SetMessage();
+    const built = page.MessgeText;
+    page.SetMessageText('edited');
+    page.SetMessage();
+    expect(page.IsSendMessage).toBe(false);
+    expect(page.MessgeText).toBe('edited');
+    page.SetMessage();
+    expect(page.MessgeText).toBe(built);
+  });
+
+  it('unticks the box on every entry', async () => {
+    const page = await open(ctx, '1');
+    page.SetMessage();
+    await page.didEnter();
+    expect(page.IsSendMessage).toBe(false);
+  });
+
+  it('approves with the box never ticked: one save, the alert, back to the list, no message', async () => {
+    ctx.http.on(SAVE, true);
+    const page = await open(ctx, '1');
+    await page.Send();
+    await flush();
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE]);
+    expect(ctx.http.last(SAVE).json).toBe('{"CandShiftCallOffId":900,"RecruiterBranchId":12,"RecruiterId":7,"IsApproved":1}');
+    expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: 'Call-Off updated to Approved' }]);
+    expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/call-off/0']);
+    expect(ctx.loading.presents).toBe(0);
+  });
+
+  it('declines with the box ticked: saves first, then sends the built text to the candidate', async () => {
+    const page = await open(ctx, '0');
+    page.SetMessage();
+    const text = page.MessgeText;
+    const sending = page.Send();
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE]);
+    expect((ctx.http.last(SAVE).body as { IsApproved: unknown }).IsApproved).toBe(0);
+    ctx.http.last(SAVE).resolve(true);
+    await sending;
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE, MSG]);
+    expect(ctx.http.last(MSG).body).toEqual({
+      ChannelName: '',
+      ChannelTypeId: 1,
+      BranchId: 12,
+      RecruiterId: 7,
+      RecruiterBranchId: 12,
+      MessageText: text,
+      IsAcknowledgeReq: false,
+      CreatedBy: 7,
+      CreatedByTypeId: 1,
+      Users: [{ UserId: 20002, UserTypeId: 3 }],
+      HasAppUser: true,
+    });
+    expect(text).toContain('555-0100');
+    expect(ctx.overlays.alerts.map((a) => a.message)).toEqual(['Call-Off updated to Declined']);
+    expect([page.MessgeText, page.BriefNote]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['ticked then unticked', (p: CallOffApprovalPage) => (p.SetMessage(), p.SetMessage())],
+    ['ticked with the whole text cleared', (p: CallOffApprovalPage) => (p.SetMessage(), p.SetMessageText(''))],
+  ])('sends no message when %s', async (_what, act) => {
+    ctx.http.on(SAVE, true);
+    const page = await open(ctx, '1');
+    act(page);
+    await page.Send();
+    await flush();
+    expect(ctx.http.to(MSG)).toHaveLength(0);
+    expect(ctx.overlays.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['never typed', (_p: CallOffApprovalPage) => undefined, false, undefined],
+    ['typed and deleted', (p: CallOffApprovalPage) => (p.SetBriefNote('x'), p.SetBriefNote('')), true, ''],
+    ['typed', (p: CallOffApprovalPage) => p.SetBriefNote('Covered by Ana'), true, 'Covered by Ana'],
+  ])('the brief note %s', async (_what, act, present, value) => {
+    ctx.http.on(SAVE, true);
+    const page = await open(ctx, '1');
+    act(page);
+    await page.Send();
+    const body = ctx.http.last(SAVE).body as Record<string, unknown>;
+    expect('BriefNote' in body).toBe(present);
+    expect(body.BriefNote).toBe(value);
+    if (present) expect(Object.keys(body)[0]).toBe('BriefNote');
+  });
+
+  it('approvedId 5 records a decline, builds no message and tells "Declined"', async () => {
+    ctx.http.on(SAVE, true);
+    const page = await open(ctx, '5');
+    page.SetMessage();
+    expect(page.MessgeText).toBeUndefined();
+    await page.Send();
+    await flush();
+    expect((ctx.http.last(SAVE).body as { IsApproved: number }).IsApproved).toBe(0);
+    expect(ctx.http.to(MSG)).toHaveLength(0);
+    expect(ctx.overlays.alerts[0].message).toBe('Call-Off updated to Declined');
+  });
+
+  it('a failed save does nothing and Send works again', async () => {
+    const page = await open(ctx, '0');
+    page.SetBriefNote('note');
+    page.SetMessage();
+    const text = page.MessgeText;
+    ctx.http.on(SAVE, () => {
+      throw new Error('500');
+    });
+    await page.Send();
+    await flush();
+    expect(ctx.http.to(MSG)).toHaveLength(0);
+    expect(ctx.overlays.alerts).toHaveLength(0);
+    expect(ctx.navigations).toHaveLength(0);
+    expect([page.BriefNote, page.MessgeText, page.IsSending]).toEqual(['note', text, false]);
+    ctx.http.on(SAVE, true);
+    await page.Send();
+    await flush();
+    expect(ctx.http.to(SAVE)).toHaveLength(2);
+    expect(ctx.http.to(MSG)).toHaveLength(1);
+  });
+
+  it('ignores taps on Send while its save runs, so a double tap saves once and messages once', async () => {
+    const page = await open(ctx, '1');
+    page.SetMessage();
+    const first = page.Send();
+    expect(page.IsSending).toBe(true);
+    void page.Send();
+    expect(ctx.http.to(SAVE)).toHaveLength(1);
+    ctx.http.last(SAVE).resolve(true);
+    await first;
+    await flush();
+    expect(ctx.http.to(MSG)).toHaveLength(1);
+    expect(ctx.navigations).toHaveLength(1);
+  });
+
+  it('goes back to the list of its work shift and removes the stored request when destroyed', async () => {
+    const page = await open(ctx, '1');
+    page.GoBack();
+    page.destroy();
+    expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/call-off/0']);
+    expect(ctx.events.at(-1)).toBe('remove selCallOffCandidates');
+    expect(await ctx.read(StorageKey.selCallOffCandidates)).toBeNull();
+  });
+});

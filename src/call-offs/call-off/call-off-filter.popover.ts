@@ -1,0 +1,46 @@
+import type { FilterOption } from '../../models/filter-option';
+import { tickOnly } from '../../models/filter-option';
+import type { PopoverModel } from '../../platform/overlays/dialogs';
+import { CallOffPeriods, CallOffStates } from './call-off-codes';
+
+export interface CallOffFilterResult {
+  approvedStatusId: number;
+  dateRangeId: number;
+}
+
+/** Picks one state and one period; nothing changes on the list until "Set Filters". */
+export class CallOffFilterPopover implements PopoverModel<CallOffFilterResult> {
+  readonly kind = 'call-off-filter';
+  close?: (result?: CallOffFilterResult) => void;
+  lstChkStatus: FilterOption[] = [];
+  lstChkDateRange: FilterOption[] = [];
+
+  constructor(public approvedStatusId: number, public dateRangeId: number) {
+    this.GetChkStatus();
+    this.GetChkDateRange();
+  }
+
+  GetChkStatus(): void {
+    this.lstChkStatus = CallOffStates.map((s) => ({ Id: s.Id, Name: s.Name, IsSelect: false }));
+    tickOnly(this.lstChkStatus, this.approvedStatusId);
+  }
+
+  GetChkDateRange(): void {
+    this.lstChkDateRange = CallOffPeriods.map((p) => ({ Id: p.Id, Name: p.Name, IsSelect: false }));
+    tickOnly(this.lstChkDateRange, this.dateRangeId);
+  }
+
+  SetApprovedData(id: number): void {
+    this.approvedStatusId = id;
+    tickOnly(this.lstChkStatus, id);
+  }
+
+  SetDateRangeData(id: number): void {
+    this.dateRangeId = id;
+    tickOnly(this.lstChkDateRange, id);
+  }
+
+  eventFromPopover(): void {
+    this.close?.({ approvedStatusId: this.approvedStatusId, dateRangeId: this.dateRangeId });
+  }
+}

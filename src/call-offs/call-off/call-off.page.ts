@@ -1,0 +1,146 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import type { RouteParams, Screen } from '../../platform/nav/types';
+import { pathOf } from '../../platform/nav/types';
+import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
+import { formatDate } from '../../platform/dates';
+import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
+import { CallOffPeriods, CallOffStates } from './call-off-codes';
+
+/** One call-off request as the back-office sends it; unknown fields travel on untouched. */
+export interface CallOffCandidate {
+  CandShiftCallOffId?: number;
+  CandidateId?: number;
+  FirstName?: string;
+  LastName?: string;
+  WorkShiftId?: number;
+  CompanyName?: string;
+  DivisionName?: string;
+  ShiftTitle?: string | null;
+  RequestDate?: string;
+  lstDates?: Array<{ AvailablityDate?: string; [field: string]: unknown }> | null;
+  CallOffReason?: string;
+  [field: string]: unknown;
+}
+
+const START_STATE = 0;
+const START_PERIOD = 2;
+
+export class CallOffPage implements Screen {
+  WorkShiftId = 0;
+  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  /** null when the answer was not a list: then neither cards nor the empty text show. */
+  lstCallOffCandidates: CallOffCandidate[] | null = [];
+  approvedStatusId = START_STATE;
+  dateRangeId = START_PERIOD;
+  filterName1 = "This Week's";
+  filterName2 = 'Pending';
+  IsDataLoad = false;
+  IsFilterApplied = false;
+  selData: CallOffCandidate = {};
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  get title(): string {
+    return ' ' + this.filterName1 + ' ' + this.filterName2 + ' Call-Offs ';
+  }
+
+  get hasRequests(): boolean {
+    return Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length > 0;
+  }
+
+  get showBanner(): boolean {
+    return this.IsFilterApplied && this.hasRequests;
+  }
+
+  get showEmpty(): boolean {
+    return this.IsDataLoad && Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length === 0;
+  }
+
+  async didEnter(): Promise<void> {
+    this.WorkShiftId = Number(this.params.workshiftId);
+    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    if (!isValidSignIn(rec)) return;
+    this.recInfo = rec;
+    this.GetCallOffCandidates();
+  }
+
+  GetCallOffCandidates(): Promise<void> {
+    this.ctx.loading.present();
+    const companyId = this.recInfo.Profile?.CompanyId as number;
+    return this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId).then(
+      (answer) => {
+        this.lstCallOffCandidates = Array.isArray(answer) ? (answer as CallOffCandidate[]) : null;
+        this.IsDataLoad = true;
+        this.SetFilterName1();
+        this.SetFilterName2();
+        this.ctx.loading.dismiss();
+      },
+      // Deliberately no recovery: the list stays as it was and the busy overlay runs out on its own.
+      () => undefined,
+    );
+  }
+
+  SetFilterName1(): void {
+    const p = CallOffPeriods.find((x) => x.Id === this.dateRangeId);
+    if (p) this.filterName1 = p.Word;
+  }
+
+  SetFilterName2(): void {
+    const s = CallOffStates.find((x) => x.Id === this.approvedStatusId);
+    if (s) this.filterName2 = s.Word;
+  }
+
+  async presentPopover(anchor: unknown): Promise<void> {
+    const popover = new CallOffFilterPopover(this.approvedStatusId, this.dateRangeId);
+    const result = await this.ctx.overlays.popover<CallOffFilterResult>(anchor, popover);
+    if (!result) return;
+    this.approvedStatusId = result.approvedStatusId;
+    this.dateRangeId = result.dateRangeId;
+    this.GetCallOffCandidates();
+    this.IsFilterApplied = true;
+  }
+
+  ClearFilter(): void {
+    this.IsFilterApplied = false;
+    this.approvedStatusId = START_STATE;
+    this.dateRangeId = START_PERIOD;
+    this.GetCallOffCandidates();
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate('/dashboard/client-roster-list');
+  }
+
+  /** decision: 1 approve, 0 decline. */
+  SetApprovalPage(candidateId: number, candShiftCallOffId: number, decision: number): void {
+    this.selData = (this.lstCallOffCandidates ?? []).find((r) => r.CandShiftCallOffId === candShiftCallOffId) ?? {};
+    this.ctx.storage.SetLocalStorage(StorageKey.selCallOffCandidates, this.selData);
+    // The screen's own work shift, so the approval screen returns here.
+    this.ctx.nav.navigate(pathOf('/dashboard/call-off-approval/', this.WorkShiftId, candidateId, candShiftCallOffId, decision));
+  }
+
+  OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: string, firstName: string): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', workShiftId, candidateId, firstName ?? '', lastName ?? ''));
+    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, pathOf('/dashboard/call-off/', workShiftId));
+  }
+
+  GetShiftTitle(req: CallOffCandidate): string {
+    if (typeof req.ShiftTitle === 'string' && req.ShiftTitle !== '') return req.ShiftTitle;
+    return `${req.CompanyName ?? ''}_Shift${req.WorkShiftId ?? ''}`;
+  }
+
+  CandidateName(req: CallOffCandidate): string {
+    return ' ' + (req.LastName ?? '') + ', ' + (req.FirstName ?? '') + ' ';
+  }
+
+  RequestDateText(req: CallOffCandidate): string {
+    return formatDate(req.RequestDate, 'MMM d, yyyy');
+  }
+
+  /** Each day between single spaces, " |" after every day but the last. */
+  CallOffDatesText(req: CallOffCandidate): string {
+    const days = Array.isArray(req.lstDates) ? req.lstDates : [];
+    return days.map((d, i) => ' ' + formatDate(d?.AvailablityDate, 'MMM d, yyyy') + ' ' + (i < days.length - 1 ? ' |' : '')).join('');
+  }
+}

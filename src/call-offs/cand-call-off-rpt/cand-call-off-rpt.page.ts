@@ -1,0 +1,57 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import type { RouteParams, Screen } from '../../platform/nav/types';
+import { formatDate } from '../../platform/dates';
+
+/** One called-off day. */
+export interface CandAbsence {
+  CallOffDate?: string;
+  CallOffReason?: string;
+  [field: string]: unknown;
+}
+
+export class CandCallOffRptPage implements Screen {
+  WorkShiftId = 0;
+  CandidateId = 0;
+  FirstName = '';
+  LastName = '';
+  lstAbsenceCand?: CandAbsence[];
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  get title(): string {
+    return ' ' + this.LastName + ', ' + this.FirstName + ' ';
+  }
+
+  get hasAbsences(): boolean {
+    return Array.isArray(this.lstAbsenceCand) && this.lstAbsenceCand.length > 0;
+  }
+
+  didEnter(): void {
+    this.WorkShiftId = Number(this.params.workshiftId);
+    this.CandidateId = Number(this.params.candidateId);
+    this.FirstName = this.params.FirstName ?? '';
+    this.LastName = this.params.LastName ?? '';
+    void this.GetAbsenceInfo();
+  }
+
+  GetAbsenceInfo(): Promise<void> {
+    this.ctx.loading.present();
+    return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
+      (answer) => {
+        this.lstAbsenceCand = answer as CandAbsence[];
+        this.ctx.loading.dismiss();
+      },
+      () => this.ctx.loading.dismiss(),
+    );
+  }
+
+  DateText(a: CandAbsence): string {
+    return formatDate(a.CallOffDate, 'MMMM d, yyyy');
+  }
+
+  async GoBack(): Promise<void> {
+    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.candcallrptbackurl);
+    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back);
+  }
+}
