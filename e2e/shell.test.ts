@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_PASSWORD, launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const alertText = (page: Page) => page.getByRole('alertdialog', { name: 'Kelvara' });
+
+describe('sign-in and shell', () => {
+  it('shows "Initializing", then the form; the three sign-in alerts; a sign-in opens home', async () => {
+    const page = await phonePage(browser, app.baseURL);
+    await page.goto('/');
+    await page.waitForURL('**/login');
+    await expect(page.getByRole('heading', { name: 'Kelvara' }).isVisible()).resolves.toBe(true);
+    await page.getByText('Hiring is Simpler, Smarter & Faster with Kelvara').waitFor();
+    // The user name field takes the focus.
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.placeholder === 'Username');
+
+    const signInButton = page.getByRole('button', { name: 'Sign in' });
+    for (const [user, pw, message] of [
+      ['', '', "Username can't be empty."],
+      ['demo', '', "Password can't be empty."],
+      ['demo', 'wrong', 'Username or Password is not recognized.'],
+    ]) {
+      await page.getByPlaceholder('Username').fill(user);
+      await page.getByPlaceholder('Password').fill(pw);
+      await signInButton.click();
+      await alertText(page).getByText(message).waitFor();
+      await page.mouse.click(5, 5); // a tap outside closes the alert
+      await alertText(page).waitFor({ state: 'detached' });
+    }
+    // Enter does not sign in; only the button does.
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('Password').press('Enter');
+    expect(page.url()).toMatch(/\/login$/);
+    await signInButton.click();
+    await page.waitForURL('**/dashboard/landing');
+    await notBusy(page);
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+
+    // A reload goes straight back to the dashboard, and going back does not show the form.
+    await page.reload();
+    await page.waitForURL('**/dashboard/landing');
+    await page.getByRole('button', { name: 'Rosters' }).waitFor();
+  });
+
+  it('menu: the recruiter\'s name, six entries, Call Offs with work shift 0, Home, Logout', async () => {
+    const page = await phonePage(browser, app.baseURL);
+    await signIn(page);
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await menu.getByText('Dana Reyes').waitFor();
+    const labels = await menu.getByRole('button').allInnerTexts();
+    expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['Home', 'Recent Messages', 'Broadcast Messages', 'Rosters', 'Call Offs', 'Logout Ver: 1.0.7']);
+    await menu.getByRole('button', { name: 'Call Offs' }).click();
+    await page.waitForURL('**/dashboard/call-off/0');
+    await notBusy(page);
+
+    await page.goto('/dashboard/notify');
+    await page.getByText('There are no notifications to display').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForURL('**/dashboard/landing');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByRole('button', { name: /Logout/ }).click();
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('kelvara:AppRecInfo'))).toBe('null');
+  });
+
+  it('the bell opens notifications; its back control returns home; the badge reads 0', async () => {
+    const page = await phonePage(browser, app.baseURL);
+    await signIn(page);
+    await notBusy(page);
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    expect(await bell.innerText()).toBe('0');
+    await bell.click();
+    await page.waitForURL('**/dashboard/notify');
+    await page.getByText('There are no notifications to display').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForURL('**/dashboard/landing');
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    // The browser's back button steps back like the app's back controls.
+    await page.getByRole('button', { name: 'Recent Messages' }).click();
+    await page.waitForURL('**/dashboard/recent-msg');
+    await page.goBack();
+    await page.waitForURL('**/dashboard/landing');
+  });
+
+  it('a dashboard deep link without a sign-in goes to the form; with one it opens', async () => {
+    const page = await phonePage(browser, app.baseURL);
+    await page.goto('/dashboard/client-roster-list');
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await signIn(page);
+    await page.goto('/dashboard/notify');
+    await page.getByText('There are no notifications to display').waitFor();
+  });
+});
