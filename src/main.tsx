@@ -62,11 +62,13 @@ const ctx: AppContext = {
 
 let frame = 0;
 function Shell() {
-  const modal = anyModalOpen(busy, dialogs);
+  // Dialogs take the keyboard too; the busy overlay only covers the screen, so a field
+  // focused on entry keeps its focus while a fetch runs.
+  const modal = anyModalOpen(dialogs);
   return (
     <AppCtx.Provider value={ctx}>
       <FrameCtx.Provider value={frame}>
-        <div class="kv-app" style={{ height: '100%' }} inert={modal} aria-hidden={modal ? 'true' : undefined}>
+        <div class="kv-app" style={{ height: '100%' }} inert={modal}>
           <StackView outlet={nav.root} />
         </div>
         <OverlayHost busy={busy} dialogs={dialogs} />

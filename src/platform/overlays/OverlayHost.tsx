@@ -84,6 +84,6 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
   );
 }
 
-export function anyModalOpen(busy: BusyOverlayHost, dialogs: DialogHost): boolean {
-  return dialogs.dialogs.length > 0 || busy.overlays.some((o) => o.live);
+export function anyModalOpen(dialogs: DialogHost): boolean {
+  return dialogs.dialogs.length > 0;
 }

@@ -4,7 +4,7 @@ import type { NotifyPage } from './notify.page';
 export function NotifyView({ page }: { page: NotifyPage }) {
   return (
     <div class="kv-screen">
-      <BackHeader title="Notifications" onBack={() => page.GoBack()} />
+      <BackHeader title="Notifications" small onBack={() => page.GoBack()} />
       <div class="kv-content">
         <div class="kv-card">There are no notifications to display</div>
       </div>
