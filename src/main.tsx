@@ -87,3 +87,5 @@ for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup'
   document.addEventListener(type, scheduleRedraw, { capture: true, passive: true });
 }
 void nav.open(location.pathname, { replace: true });
+// Fetch the working areas' code once the first screen is up, so later taps open at once.
+setTimeout(() => void nav.preload().catch(() => undefined), 1500);

@@ -9,10 +9,33 @@ import { LandingPage } from './shell/landing/landing.page';
 import { LandingView } from './shell/landing/landing.view';
 import { NotifyPage } from './shell/notify/notify.page';
 import { NotifyView } from './shell/notify/notify.view';
-import { messagingRoutes } from './messaging/routes';
-import { broadcastRoutes } from './broadcasts/routes';
-import { rosterRoutes } from './rosters/routes';
-import { callOffRoutes } from './call-offs/routes';
+
+type AreaRoutes = () => Promise<RouteDef<AppContext>[]>;
+
+/** Each area's code loads when one of its paths is first opened. */
+function lazyArea(paths: string[], load: AreaRoutes): RouteDef<AppContext>[] {
+  return paths.map((path) => ({
+    path,
+    lazy: () =>
+      load().then((defs) => {
+        const def = defs.find((d) => d.path === path);
+        if (!def) throw new Error(`route ${path} missing from its area`);
+        return def;
+      }),
+  }));
+}
+
+const rosterRoutes = lazyArea(['client-roster-list', 'client-roster/:workshiftId', 'client-shift-dtl/:workshiftId'], () =>
+  import('./rosters/routes').then((m) => m.rosterRoutes),
+);
+const callOffRoutes = lazyArea(
+  ['call-off/:workshiftId', 'call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId', 'cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName'],
+  () => import('./call-offs/routes').then((m) => m.callOffRoutes),
+);
+const broadcastRoutes = lazyArea(['broadcast-msg', 'msg-info', 'create-broadcast-msg', 'select-sender', 'select-receiver'], () =>
+  import('./broadcasts/routes').then((m) => m.broadcastRoutes),
+);
+const messagingRoutes = lazyArea(['recent-msg', 'messaging/:candidateId'], () => import('./messaging/routes').then((m) => m.messagingRoutes));
 
 /** The dashboard's child paths: the navigation map of the app. */
 export const dashboardChildren: RouteDef<AppContext>[] = [

@@ -120,3 +120,30 @@ describe('stack navigator', () => {
     );
   });
 });
+
+describe('lazy routes', () => {
+  it('loads the screen code first, keeps the current screen meanwhile, and a later navigation wins', async () => {
+    const made: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = (name: string): RouteDef => ({ path: name, create: () => (made.push(name), {}) });
+    const routes: RouteDef[] = [
+      { path: 'a', create: () => (made.push('a'), {}) },
+      { path: 'slow', lazy: () => gate.then(() => real('slow')) },
+      { path: 'b', lazy: async () => real('b') },
+    ];
+    const nav = new StackNavigator({ routes, ctx: () => ({}), afterShow: (cb) => cb(), onChange: () => undefined });
+    nav.navigate('/a');
+    nav.navigate('/slow');
+    expect(nav.currentPath).toBe('/a');
+    nav.navigate('/b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentPath).toBe('/b');
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentPath).toBe('/b');
+    expect(made).toEqual(['a', 'b']);
+    nav.navigate('/slow');
+    expect(nav.currentPath).toBe('/slow');
+  });
+});

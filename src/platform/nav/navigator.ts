@@ -8,6 +8,8 @@ export interface RouteDef<C = unknown> {
   create?: (ctx: C, params: RouteParams) => Screen;
   view?: unknown;
   children?: RouteDef<C>[];
+  /** Loads the real route (its screen code) on first use, so the first screen stays small. */
+  lazy?: () => Promise<RouteDef<C>>;
 }
 
 export class StackEntry {
@@ -97,6 +99,8 @@ export class StackNavigator<C = unknown> implements Navigator {
   private histPaths: string[] = [];
   private histIndex = -1;
   private expectPop: number | null = null;
+  private loaded = new Map<RouteDef, RouteDef>();
+  private navSeq = 0;
 
   constructor(private opts: NavigatorOptions<C>) {
     opts.history?.listen((path, index) => this.onHistory(path, index));
@@ -141,10 +145,33 @@ export class StackNavigator<C = unknown> implements Navigator {
     }
   }
 
+  /** Starts loading every lazy route, e.g. once the first screen is idle. */
+  preload(): Promise<void> {
+    const all: Promise<unknown>[] = [];
+    const walk = (routes: RouteDef[]) =>
+      routes.forEach((r) => {
+        if (r.lazy && !this.loaded.has(r)) all.push(r.lazy().then((def) => this.loaded.set(r, def)));
+        if (r.children) walk(r.children);
+      });
+    walk(this.opts.routes as RouteDef[]);
+    return Promise.all(all).then(() => undefined);
+  }
+
   private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): void {
+    const seq = ++this.navSeq;
     let resolved = this.resolve(path);
     if (!resolved && this.opts.fallback && path !== this.opts.fallback) resolved = this.resolve(this.opts.fallback);
     if (!resolved) return;
+    const pending = resolved.chain.find((m) => m.route.lazy && !this.loaded.has(m.route));
+    if (pending?.route.lazy) {
+      // The current screen stays until the code has arrived; a later navigation wins.
+      void pending.route.lazy().then((def) => {
+        this.loaded.set(pending.route, def);
+        if (seq === this.navSeq) this.apply(path, opts, source);
+      });
+      return;
+    }
+    for (const m of resolved.chain) m.route = this.loaded.get(m.route) ?? m.route;
 
     const before = this.visibleScreens();
     let outlet = this.root;
