@@ -1,0 +1,64 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { pathOf, type Screen } from '../../platform/nav/types';
+import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import { formatDate } from '../../platform/dates';
+import { GetShiftTitle } from '../shift-title';
+
+/** One work shift of the branch, as the back-office lists it. */
+export interface WorkShift {
+  WorkShiftId: number;
+  ShiftTitle?: string | null;
+  CompanyName?: string;
+  TotalActiveCand?: number;
+  WorkShiftLastSyncDt?: string;
+  [field: string]: unknown;
+}
+
+/** The branch-wide query takes a second segment that this app always sends as 0. */
+const ALL_SHIFTS = 0;
+
+export class ClientRosterListPage implements Screen {
+  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  /** undefined until the first reply, so neither cards nor the empty card show before it. */
+  lstWrkShift: WorkShift[] | undefined = undefined;
+  IsDataLoad = false;
+
+  constructor(private ctx: AppContext) {}
+
+  get showEmpty(): boolean {
+    return this.IsDataLoad && Array.isArray(this.lstWrkShift) && this.lstWrkShift.length === 0;
+  }
+
+  async didEnter(): Promise<void> {
+    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    if (!rec || typeof rec !== 'object') return;
+    this.recInfo = rec;
+    this.GetDivisionWorkShift();
+  }
+
+  GetDivisionWorkShift(): Promise<void> {
+    this.ctx.loading.present();
+    return this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS).then(
+      (reply) => {
+        this.lstWrkShift = Array.isArray(reply) ? (reply as WorkShift[]) : [];
+        this.IsDataLoad = true;
+        this.ctx.loading.dismiss();
+      },
+      // No recovery on purpose: the former list stays and the busy overlay runs out on its own.
+      () => undefined,
+    );
+  }
+
+  GetShiftTitle(shift: WorkShift): string {
+    return GetShiftTitle(shift);
+  }
+
+  LastSynched(shift: WorkShift): string {
+    return formatDate(shift.WorkShiftLastSyncDt, 'MMM d, yyyy h:mm a PT');
+  }
+
+  ViewRoster(shift: WorkShift): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/client-roster/', shift.WorkShiftId));
+  }
+}

@@ -1,0 +1,49 @@
+import { PageHeader } from '../../ui/PageHeader';
+import type { ClientRosterListPage, WorkShift } from './client-roster-list.page';
+import './client-roster-list.css';
+
+function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
+  return (
+    <li class="kv-card rlist__card">
+      <div class="rlist__head">
+        <h2 class="rlist__title">{page.GetShiftTitle(shift)}</h2>
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--small rlist__view" onClick={() => page.ViewRoster(shift)}>
+          View Roster
+        </button>
+      </div>
+      <div class="rlist__cols">
+        <div class="rlist__col rlist__col--left">
+          <span class="rlist__label">Active EE's</span> <span class="rlist__value">{String(shift.TotalActiveCand ?? '')}</span>
+        </div>
+        <div class="rlist__col rlist__col--right">
+          <span class="rlist__label">Last Synched</span> <span class="rlist__value">{page.LastSynched(shift)}</span>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
+  const shifts = page.lstWrkShift;
+  return (
+    <div class="kv-screen">
+      <PageHeader PageTitle="Rosters" />
+      <div class="kv-content">
+        {shifts && shifts.length > 0 && (
+          <ul class="rlist" aria-label="Work shifts">
+            {shifts.map((s, i) => (
+              <ShiftCard key={s.WorkShiftId ?? i} page={page} shift={s} />
+            ))}
+          </ul>
+        )}
+        {page.showEmpty && (
+          <div class="kv-card rlist__empty">
+            <p>No Rosters to Display</p>
+            <br />
+            <p>Contact your Administrator if you should have Client Rosters assigned to your branch</p>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { pathOf, type RouteParams, type Screen } from '../../platform/nav/types';
+import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
+import type { ChannelMessage } from '../../models/channel-message';
+import { isSet } from '../../models/flags';
+import { formatDate } from '../../platform/dates';
+
+export const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
+const ROSTER_PATH = '/dashboard/client-roster/';
+
+/** Work that ended before the server's today; both sides are texts of one form, so text order is time order. */
+export function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
+  const end = cand.WorkEndDt;
+  if (end === null || end === undefined) return false;
+  return typeof serverToday === 'string' && String(end) < serverToday;
+}
+
+/** First character of the last name, then of the first name, case kept. */
+export function GetFirstCharOfName(cand: Pick<WorkShiftCand, 'FirstName' | 'LastName'>): string {
+  const first = (s: unknown) => (typeof s === 'string' ? (Array.from(s)[0] ?? '') : '');
+  return first(cand.LastName) + first(cand.FirstName);
+}
+
+export class ClientRosterPage implements Screen {
+  WorkShiftId = NaN;
+  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  dataClientRoster: ClientTodayRoster = {};
+  TodayAbsenceCount = 0;
+  TodayPendingCount = 0;
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  /** Those still on the roster, minus those who called off today (counted over the whole reply). */
+  get ActiveEmployees(): number {
+    const list = this.dataClientRoster.lstWorkShiftCands;
+    return list ? list.length - this.TodayAbsenceCount : 0;
+  }
+
+  get showCallOffs(): boolean {
+    return this.TodayAbsenceCount > 0;
+  }
+
+  get showPending(): boolean {
+    return this.TodayPendingCount > 0;
+  }
+
+  /** Only once a list is there: before the first reply nothing shows below the counters. */
+  get showNoEmployees(): boolean {
+    const list = this.dataClientRoster.lstWorkShiftCands;
+    return Array.isArray(list) && list.length === 0;
+  }
+
+  get candidates(): WorkShiftCand[] {
+    return this.dataClientRoster.lstWorkShiftCands ?? [];
+  }
+
+  get TodayHeading(): string {
+    return formatDate(this.dataClientRoster.TodayDate, 'EEE MMM d, yyyy');
+  }
+
+  async didEnter(): Promise<void> {
+    this.WorkShiftId = Number(this.params.workshiftId);
+    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    if (!rec || typeof rec !== 'object') return;
+    this.recInfo = rec;
+    this.GetClientTodayRoster();
+  }
+
+  GetClientTodayRoster(): Promise<void> {
+    this.ctx.loading.present();
+    return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
+      (reply) => {
+        this.ctx.loading.dismiss();
+        const roster: ClientTodayRoster = reply && typeof reply === 'object' ? (reply as ClientTodayRoster) : {};
+        const all = Array.isArray(roster.lstWorkShiftCands) ? roster.lstWorkShiftCands : [];
+        // Counted before the ended candidates are dropped, and not recounted after.
+        this.TodayAbsenceCount = all.filter((c) => isSet(c.IsCandAbsenceToday)).length;
+        this.TodayPendingCount = all.filter((c) => isSet(c.IsTodayPending)).length;
+        this.dataClientRoster = { ...roster, lstWorkShiftCands: all.filter((c) => !hasEnded(c, roster.ServerTodatDate)) };
+      },
+      () => this.ctx.loading.dismiss(),
+    );
+  }
+
+  GetFirstCharOfName(cand: WorkShiftCand): string {
+    return GetFirstCharOfName(cand);
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate('/dashboard/client-roster-list');
+  }
+
+  OpenPendingCallOffs(): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.WorkShiftId));
+  }
+
+  CallMe(cand: WorkShiftCand): void {
+    this.ctx.dialer.call(cand.Phone ?? '');
+  }
+
+  SendMessage(cand: WorkShiftCand): void {
+    // Written before navigating: the conversation reads it on entry.
+    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, ROSTER_PATH + this.WorkShiftId);
+    this.ctx.nav.navigate(pathOf('/dashboard/messaging/', cand.CandidateId));
+  }
+
+  OpenCandCallOffRpt(cand: WorkShiftCand): void {
+    const shiftId = this.dataClientRoster.WorkShiftId as number;
+    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', shiftId, cand.CandidateId, cand.FirstName ?? '', cand.LastName ?? ''));
+    // The report reads this only when its back control is used, so after navigating is soon enough.
+    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, ROSTER_PATH + shiftId);
+  }
+
+  CreateBroadcastMsg(): void {
+    const broadcast: ChannelMessage = { WorkShiftId: this.WorkShiftId };
+    this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, broadcast);
+    this.ctx.nav.navigate('/dashboard/create-broadcast-msg');
+  }
+
+  async shiftDtlToogle(): Promise<void> {
+    const chosen = await this.ctx.overlays.actionSheet([{ text: CREATE_BROADCAST_BUTTON }]);
+    if (chosen?.text === CREATE_BROADCAST_BUTTON) this.CreateBroadcastMsg();
+  }
+}

@@ -1,0 +1,76 @@
+import { memo } from 'preact/compat';
+import { BackHeader } from '../../ui/BackHeader';
+import { Icon } from '../../ui/Icon';
+import { VirtualList } from '../../ui/VirtualList';
+import { callIcon, chatboxIcon, ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
+import type { WorkShiftCand } from '../../models/roster';
+import type { ClientRosterPage } from './client-roster.page';
+import './client-roster.css';
+
+const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
+  return (
+    <div role="listitem" class="kv-item roster__row">
+      <span class="kv-avatar roster__initials" aria-hidden="true">{page.GetFirstCharOfName(cand)}</span>
+      <button type="button" class="roster__name kv-ellipsis" onClick={() => page.OpenCandCallOffRpt(cand)}>
+        {`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}
+      </button>
+      <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(cand)}>
+        <Icon svg={chatboxIcon} />
+      </button>
+      <button type="button" class="kv-icon-btn" aria-label="Call" onClick={() => page.CallMe(cand)}>
+        <Icon svg={callIcon} />
+      </button>
+    </div>
+  );
+});
+
+function RosterHeading({ page }: { page: ClientRosterPage }) {
+  return (
+    <div class="roster__summary">
+      <h2 class="roster__heading">
+        {"Today's Roster for "}
+        <strong class="roster__date">{page.TodayHeading}</strong>
+      </h2>
+      {page.showCallOffs && (
+        <p class="roster__line">
+          {"Today's Call-Offs "}
+          <span class="kv-badge roster__count">{String(page.TodayAbsenceCount)}</span>
+        </p>
+      )}
+      {page.showPending && (
+        <button type="button" class="roster__line roster__line--link" onClick={() => page.OpenPendingCallOffs()}>
+          {"Today's Pending Call-Off Requests"}
+          <span class="kv-badge roster__count roster__count--pending">{String(page.TodayPendingCount)}</span>
+        </button>
+      )}
+      <p class="roster__line">
+        {'Active Employees '}
+        <strong>{String(page.ActiveEmployees)}</strong>
+      </p>
+    </div>
+  );
+}
+
+export function ClientRosterView({ page }: { page: ClientRosterPage }) {
+  return (
+    <div class="kv-screen">
+      <BackHeader title={page.dataClientRoster.CompanyName ?? ''} onBack={() => page.GoBack()}>
+        <button type="button" class="kv-bar__icon" aria-label="Broadcast" onClick={() => page.CreateBroadcastMsg()}>
+          <Icon svg={volumeHighIcon} />
+        </button>
+        <button type="button" class="kv-bar__icon" aria-label="More actions" onClick={() => void page.shiftDtlToogle()}>
+          <Icon svg={ellipsisVerticalIcon} />
+        </button>
+      </BackHeader>
+      <VirtualList
+        class="roster__list"
+        label="Rostered employees"
+        items={page.candidates}
+        rowKey={(c, i) => c.CandidateId ?? i}
+        renderRow={(c) => <CandRow page={page} cand={c} />}
+        header={<RosterHeading page={page} />}
+        footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
+      />
+    </div>
+  );
+}

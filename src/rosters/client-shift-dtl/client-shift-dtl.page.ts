@@ -1,0 +1,103 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { pathOf, type RouteParams, type Screen } from '../../platform/nav/types';
+import { isSet } from '../../models/flags';
+import { formatDate } from '../../platform/dates';
+import { GetShiftTitle } from '../shift-title';
+
+export interface ShiftClientStaff {
+  LastName?: string;
+  FirstName?: string;
+  [field: string]: unknown;
+}
+
+/** The standing facts of one work shift. */
+export interface WorkShiftDetail {
+  ShiftTitle?: string | null;
+  CompanyName?: string;
+  DivisionName?: string;
+  DivisionAddress?: string;
+  DivisionCity?: string;
+  DivisionState?: string;
+  DivisionZip?: string;
+  lstShiftClientStaff?: ShiftClientStaff[] | null;
+  Sun?: boolean | number;
+  Mon?: boolean | number;
+  Tue?: boolean | number;
+  Wed?: boolean | number;
+  Thu?: boolean | number;
+  Fri?: boolean | number;
+  Sat?: boolean | number;
+  StartTime?: string;
+  EndTime?: string;
+  WeekStartDate?: string;
+  WeekEndDate?: string;
+  [field: string]: unknown;
+}
+
+/** The schedule always reads Sunday first, whatever order the flags arrive in. */
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+export class ClientShiftDtlPage implements Screen {
+  WorkShiftId = NaN;
+  dataShift: WorkShiftDetail = {};
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  async willEnter(): Promise<void> {
+    this.ctx.loading.present();
+    this.WorkShiftId = Number(this.params.workshiftId);
+    // Read for parity with the other screens; the shift is fetched whether or not someone is signed in.
+    await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    this.GetWorkShiftsByShiftId();
+    this.ctx.loading.dismiss();
+  }
+
+  GetWorkShiftsByShiftId(): Promise<void> {
+    this.ctx.loading.present();
+    return this.ctx.candAvailablity.getWorkShiftsByShiftId(this.WorkShiftId).then(
+      (reply) => {
+        this.dataShift = reply && typeof reply === 'object' ? (reply as WorkShiftDetail) : {};
+        this.ctx.loading.dismiss();
+      },
+      // No recovery on purpose: the screen keeps what it showed and the overlay runs out on its own.
+      () => undefined,
+    );
+  }
+
+  get title(): string {
+    return GetShiftTitle(this.dataShift);
+  }
+
+  get Address(): string {
+    const d = this.dataShift;
+    if ([d.DivisionAddress, d.DivisionCity, d.DivisionState, d.DivisionZip].every((v) => v === undefined || v === null)) return '';
+    return `${text(d.DivisionAddress)}, ${text(d.DivisionCity)}, ${text(d.DivisionState)} ${text(d.DivisionZip)}`;
+  }
+
+  get staff(): ShiftClientStaff[] {
+    return Array.isArray(this.dataShift.lstShiftClientStaff) ? this.dataShift.lstShiftClientStaff : [];
+  }
+
+  get workDays(): string[] {
+    return WEEKDAYS.filter((d) => isSet(this.dataShift[d]));
+  }
+
+  get StartDate(): string {
+    return formatDate(this.dataShift.WeekStartDate, 'MMMM d, yyyy');
+  }
+
+  get EndDate(): string {
+    return formatDate(this.dataShift.WeekEndDate, 'MMMM d, yyyy');
+  }
+
+  text(v: unknown): string {
+    return text(v);
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/client-roster/', this.WorkShiftId));
+  }
+}
