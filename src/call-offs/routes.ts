@@ -1,7 +1,17 @@
-import { placeholderRoute } from '../ui/Placeholder';
+import { screenRoute } from '../ui/route';
+import { CallOffPage } from './call-off/call-off.page';
+import { CallOffView } from './call-off/call-off.view';
+import { CallOffApprovalPage } from './call-off-approval/call-off-approval.page';
+import { CallOffApprovalView } from './call-off-approval/call-off-approval.view';
+import { CandCallOffRptPage } from './cand-call-off-rpt/cand-call-off-rpt.page';
+import { CandCallOffRptView } from './cand-call-off-rpt/cand-call-off-rpt.view';
 
 export const callOffRoutes = [
-  placeholderRoute('call-off/:workshiftId', 'Call-Offs'),
-  placeholderRoute('call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId', 'Call-Off Request'),
-  placeholderRoute('cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName', 'Call-Off Report'),
+  screenRoute('call-off/:workshiftId', (ctx, params) => new CallOffPage(ctx, params), CallOffView),
+  screenRoute(
+    'call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId',
+    (ctx, params) => new CallOffApprovalPage(ctx, params),
+    CallOffApprovalView,
+  ),
+  screenRoute('cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName', (ctx, params) => new CandCallOffRptPage(ctx, params), CandCallOffRptView),
 ];

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer } from '../testing';
+
+type App = Awaited<ReturnType<typeof testServer>>;
+type Row = Record<string, any>;
+
+// The pinned clock is Tuesday 2026-03-10 12:00; weeks run Sunday to Saturday.
+const RANGES: Record<number, [string, string]> = {
+  1: ['2026-03-01', '2026-03-07'],
+  2: ['2026-03-08', '2026-03-14'],
+  3: ['2026-03-15', '2026-03-21'],
+  4: ['2026-03-09', '2026-03-09'],
+  5: ['2026-03-10', '2026-03-10'],
+  6: ['2026-03-11', '2026-03-11'],
+  7: ['2026-03-11', '9999-12-31'],
+};
+
+const inRange = (day: string, [from, to]: [string, string]) => day.slice(0, 10) >= from && day.slice(0, 10) <= to;
+
+describe('call-off operations', () => {
+  let app: App;
+  const list = async (company: number | string, state: number | string, period: number | string) =>
+    app.inject({ method: 'GET', url: `/CandAvailablity/GetCallOffCandidates/${company}/${state}/${period}` });
+  const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url: `/CandAvailablity/${url}`, payload: payload as object });
+  const request = (id: number) => app.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as Row;
+
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  const cases = [0, 1, 2].flatMap((s) => [1, 2, 3, 4, 5, 6, 7].map((p) => [s, p] as const));
+
+  it.each(cases)('state %i, period %i: the demo company has requests, each in that state with a day in the period', async (state, period) => {
+    const res = await list(1, state, period);
+    expect(res.statusCode).toBe(200);
+    const rows = res.json() as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) {
+      expect(r.ApprovedStatusId).toBe(state);
+      expect(r.lstDates.some((d: Row) => inRange(d.AvailablityDate, RANGES[period]))).toBe(true);
+    }
+  });
+
+  it('sends the members the app reads, days in order, and only shifts of the company\'s branches', async () => {
+    const rows = (await list(1, 0, 2)).json() as Row[];
+    const branchOf = app.ctx.db.prepare('SELECT b.CompanyId FROM work_shifts ws JOIN branches b ON b.BranchId = ws.BranchId WHERE ws.WorkShiftId = ?');
+    for (const r of rows) {
+      for (const k of ['CandShiftCallOffId', 'CandidateId', 'FirstName', 'LastName', 'WorkShiftId', 'CompanyName', 'DivisionName', 'RequestDate', 'CallOffReason']) {
+        expect(r[k], k).not.toBeUndefined();
+      }
+      expect('ShiftTitle' in r).toBe(true);
+      expect(r.lstDates.length).toBeGreaterThanOrEqual(1);
+      const days = r.lstDates.map((d: Row) => d.AvailablityDate);
+      expect([...days].sort()).toEqual(days);
+      expect((branchOf.get(r.WorkShiftId) as Row).CompanyId).toBe(1);
+    }
+    expect(rows.some((r) => r.lstDates.length > 1)).toBe(true);
+    const other = (await list(2, 0, 2)).json() as Row[];
+    expect(other.every((r) => (branchOf.get(r.WorkShiftId) as Row).CompanyId === 2)).toBe(true);
+    expect((await list(99, 0, 2)).json()).toEqual([]);
+  });
+
+  it.each([
+    [1, 3, 2],
+    [1, -1, 2],
+    [1, 0, 0],
+    [1, 0, 8],
+    [1, 'x', 2],
+    ['abc', 0, 2],
+    [1, 0, '2.5'],
+  ])('rejects company %j, state %j, period %j with 400', async (c, s, p) => {
+    expect((await list(c, s, p)).statusCode).toBe(400);
+  });
+
+  it('records an approval with its note and recruiter, and moves the request out of Pending', async () => {
+    const [first] = (await list(1, 0, 2)).json() as Row[];
+    const res = await post('SaveCallOffApproval', { BriefNote: 'Covered', CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toBe(true);
+    expect(request(first.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 1, BriefNote: 'Covered', DecidedByRecruiterId: 101, DecidedDt: '2026-03-10T12:00:00' });
+    const pending = (await list(1, 0, 2)).json() as Row[];
+    const approved = (await list(1, 1, 2)).json() as Row[];
+    expect(pending.map((r) => r.CandShiftCallOffId)).not.toContain(first.CandShiftCallOffId);
+    expect(approved.map((r) => r.CandShiftCallOffId)).toContain(first.CandShiftCallOffId);
+  });
+
+  it('records a decline as state 2, without a note when none was sent', async () => {
+    const [first] = (await list(1, 0, 5)).json() as Row[];
+    await post('SaveCallOffApproval', { CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
+    expect(request(first.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 2, BriefNote: null });
+  });
+
+  it.each([
+    ['an unknown request', { CandShiftCallOffId: 987654, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 }, 404],
+    ['IsApproved 2', { IsApproved: 2 }, 400],
+    ['IsApproved not a number', { IsApproved: 'yes' }, 400],
+    ['no recruiter', { RecruiterId: undefined }, 400],
+    ['a note that is not text', { BriefNote: { x: 1 } }, 400],
+  ])('refuses %s and changes nothing', async (_what, over, code) => {
+    const [first] = (await list(1, 0, 3)).json() as Row[];
+    const before = request(first.CandShiftCallOffId);
+    const body = { CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over };
+    expect((await post('SaveCallOffApproval', body)).statusCode).toBe(code);
+    expect(request(first.CandShiftCallOffId)).toEqual(before);
+  });
+
+  describe('a call-off created for a candidate', () => {
+    let member: Row;
+    beforeAll(() => {
+      member = app.ctx.db
+        .prepare("SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId WHERE ws.BranchId = 1 AND r.WorkEndDt IS NULL ORDER BY r.WorkShiftId DESC, r.Ord DESC LIMIT 1")
+        .get() as Row;
+    });
+
+    it('shows as pending in the list and, once approved, in the report in date order', async () => {
+      const before = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const created = await post('SaveCandShiftCallOff', {
+        CandidateId: member.CandidateId,
+        WorkShiftId: member.WorkShiftId,
+        CallOffReason: 'Wedding <b>out</b> of state',
+        lstDates: [{ AvailablityDate: '2026-03-13T00:00:00' }, { AvailablityDate: '2026-03-12' }],
+      });
+      expect(created.statusCode).toBe(200);
+      const newId = created.json().CandShiftCallOffId;
+      const shown = ((await list(1, 0, 2)).json() as Row[]).find((r) => r.CandShiftCallOffId === newId);
+      expect(shown).toMatchObject({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'Wedding <b>out</b> of state', ApprovedStatusId: 0 });
+      expect(shown?.lstDates).toEqual([{ AvailablityDate: '2026-03-13T00:00:00' }, { AvailablityDate: '2026-03-12T00:00:00' }]);
+      await post('SaveCallOffApproval', { CandShiftCallOffId: newId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 });
+      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const mine = after.filter((a) => a.CandShiftCallOffId === newId);
+      expect(mine.map((a) => [a.CallOffDate, a.CallOffReason])).toEqual([
+        ['2026-03-12T00:00:00', 'Wedding <b>out</b> of state'],
+        ['2026-03-13T00:00:00', 'Wedding <b>out</b> of state'],
+      ]);
+      expect(after).toHaveLength(before.length + 2);
+      const dates = after.map((a) => a.CallOffDate);
+      expect([...dates].sort()).toEqual(dates);
+    });
+
+    it('leaves declined days out of the report', async () => {
+      const created = await post('SaveCandShiftCallOff', { CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-04-02' }] });
+      const newId = created.json().CandShiftCallOffId;
+      await post('SaveCallOffApproval', { CandShiftCallOffId: newId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
+      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      expect(after.map((a) => a.CandShiftCallOffId)).not.toContain(newId);
+    });
+
+    it.each([
+      ['no days', { lstDates: [] }, 400],
+      ['a day that does not exist', { lstDates: [{ AvailablityDate: '2026-02-30' }] }, 400],
+      ['a day twice', { lstDates: [{ AvailablityDate: '2026-03-12' }, { AvailablityDate: '2026-03-12T08:00:00' }] }, 400],
+      ['a day that is not a date', { lstDates: [{ AvailablityDate: "2026-03-12'; DROP TABLE x" }] }, 400],
+      ['an empty reason', { CallOffReason: '' }, 400],
+      ['a shift the candidate is not on', { WorkShiftId: 999999 }, 404],
+    ])('refuses %s and creates nothing', async (_what, over, code) => {
+      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as Row).n;
+      const n = count();
+      const body = { CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-12' }], ...over };
+      expect((await post('SaveCandShiftCallOff', body)).statusCode).toBe(code);
+      expect(count()).toBe(n);
+    });
+
+    it('lists the candidate\'s shifts, the roster entry and the shift\'s working days of the next two weeks', async () => {
+      const shifts = (await app.inject(`/CandAvailablity/GetWorkShiftByCandId/${member.CandidateId}`)).json() as Row[];
+      expect(shifts.map((s) => s.WorkShiftId)).toContain(member.WorkShiftId);
+      const roster = await app.inject(`/CandAvailablity/GetCandRoster/${member.CandidateId}/${member.WorkShiftId}`);
+      expect(roster.json()).toMatchObject({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId });
+      expect((await app.inject(`/CandAvailablity/GetCandRoster/${member.CandidateId}/999999`)).statusCode).toBe(404);
+      const days = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const cols = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+      for (const d of days) {
+        expect(d.AvailablityDate >= '2026-03-10' && d.AvailablityDate < '2026-03-24').toBe(true);
+        expect(roster.json()[cols[new Date(d.AvailablityDate).getDay()]]).toBe(1);
+      }
+      expect(days.find((d) => d.AvailablityDate === '2026-03-12T00:00:00')?.IsCallOff ?? true).toBe(true);
+    });
+  });
+
+  it('keeps a candidate\'s weekly availability and saves changes to it', async () => {
+    const options = (await app.inject('/CandAvailablity/GetCandAvailablityOption/20010')).json() as Row[];
+    expect(options.length).toBeGreaterThan(1);
+    const before = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json() as Row[];
+    expect(before.map((a) => a.WeekDay)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    const res = await post('SaveCandAvailablity', { CandidateId: 20010, lstAvailablity: [{ WeekDay: 3, AvailablityOptionId: options[1].AvailablityOptionId }] });
+    expect(res.json()).toBe(true);
+    const after = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json() as Row[];
+    expect(after[3]).toMatchObject({ DayName: 'Wednesday', AvailablityOptionId: options[1].AvailablityOptionId, OptionName: options[1].OptionName });
+    expect(after.filter((a) => a.WeekDay !== 3)).toEqual(before.filter((a) => a.WeekDay !== 3));
+  });
+
+  it.each([
+    [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 7, AvailablityOptionId: 1 }] }, 400],
+    [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 99 }] }, 400],
+    [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }, { WeekDay: 1, AvailablityOptionId: 2 }] }, 400],
+    [{ CandidateId: 1, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }] }, 404],
+  ])('refuses availability %j', async (body, code) => {
+    expect((await post('SaveCandAvailablity', body)).statusCode).toBe(code);
+  });
+
+  it.each(['GetCandAvailablity/1', 'GetCandAvailablityOption/1'])('%s of an unknown candidate is 404', async (path) => {
+    expect((await app.inject(`/CandAvailablity/${path}`)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,44 @@
+import { BackHeader } from '../../ui/BackHeader';
+import { CheckRow } from '../../ui/Checkbox';
+import type { CallOffApprovalPage } from './call-off-approval.page';
+import './call-off-approval.css';
+
+export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
+  return (
+    <div class="kv-screen">
+      <BackHeader title={page.heading} onBack={() => page.GoBack()} />
+      <div class="kv-content">
+        <div class="kv-card coa-form">
+          <label class="kv-field">
+            <span class="kv-label">Brief Note:</span>
+            <textarea
+              class="kv-textarea"
+              rows={10}
+              placeholder="Type a brief note"
+              value={page.BriefNote ?? ''}
+              onInput={(e) => page.SetBriefNote(e.currentTarget.value)}
+            />
+          </label>
+          <CheckRow checked={page.IsSendMessage} label={page.question} class="coa-ask" labelClass="coa-ask__label" onToggle={() => page.SetMessage()} />
+          {page.IsSendMessage && (
+            <label class="kv-field coa-message">
+              <span class="kv-label">Message::</span>
+              <textarea class="kv-textarea" rows={10} value={page.MessgeText ?? ''} onInput={(e) => page.SetMessageText(e.currentTarget.value)} />
+            </label>
+          )}
+        </div>
+      </div>
+      <div class="kv-footer">
+        <button
+          type="button"
+          class="kv-btn kv-btn--block"
+          aria-busy={page.IsSending}
+          aria-disabled={page.IsSending}
+          onClick={() => page.Send()}
+        >
+          Send
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { memo } from 'preact/compat';
+import { BackHeader } from '../../ui/BackHeader';
+import { Icon } from '../../ui/Icon';
+import { funnelIcon } from '../../ui/icons';
+import { registerPopoverView } from '../../ui/route';
+import type { CallOffCandidate, CallOffPage } from './call-off.page';
+import { CallOffFilterView } from './call-off-filter.view';
+import './call-off.css';
+
+registerPopoverView('call-off-filter', CallOffFilterView);
+
+function Field({ caption, value, span, wrap = false }: { caption: string; value: string; span: 'wide' | 'narrow' | 'full'; wrap?: boolean }) {
+  return (
+    <div class={`cof-field cof-field--${span}`}>
+      <div class="cof-field__caption">{caption}</div>
+      <div class={wrap ? 'cof-field__value cof-field__value--wrap' : 'cof-field__value kv-ellipsis'}>{value}</div>
+    </div>
+  );
+}
+
+const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage; req: CallOffCandidate }) {
+  const candidateId = req.CandidateId as number;
+  const callOffId = req.CandShiftCallOffId as number;
+  return (
+    <article class="kv-card cof-card">
+      <div class="cof-card__top">
+        <button
+          type="button"
+          class="cof-card__name"
+          onClick={() => page.OpenCandCallOffRpt(candidateId, req.WorkShiftId as number, req.LastName as string, req.FirstName as string)}
+        >
+          {page.CandidateName(req)}
+        </button>
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
+          Approve
+        </button>
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
+          Decline
+        </button>
+      </div>
+      <div class="cof-card__grid">
+        <Field caption="Company Name" value={String(req.CompanyName ?? '')} span="wide" />
+        <Field caption="Division Name" value={String(req.DivisionName ?? '')} span="narrow" />
+        <Field caption="Shift Name" value={page.GetShiftTitle(req)} span="wide" />
+        <Field caption="Request Date" value={page.RequestDateText(req)} span="narrow" />
+        <Field caption="Call-Off Date(s)" value={page.CallOffDatesText(req)} span="full" wrap />
+        <Field caption="Reason" value={String(req.CallOffReason ?? '')} span="full" wrap />
+      </div>
+    </article>
+  );
+});
+
+export function CallOffView({ page }: { page: CallOffPage }) {
+  const list = page.lstCallOffCandidates ?? [];
+  return (
+    <div class="kv-screen">
+      <BackHeader title={page.title} onBack={() => page.GoBack()}>
+        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => page.presentPopover(e.currentTarget)}>
+          <Icon svg={funnelIcon} />
+        </button>
+      </BackHeader>
+      {page.showBanner && (
+        <div class="kv-banner" role="status">
+          <span>
+            <b>Filter Applied</b>
+            {' Showing result: '}
+            {list.length}
+          </span>
+          <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
+            Clear Filter
+          </button>
+        </div>
+      )}
+      <div class="kv-content">
+        {page.hasRequests && list.map((req, i) => <RequestCard key={req.CandShiftCallOffId ?? `i${i}`} page={page} req={req} />)}
+        {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
+      </div>
+    </div>
+  );
+}

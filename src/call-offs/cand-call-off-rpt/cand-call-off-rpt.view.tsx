@@ -1,0 +1,30 @@
+import { BackHeader } from '../../ui/BackHeader';
+import { Icon } from '../../ui/Icon';
+import { calendarIcon } from '../../ui/icons';
+import type { CandCallOffRptPage } from './cand-call-off-rpt.page';
+import './cand-call-off-rpt.css';
+
+export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
+  return (
+    <div class="kv-screen">
+      <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <div class="kv-content">
+        {page.hasAbsences ? (
+          <ul class="ccr-list">
+            {(page.lstAbsenceCand ?? []).map((a, i) => (
+              <li key={i} class="kv-card ccr-block">
+                <div class="ccr-date">
+                  <Icon svg={calendarIcon} class="ccr-date__icon" />
+                  <span>{page.DateText(a)}</span>
+                </div>
+                <div class="ccr-reason">{String(a.CallOffReason ?? '')}</div>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div class="kv-card kv-empty">No Call-Offs Requested</div>
+        )}
+      </div>
+    </div>
+  );
+}
