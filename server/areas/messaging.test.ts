@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../testing';
+import { DEMO } from './core';
+
+let app: Awaited<ReturnType<typeof testServer>>;
+beforeEach(async () => (app = await testServer()));
+afterEach(async () => app.close());
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+const post = (url: string, body: unknown) => app.inject({ method: 'POST', url, payload: body as object });
+
+interface Recent {
+  DisplayName: string;
+  MessageText: string;
+  InsertDt: string;
+  MessageTypeId: number;
+  OtherInfo: { CandidateId: number; Unread: number };
+}
+interface Msg {
+  MessageId: number;
+  MsgTargetId: number;
+  MessageText: string;
+  DisplayName: string;
+  InsertDt: string;
+  IsPending: number;
+  OtherInfo: { IsReceived: boolean; IsRead: boolean };
+}
+
+const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json() as Recent[];
+const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json() as Msg[];
+
+const directMessage = (candidateId: number, text = 'See you at 6') => ({
+  ChannelName: '',
+  ChannelTypeId: 1,
+  BranchId: DEMO.branchId,
+  RecruiterId: DEMO.recruiterId,
+  RecruiterBranchId: DEMO.branchId,
+  MessageText: text,
+  IsAcknowledgeReq: false,
+  CreatedBy: DEMO.recruiterId,
+  CreatedByTypeId: 1,
+  Users: [{ UserId: candidateId, UserTypeId: 3 }],
+  HasAppUser: true,
+});
+
+describe('seeded conversations', () => {
+  it('branch 1 has about 300 conversations with every kind of message, on several days', async () => {
+    const rows = await recent();
+    expect(rows.length).toBeGreaterThanOrEqual(280);
+    expect(rows.length).toBeLessThanOrEqual(300);
+    const counts = app.ctx.db
+      .prepare(`SELECT
+          SUM(m.IsReceived = 1 AND t.IsRead = 0) AS unreadIn, SUM(m.IsReceived = 1 AND t.IsRead = 1) AS readIn,
+          SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 0) AS sent,
+          SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 1) AS pending,
+          SUM(m.DisplayName = 'Autobot') AS auto, SUM(instr(m.MessageText, char(10)) > 0) AS multiline,
+          COUNT(DISTINCT substr(m.InsertDt, 1, 10)) AS days
+        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1`)
+      .get() as Record<string, number>;
+    for (const [kind, n] of Object.entries(counts)) expect(n, kind).toBeGreaterThan(3);
+    expect(await recent(2)).not.toHaveLength(0);
+    expect(await recent(3)).not.toHaveLength(0);
+  });
+
+  it('nothing is dated after now', async () => {
+    const late = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE InsertDt > '2026-03-10T12:00:00'").get() as { n: number };
+    expect(late.n).toBe(0);
+  });
+});
+
+describe('GetBranchRecentMessages', () => {
+  it('gives one row per candidate, newest first, with the latest message, direction and unread count', async () => {
+    const rows = await recent();
+    const ids = rows.map((r) => r.OtherInfo.CandidateId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const dates = rows.map((r) => r.InsertDt);
+    expect([...dates].sort().reverse()).toEqual(dates);
+
+    for (const row of rows.slice(0, 40)) {
+      const msgs = await thread(row.OtherInfo.CandidateId);
+      const last = msgs[msgs.length - 1];
+      expect(row.MessageText).toBe(last.MessageText);
+      expect(row.MessageTypeId).toBe(last.OtherInfo.IsReceived ? 1 : 2);
+      expect(row.OtherInfo.Unread).toBe(msgs.filter((m) => m.OtherInfo.IsReceived && !m.OtherInfo.IsRead).length);
+    }
+    expect(rows.some((r) => r.OtherInfo.Unread > 0)).toBe(true);
+  });
+
+  it('names the candidate "Last, First"', async () => {
+    const row = (await recent()).find((r) => r.OtherInfo.CandidateId === 20002);
+    expect(row?.DisplayName).toBe('Smith/Jones, Mary Ann');
+  });
+
+  it('answers an empty list for a branch without messages and 400 for a malformed id', async () => {
+    expect((await recent(999)).length).toBe(0);
+    expect((await get('/Messages/GetBranchRecentMessages/abc')).statusCode).toBe(400);
+  });
+});
+
+describe('GetCandidateMessages', () => {
+  it('gives the thread in time order with every member the conversation reads', async () => {
+    const msgs = await thread(20002);
+    expect(msgs.length).toBeGreaterThan(0);
+    const dates = msgs.map((m) => m.InsertDt);
+    expect([...dates].sort()).toEqual(dates);
+    for (const m of msgs) {
+      expect(m).toMatchObject({
+        MessageId: expect.any(Number),
+        MsgTargetId: expect.any(Number),
+        MessageText: expect.any(String),
+        DisplayName: expect.any(String),
+        InsertDt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+        IsPending: expect.any(Number),
+        OtherInfo: { IsReceived: expect.any(Boolean), IsRead: expect.any(Boolean) },
+      });
+    }
+  });
+
+  it('404 for an unknown candidate, 400 for a malformed id', async () => {
+    expect((await get('/Messages/GetCandidateMessages/1')).statusCode).toBe(404);
+    expect((await get('/Messages/GetCandidateMessages/x%2F1')).statusCode).toBe(400);
+  });
+});
+
+describe('CreateMessage', () => {
+  it('stores a sent message from the recruiter that shows last in the thread and first in the recent list', async () => {
+    const r = await post('/Messages/CreateMessage', directMessage(20003, 'Line one\nLine two'));
+    expect(r.statusCode).toBe(200);
+    expect(r.json().MessageId).toEqual(expect.any(Number));
+
+    const msgs = await thread(20003);
+    expect(msgs[msgs.length - 1]).toMatchObject({
+      MessageText: 'Line one\nLine two',
+      DisplayName: 'Dana Reyes',
+      InsertDt: '2026-03-10T12:00:00',
+      IsPending: 0,
+      OtherInfo: { IsReceived: false, IsRead: false },
+    });
+    const top = (await recent())[0];
+    expect(top).toMatchObject({ MessageText: 'Line one\nLine two', MessageTypeId: 2, OtherInfo: { CandidateId: 20003 } });
+  });
+
+  it('starts a conversation with a candidate who had none', async () => {
+    const row = app.ctx.db
+      .prepare('SELECT CandidateId FROM candidates c WHERE BranchId = 1 AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.CandidateId = c.CandidateId) LIMIT 1')
+      .get() as { CandidateId: number };
+    expect(await thread(row.CandidateId)).toEqual([]);
+    await post('/Messages/CreateMessage', directMessage(row.CandidateId));
+    expect((await thread(row.CandidateId)).map((m) => m.MessageText)).toEqual(['See you at 6']);
+  });
+
+  it.each([
+    ['empty text', { MessageText: '' }],
+    ['no addressee', { Users: [] }],
+    ['addressee not a candidate', { Users: [{ UserId: 20002, UserTypeId: 2 }] }],
+    ['unknown candidate', { Users: [{ UserId: 20002, UserTypeId: 3 }, { UserId: 1, UserTypeId: 3 }] }],
+    ['unknown sender', { CreatedBy: 9 }],
+    ['text not a string', { MessageText: { text: 'hi' } }],
+  ])('rejects a malformed message (%s) with 400 and stores nothing', async (_n, change) => {
+    const before = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+    const r = await post('/Messages/CreateMessage', { ...directMessage(20002), ...change });
+    expect(r.statusCode).toBe(400);
+    expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n).toBe(before);
+  });
+
+  it('keeps a text with quotes and markup as it is', async () => {
+    const text = `Robert'); DROP TABLE messages;-- <b>hi</b>`;
+    await post('/Messages/CreateMessage', directMessage(20002, text));
+    const msgs = await thread(20002);
+    expect(msgs[msgs.length - 1].MessageText).toBe(text);
+  });
+});
+
+describe('SaveMesageReadStatus', () => {
+  async function unreadReceived() {
+    for (const row of await recent()) {
+      if (!row.OtherInfo.Unread) continue;
+      const msgs = await thread(row.OtherInfo.CandidateId);
+      const m = msgs.find((x) => x.OtherInfo.IsReceived && !x.OtherInfo.IsRead);
+      if (m) return { candidateId: row.OtherInfo.CandidateId, m };
+    }
+    throw new Error('seed has no unread received message');
+  }
+
+  it('marks one message read, replies true and lowers the unread count by one', async () => {
+    const { candidateId, m } = await unreadReceived();
+    const before = (await recent()).find((r) => r.OtherInfo.CandidateId === candidateId)!.OtherInfo.Unread;
+    const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: DEMO.recruiterId, MsgTargetId: m.MsgTargetId });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toBe(true);
+    expect((await thread(candidateId)).find((x) => x.MessageId === m.MessageId)?.OtherInfo.IsRead).toBe(true);
+    expect((await recent()).find((r) => r.OtherInfo.CandidateId === candidateId)!.OtherInfo.Unread).toBe(before - 1);
+    const stored = app.ctx.db.prepare('SELECT ReadDt, ReadByRecruiterId FROM message_targets WHERE MsgTargetId = ?').get(m.MsgTargetId);
+    expect(stored).toEqual({ ReadDt: '2026-03-10T12:00:00', ReadByRecruiterId: DEMO.recruiterId });
+  });
+
+  it.each([
+    ['unknown target', (m: Msg) => ({ MessageId: m.MessageId, recruiterId: DEMO.recruiterId, MsgTargetId: 999999 })],
+    ['target of another message', (m: Msg) => ({ MessageId: m.MessageId + 1, recruiterId: DEMO.recruiterId, MsgTargetId: m.MsgTargetId })],
+    ['unknown recruiter', (m: Msg) => ({ MessageId: m.MessageId, recruiterId: 5, MsgTargetId: m.MsgTargetId })],
+  ])('404 for an %s, and nothing is marked', async (_n, body) => {
+    const { candidateId, m } = await unreadReceived();
+    expect((await post('/Messages/SaveMesageReadStatus', body(m))).statusCode).toBe(404);
+    expect((await thread(candidateId)).find((x) => x.MessageId === m.MessageId)?.OtherInfo.IsRead).toBe(false);
+  });
+
+  it('400 for a body without recruiterId', async () => {
+    expect((await post('/Messages/SaveMesageReadStatus', { MessageId: 1, MsgTargetId: 1 })).statusCode).toBe(400);
+  });
+});
+
+describe('GetCandidate', () => {
+  it('gives the candidate record', async () => {
+    const r = await get('/Candidate/GetCandidate/20003');
+    expect(r.json()).toMatchObject({ CandidateId: 20003, BranchId: 1, FirstName: 'José', LastName: "O'Neil #2", Phone: expect.any(String), Email: expect.any(String) });
+  });
+
+  it('404 for an unknown candidate, 400 for a malformed id', async () => {
+    expect((await get('/Candidate/GetCandidate/7')).statusCode).toBe(404);
+    expect((await get('/Candidate/GetCandidate/seven')).statusCode).toBe(400);
+  });
+});
