@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeContext, flush, signIn, type FakeContext } from '../../testing/fake-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { BroadcastMsgPage, sortByLastMessage } from './broadcast-msg.page';
+import type { BroadcastChannel } from '../broadcast-channel';
+
+const LIST = '/Messages/getBroadcastChannels/';
+
+const ch = (ChannelId: number, LastMessageDt?: string | null): BroadcastChannel => ({
+  ChannelId,
+  ChannelDisplayName: `Sender ${ChannelId}`,
+  ChannelName: `Title ${ChannelId}`,
+  ChannelDesc: 'Day Shift',
+  ChannelMessage: 'Hello',
+  ...(LastMessageDt !== undefined ? { LastMessageDt } : {}),
+});
+
+describe('BroadcastMsgPage', () => {
+  let ctx: FakeContext;
+  let page: BroadcastMsgPage;
+  beforeEach(async () => {
+    ctx = createFakeContext();
+    await signIn(ctx);
+    page = new BroadcastMsgPage(ctx);
+  });
+
+  it('asks for the signed-in branch and takes the busy indicator down before the reply', async () => {
+    await page.willEnter();
+    const req = ctx.http.last(LIST);
+    expect(req.path).toBe('/Messages/getBroadcastChannels/12');
+    expect(req.settled).toBe(false);
+    expect(ctx.loading.presents).toBe(1);
+    expect(ctx.loading.up).toBe(0);
+    expect(page.ShowEmpty).toBe(false);
+  });
+
+  it('shows the empty card only once an empty reply has come', async () => {
+    await page.willEnter();
+    expect(page.ShowEmpty).toBe(false);
+    ctx.http.last(LIST).resolve([]);
+    await flush();
+    expect(page.IsDataLoad).toBe(true);
+    expect(page.ShowEmpty).toBe(true);
+  });
+
+  it('sorts by LastMessageDt as text, greatest first, keeping rows without a time', async () => {
+    ctx.http.on(LIST, [ch(1, '2026-03-01T08:00:00'), ch(2), ch(3, '2026-03-09T17:45:00'), ch(4, null), ch(5, '2026-03-09T09:00:00')]);
+    await page.willEnter();
+    await flush();
+    const ids = page.userChannels.map((c) => c.ChannelId);
+    expect(ids.slice(0, 3)).toEqual([3, 5, 1]);
+    expect(ids.slice(3).sort()).toEqual([2, 4]);
+  });
+
+  it('compares code unit by code unit, not as dates', () => {
+    // "2026-03-09T9" sorts above "2026-03-09T10" as text.
+    const out = sortByLastMessage([ch(1, '2026-03-09T10:00:00'), ch(2, '2026-03-09T9:00:00')]);
+    expect(out.map((c) => c.ChannelId)).toEqual([2, 1]);
+  });
+
+  it('keeps the previous list on re-entry until the new reply replaces it', async () => {
+    await page.willEnter();
+    ctx.http.last(LIST).resolve([ch(1, '2026-03-01T08:00:00')]);
+    await flush();
+    await page.willEnter();
+    expect(page.userChannels.map((c) => c.ChannelId)).toEqual([1]);
+    expect(page.IsDataLoad).toBe(false);
+    ctx.http.last(LIST).resolve([ch(2, '2026-03-02T08:00:00')]);
+    await flush();
+    expect(page.userChannels.map((c) => c.ChannelId)).toEqual([2]);
+  });
+
+  it('keeps what it showed after a failure and shows no empty card', async () => {
+    await page.willEnter();
+    ctx.http.last(LIST).reject();
+    await flush();
+    expect(page.userChannels).toEqual([]);
+    expect(page.ShowEmpty).toBe(false);
+    expect(ctx.overlays.alerts).toEqual([]);
+  });
+
+  it('sends nothing without a sign-in record, and still takes the indicator down', async () => {
+    await ctx.seed(StorageKey.AppRecInfo, null);
+    await page.willEnter();
+    expect(ctx.http.requests).toEqual([]);
+    expect(ctx.loading.up).toBe(0);
+  });
+
+  it.each([
+    ['2026-03-10T11:55:00', '5 minutes ago'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the time at the row end for %j is %j', (value, text) => {
+    expect(page.TimeAgo(ch(1, value as string | null | undefined))).toBe(text);
+  });
+
+  it('hands the whole tapped broadcast to the info screen and opens it', async () => {
+    const row = { ...ch(9, '2026-03-09T10:00:00'), WorkShiftId: 1001, Extra: 'kept' };
+    page.GoToPage(row);
+    expect(ctx.events).toEqual(['set SelBCUsrChannel', 'navigate /dashboard/msg-info']);
+    expect(await ctx.read(StorageKey.SelBCUsrChannel)).toEqual(row);
+  });
+});

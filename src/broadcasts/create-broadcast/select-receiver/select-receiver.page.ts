@@ -1,0 +1,69 @@
+import type { AppContext } from '../../../services/app-context';
+import { StorageKey } from '../../../services/client-storage.service';
+import { candidateTarget, type ChannelMessage } from '../../../models/channel-message';
+import type { WorkShiftCand } from '../../../models/roster';
+import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
+
+export class SelectReceiverPage {
+  brodcastParam: ChannelMessage = {};
+  IsAllSelect = false;
+  selectAllMsg = 'Select All';
+  /** True while a send is on its way, so a second tap cannot send the broadcast twice. */
+  IsSending = false;
+
+  constructor(private ctx: AppContext) {}
+
+  async willEnter(): Promise<void> {
+    this.ctx.loading.present();
+    this.brodcastParam = (await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam)) ?? {};
+    this.ctx.loading.dismiss();
+  }
+
+  get candidates(): WorkShiftCand[] {
+    return this.brodcastParam.WorkShiftCands ?? [];
+  }
+
+  SelectAll(): void {
+    const tick = !this.IsAllSelect;
+    this.selectAllMsg = tick ? 'Unselect All' : 'Select All';
+    for (const c of this.candidates) c.IsSelected = tick;
+    this.IsAllSelect = tick;
+  }
+
+  ToggleCandidate(cand: WorkShiftCand): void {
+    cand.IsSelected = !cand.IsSelected;
+    this.CheckSelectAll();
+  }
+
+  CheckSelectAll(): void {
+    if (this.IsAllSelect) {
+      this.IsAllSelect = false;
+      this.selectAllMsg = 'Select All';
+    }
+  }
+
+  SendBroadcastMessage(): void {
+    if (this.IsSending) return;
+    const p = this.brodcastParam;
+    p.Users = this.candidates.filter((c) => c.IsSelected === true).map((c) => candidateTarget(c.CandidateId));
+    if (p.Users.length < 2) {
+      void this.ctx.overlays.alert(ALERT_HEADER, 'Please select at least two candidates to broadcast message.');
+      return;
+    }
+    p.HasAppUser = true;
+    this.IsSending = true;
+    this.ctx.messages.Createbroadcast(p).then(
+      () => {
+        this.IsSending = false;
+        this.ctx.nav.navigate('/dashboard/broadcast-msg');
+      },
+      () => {
+        this.IsSending = false;
+      },
+    );
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate('/dashboard/select-sender');
+  }
+}

@@ -1,0 +1,136 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { pathOf } from '../../platform/nav/types';
+import type { BroadcastChannel } from '../broadcast-channel';
+
+/** One recipient of a broadcast, as both status lists send it. */
+export interface AppMsgReadStatus {
+  CandidateId: number;
+  FirstName?: string;
+  LastName?: string;
+  Phone?: string;
+  IsRead?: number;
+  [field: string]: unknown;
+}
+
+export interface AppMsgAcknowledgeStatus extends AppMsgReadStatus {
+  IsAcknowledge?: number | boolean | null;
+}
+
+export type InfoView = 'All' | 'Confirmed' | 'Nay' | 'NoResponse';
+
+export interface ViewInfo {
+  heading: string;
+  /** Shown instead of the list when the view has nobody; null: the heading stands alone. */
+  emptyText: string | null;
+}
+
+export const VIEWS: Record<InfoView, ViewInfo> = {
+  All: { heading: 'All Recipients', emptyText: null },
+  Confirmed: { heading: 'Confirmed', emptyText: 'So far, 0 recipients have responded "thumbs up"' },
+  Nay: { heading: 'Nay', emptyText: 'So far, 0 recipients have responded "thumbs down"' },
+  NoResponse: { heading: 'No Response', emptyText: 'All recipients responded to the message' },
+};
+
+/** Splits the answers into thumbs up, thumbs down and none; any other value joins no group. */
+export function groupByAnswer(list: AppMsgAcknowledgeStatus[]) {
+  const confirm: AppMsgAcknowledgeStatus[] = [];
+  const nay: AppMsgAcknowledgeStatus[] = [];
+  const none: AppMsgAcknowledgeStatus[] = [];
+  for (const r of list) {
+    const a = r.IsAcknowledge;
+    if (a === 1 || a === true) confirm.push(r);
+    else if (a === 0 || a === false) nay.push(r);
+    else if (a === null || a === undefined) none.push(r);
+  }
+  return { confirm, nay, none };
+}
+
+export class MsgInfoPage {
+  selUsrChannel: BroadcastChannel | null = null;
+  lstAll: AppMsgReadStatus[] = [];
+  Total?: number;
+  lstConfirm: AppMsgAcknowledgeStatus[] = [];
+  lstNotConfirm: AppMsgAcknowledgeStatus[] = [];
+  lstNoResponse: AppMsgAcknowledgeStatus[] = [];
+  Confirm?: number;
+  NotConfirm?: number;
+  NoResponse?: number;
+  SelectedView: InfoView = 'All';
+
+  constructor(private ctx: AppContext) {}
+
+  async willEnter(): Promise<void> {
+    this.ctx.loading.present();
+    this.selUsrChannel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    if (this.selUsrChannel) {
+      this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
+      this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
+    }
+    this.ctx.loading.dismiss();
+  }
+
+  GetAppMsgReadStatus(channelId: number): void {
+    this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
+      (reply) => {
+        this.lstAll = Array.isArray(reply) ? (reply as AppMsgReadStatus[]) : [];
+        this.Total = this.lstAll.length;
+      },
+      () => undefined,
+    );
+  }
+
+  GetAppMsgAcknowledgeStatus(channelId: number): void {
+    this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
+      (reply) => {
+        const { confirm, nay, none } = groupByAnswer(Array.isArray(reply) ? (reply as AppMsgAcknowledgeStatus[]) : []);
+        this.lstConfirm = confirm;
+        this.lstNotConfirm = nay;
+        this.lstNoResponse = none;
+        this.Confirm = confirm.length;
+        this.NotConfirm = nay.length;
+        this.NoResponse = none.length;
+      },
+      () => undefined,
+    );
+  }
+
+  get Title(): string {
+    return `Title: ${this.selUsrChannel?.ChannelName ?? ''}`;
+  }
+
+  SetFlag(view: InfoView): void {
+    this.SelectedView = view;
+  }
+
+  get view(): ViewInfo {
+    return VIEWS[this.SelectedView];
+  }
+
+  /** The recipients of the selected view. */
+  get recipients(): AppMsgReadStatus[] {
+    switch (this.SelectedView) {
+      case 'Confirmed':
+        return this.lstConfirm;
+      case 'Nay':
+        return this.lstNotConfirm;
+      case 'NoResponse':
+        return this.lstNoResponse;
+      default:
+        return this.lstAll;
+    }
+  }
+
+  SendMessage(row: AppMsgReadStatus): void {
+    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, '/dashboard/msg-info');
+    this.ctx.nav.navigate(pathOf('/dashboard/messaging/', row.CandidateId));
+  }
+
+  CallMe(row: AppMsgReadStatus): void {
+    this.ctx.dialer.call(row.Phone ?? '');
+  }
+
+  GoBack(): void {
+    this.ctx.nav.navigate('/dashboard/broadcast-msg');
+  }
+}
