@@ -1,0 +1,200 @@
+import type { AppContext } from '../../services/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import type { RouteParams, Screen } from '../../platform/nav/types';
+import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
+import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
+import { isSet } from '../../models/flags';
+import { formatDate } from '../../platform/dates';
+
+/** The candidate record; only the names are read. */
+export interface Candidate {
+  FirstName?: string;
+  LastName?: string;
+  [field: string]: unknown;
+}
+
+/** One message of a thread as the back-office sends it. */
+export interface AppMessage {
+  MessageId?: number;
+  MsgTargetId?: number;
+  MessageText?: string;
+  DisplayName?: string;
+  InsertDt?: string;
+  IsPending?: number | boolean | null;
+  OtherInfo?: { IsReceived?: unknown; IsRead?: unknown; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+/** The read mark of one message; the member order is the wire order. */
+export interface MessageReadStatus {
+  MessageId: number | undefined;
+  recruiterId: number | undefined;
+  MsgTargetId: number | undefined;
+}
+
+export const AUTOBOT = 'Autobot';
+
+export type BubbleKind = 'automated' | 'sent' | 'pending' | 'received';
+
+/** What one message block shows, top to bottom. */
+export interface MessageBlock {
+  date: string;
+  /** The bubble before the marker (automated, sent or pending), if any. */
+  outgoing: { kind: Exclude<BubbleKind, 'received'>; text: string; caption: string } | null;
+  showMarker: boolean;
+  /** The bubble after the marker: a received message that has been read. */
+  incoming: { text: string; caption: string } | null;
+}
+
+const sentBy = (m: AppMessage) => 'Sent by: ' + (m.DisplayName ?? '') + ' at ' + formatDate(m.InsertDt, 'h:mm a');
+
+// A message's pending state only counts when it is clearly 0 or 1; anything else shows no bubble.
+function pendingOf(m: AppMessage): 0 | 1 | null {
+  if (m.IsPending === 0 || m.IsPending === false) return 0;
+  if (m.IsPending === 1 || m.IsPending === true) return 1;
+  return null;
+}
+
+/** The pieces of one block; the automated sender is tested first, so it wins over pending. */
+export function blockOf(m: AppMessage): MessageBlock {
+  const received = isSet(m.OtherInfo?.IsReceived);
+  const read = isSet(m.OtherInfo?.IsRead);
+  const text = m.MessageText ?? '';
+  let outgoing: MessageBlock['outgoing'] = null;
+  if (!received) {
+    if (m.DisplayName === AUTOBOT) outgoing = { kind: 'automated', text, caption: sentBy(m) };
+    else if (pendingOf(m) === 0) outgoing = { kind: 'sent', text, caption: sentBy(m) };
+    else if (pendingOf(m) === 1) outgoing = { kind: 'pending', text, caption: 'Pending...' };
+  }
+  return {
+    date: formatDate(m.InsertDt, 'MM-dd-yyyy'),
+    outgoing,
+    showMarker: !read,
+    incoming: received && read ? { text, caption: sentBy(m) } : null,
+  };
+}
+
+// JSON replies that count as "yes".
+function isTrue(reply: unknown): boolean {
+  return reply !== false && reply !== 0 && reply !== null && reply !== undefined && reply !== '';
+}
+
+const ignore = () => undefined;
+
+/** The conversation with one candidate: read, mark read, send. */
+export class MessagingPage implements Screen {
+  candidateId = 0;
+  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  dataCandidate: Candidate = {};
+  CandDName = '';
+  lstAppMsg: AppMessage[] = [];
+  IsDataLoad = false;
+  IsAppHomeHeader = true;
+  MsgText = '';
+
+  constructor(private ctx: AppContext, private params: RouteParams) {}
+
+  get showEmpty(): boolean {
+    return this.IsDataLoad && this.lstAppMsg.length === 0;
+  }
+
+  Block(m: AppMessage): MessageBlock {
+    return blockOf(m);
+  }
+
+  async didEnter(): Promise<void> {
+    this.IsDataLoad = false;
+    this.candidateId = Number(this.params.candidateId);
+    // Both reads go out together; each answer only touches its own fields.
+    const recRead = this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const backRead = this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    await Promise.all([
+      recRead.then((rec) => {
+        if (!isValidSignIn(rec)) return;
+        this.recInfo = rec;
+        this.GetCandidateInfo();
+        this.GetCandidateMessage();
+      }),
+      backRead.then((back) => {
+        if (typeof back === 'string' && back !== '') this.IsAppHomeHeader = false;
+      }),
+    ]);
+  }
+
+  GetCandidateInfo(): Promise<void> {
+    this.ctx.loading.present();
+    // No failure path: the overlay runs out on its own and the title stays.
+    return this.ctx.candidates.getCandidate(this.candidateId).then((reply) => {
+      this.ctx.loading.dismiss();
+      const cand = reply && typeof reply === 'object' ? (reply as Candidate) : {};
+      this.dataCandidate = cand;
+      this.CandDName = (cand.LastName ?? '') + ', ' + (cand.FirstName ?? '');
+    }, ignore);
+  }
+
+  GetCandidateMessage(): Promise<void> {
+    this.ctx.loading.present();
+    return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
+      this.ctx.loading.dismiss();
+      this.lstAppMsg = Array.isArray(reply) ? (reply as AppMessage[]) : [];
+      this.IsDataLoad = true;
+    }, ignore);
+  }
+
+  SetMsgText(text: string): void {
+    this.MsgText = text;
+  }
+
+  CreateAppMsg(): Promise<void> | void {
+    if (!isValidSignIn(this.recInfo)) return;
+    if (!this.MsgText) {
+      void this.ctx.overlays.alert('Kelvara', 'Please enter a message.');
+      return;
+    }
+    const branchId = this.recInfo.Profile?.BranchId;
+    const recruiterId = this.recInfo.RecruiterId;
+    const msg: ChannelMessage = {
+      ChannelName: '',
+      ChannelTypeId: ChannelTypeId.Direct,
+      BranchId: branchId,
+      RecruiterId: recruiterId,
+      RecruiterBranchId: branchId,
+      MessageText: this.MsgText,
+      IsAcknowledgeReq: false,
+      CreatedBy: recruiterId,
+      CreatedByTypeId: CreatedByTypeId.Recruiter,
+      Users: [candidateTarget(this.candidateId)],
+      HasAppUser: true,
+    };
+    this.ctx.loading.present();
+    // On failure the text stays so it can be sent again once the overlay has gone.
+    return this.ctx.messages.createMessage(msg).then(() => {
+      this.ctx.loading.dismiss();
+      this.MsgText = '';
+      this.GetCandidateMessage();
+    }, ignore);
+  }
+
+  SaveReadStatus(m: AppMessage): Promise<void> {
+    const body: MessageReadStatus = { MessageId: m.MessageId, recruiterId: this.recInfo.RecruiterId, MsgTargetId: m.MsgTargetId };
+    this.ctx.loading.present();
+    return this.ctx.messages.saveMesageReadStatus(body).then(
+      (reply) => {
+        // A "no" leaves the overlay to run out and the marker in place.
+        if (!isTrue(reply)) return;
+        this.ctx.loading.dismiss();
+        this.GetCandidateMessage();
+      },
+      () => this.ctx.loading.dismiss(),
+    );
+  }
+
+  async GoBack(): Promise<void> {
+    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back);
+  }
+
+  destroy(): void {
+    this.ctx.storage.RemoveLocalstorage(StorageKey.msgbackurl);
+  }
+}

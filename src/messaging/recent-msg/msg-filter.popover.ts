@@ -1,0 +1,35 @@
+import { tickOnly, type FilterOption } from '../../models/filter-option';
+import type { PopoverModel } from '../../platform/overlays/dialogs';
+
+/** The filter codes in the order the popover offers them (the numbers do not follow it). */
+export const MsgFilters = [
+  { Id: 2, Name: 'All' },
+  { Id: 1, Name: 'Unread' },
+  { Id: 3, Name: 'Inbound' },
+  { Id: 4, Name: 'Outbound' },
+] as const;
+
+/** Picks one filter; opens with nothing ticked whatever is active, and hands back nothing unless tapped. */
+export class MsgFilterPopover implements PopoverModel<number> {
+  readonly kind = 'msg-filter';
+  close?: (result?: number) => void;
+  lstChkOpt: FilterOption[] = [];
+  private choice: number | undefined;
+
+  constructor() {
+    this.GetChkOption();
+  }
+
+  GetChkOption(): void {
+    this.lstChkOpt = MsgFilters.map((f) => ({ Id: f.Id, Name: f.Name, IsSelect: false }));
+  }
+
+  SetFilterData(id: number): void {
+    this.choice = id;
+    tickOnly(this.lstChkOpt, id);
+  }
+
+  eventFromPopover(): void {
+    this.close?.(this.choice);
+  }
+}
