@@ -1,0 +1,126 @@
+import { memo } from 'preact/compat';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PageHeader } from '../../ui/PageHeader';
+import { BackHeader } from '../../ui/BackHeader';
+import { Icon } from '../../ui/Icon';
+import { eyeIcon, sendIcon } from '../../ui/icons';
+import type { AppMessage, MessagingPage } from './messaging.page';
+import './messaging.css';
+
+// Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
+// page and earlier ones are added as the reader nears the top.
+const FIRST_WINDOW = 24;
+const STEP = 24;
+
+const Block = memo(function Block({ m, page }: { m: AppMessage; page: MessagingPage }) {
+  const b = page.Block(m);
+  return (
+    <li class="msg__block">
+      <div class="msg__date">
+        <span>{b.date}</span>
+      </div>
+      {b.outgoing && (
+        <div class="msg__row msg__row--out">
+          <span class="msg__caption">{b.outgoing.caption}</span>
+          <div class={`msg__bubble msg__bubble--${b.outgoing.kind}`}>{b.outgoing.text}</div>
+        </div>
+      )}
+      {b.showMarker && (
+        <div class="msg__row msg__row--in">
+          <button type="button" class="msg__marker" aria-label="Mark as read" onClick={() => void page.SaveReadStatus(m)}>
+            <span class="msg__marker-bubble">
+              <Icon svg={eyeIcon} />
+            </span>
+          </button>
+        </div>
+      )}
+      {b.incoming && (
+        <div class="msg__row msg__row--in">
+          <div class="msg__bubble msg__bubble--received">{b.incoming.text}</div>
+          <span class="msg__caption">{b.incoming.caption}</span>
+        </div>
+      )}
+    </li>
+  );
+});
+
+function Thread({ page }: { page: MessagingPage }) {
+  const list = page.lstAppMsg;
+  const [shown, setShown] = useState(FIRST_WINDOW);
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const hasMore = list.length > shown;
+
+  // A fresh observer after each growth reports at once if the top is still near, so short
+  // blocks keep filling until the view is covered.
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!hasMore || !el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + STEP);
+      },
+      { root: scroller.current, rootMargin: '600px 0px 0px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [hasMore, shown]);
+
+  const start = Math.max(0, list.length - shown);
+  const blocks = [];
+  for (let i = start; i < list.length; i++) {
+    const m = list[i];
+    blocks.push(<Block key={m.MessageId ?? `i${i}`} m={m} page={page} />);
+  }
+
+  // column-reverse keeps the view anchored at the bottom: a short thread sits on the compose
+  // area, a long one opens on its last message, and blocks added above do not move the view.
+  return (
+    <div class="msg__scroller" ref={scroller}>
+      <div class="msg__inner">
+        {hasMore && <div ref={sentinel} class="msg__more" aria-hidden="true" />}
+        {blocks.length > 0 && (
+          <ul class="msg__thread" aria-label="Messages">
+            {blocks}
+          </ul>
+        )}
+        {page.showEmpty && <div class="kv-card msg__empty">There is no text history to display</div>}
+      </div>
+    </div>
+  );
+}
+
+function Compose({ page }: { page: MessagingPage }) {
+  const input = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div class="msg__compose">
+      <textarea
+        ref={input}
+        class="kv-textarea msg__input"
+        rows={5}
+        placeholder="Type your message"
+        aria-label="Type your message"
+        value={page.MsgText}
+        onInput={(e) => page.SetMsgText((e.currentTarget as HTMLTextAreaElement).value)}
+      />
+      <button type="button" class="kv-icon-btn msg__send" aria-label="Send" onClick={() => void page.CreateAppMsg()}>
+        <Icon svg={sendIcon} />
+      </button>
+    </div>
+  );
+}
+
+export function MessagingView({ page }: { page: MessagingPage }) {
+  return (
+    <div class="kv-screen msg">
+      {page.IsAppHomeHeader ? (
+        <PageHeader PageTitle={page.CandDName} />
+      ) : (
+        <BackHeader title={page.CandDName} onBack={() => void page.GoBack()} />
+      )}
+      <Thread page={page} />
+      <Compose page={page} />
+    </div>
+  );
+}
