@@ -203,5 +203,12 @@ describe('call-offs', () => {
     await page.screenshot({ path: `${SHOTS}/list-320.png` });
     await listPage.openFilter(page);
     await page.screenshot({ path: `${SHOTS}/filter-320.png` });
+    await page.mouse.click(5, 620);
+    await listPage.cards(page).first().getByRole('button', { name: 'Decline' }).click();
+    await page.getByRole('button', { name: 'Decline Call-Off Request' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Do you want to send a message declining the request?' }).click();
+    await approvalPage.message(page).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/decline-320.png`, fullPage: true });
   });
 });

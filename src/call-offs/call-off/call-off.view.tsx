@@ -31,12 +31,14 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
         >
           {page.CandidateName(req)}
         </button>
+        <div class="cof-card__acts">
         <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
           Approve
         </button>
         <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
           Decline
         </button>
+        </div>
       </div>
       <div class="cof-card__grid">
         <Field caption="Company Name" value={String(req.CompanyName ?? '')} span="wide" />
@@ -53,7 +55,7 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
 export function CallOffView({ page }: { page: CallOffPage }) {
   const list = page.lstCallOffCandidates ?? [];
   return (
-    <div class="kv-screen">
+    <div class="kv-screen cof-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()}>
         <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => page.presentPopover(e.currentTarget)}>
           <Icon svg={funnelIcon} />
