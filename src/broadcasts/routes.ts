@@ -1,9 +1,19 @@
-import { placeholderRoute } from '../ui/Placeholder';
+import { screenRoute } from '../ui/route';
+import { BroadcastMsgPage } from './broadcast-msg/broadcast-msg.page';
+import { BroadcastMsgView } from './broadcast-msg/broadcast-msg.view';
+import { MsgInfoPage } from './msg-info/msg-info.page';
+import { MsgInfoView } from './msg-info/msg-info.view';
+import { CreateBroadcastMsgPage } from './create-broadcast/create-broadcast-msg/create-broadcast-msg.page';
+import { CreateBroadcastMsgView } from './create-broadcast/create-broadcast-msg/create-broadcast-msg.view';
+import { SelectSenderPage } from './create-broadcast/select-sender/select-sender.page';
+import { SelectSenderView } from './create-broadcast/select-sender/select-sender.view';
+import { SelectReceiverPage } from './create-broadcast/select-receiver/select-receiver.page';
+import { SelectReceiverView } from './create-broadcast/select-receiver/select-receiver.view';
 
 export const broadcastRoutes = [
-  placeholderRoute('broadcast-msg', 'Broadcast Messages'),
-  placeholderRoute('msg-info', 'Message Info'),
-  placeholderRoute('create-broadcast-msg', 'Create Broadcast Message'),
-  placeholderRoute('select-sender', 'Select Sender'),
-  placeholderRoute('select-receiver', 'Select Recipients'),
+  screenRoute('broadcast-msg', (ctx) => new BroadcastMsgPage(ctx), BroadcastMsgView),
+  screenRoute('msg-info', (ctx) => new MsgInfoPage(ctx), MsgInfoView),
+  screenRoute('create-broadcast-msg', (ctx) => new CreateBroadcastMsgPage(ctx), CreateBroadcastMsgView),
+  screenRoute('select-sender', (ctx) => new SelectSenderPage(ctx), SelectSenderView),
+  screenRoute('select-receiver', (ctx) => new SelectReceiverPage(ctx), SelectReceiverView),
 ];

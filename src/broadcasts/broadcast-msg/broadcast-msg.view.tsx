@@ -1,0 +1,46 @@
+import { memo } from 'preact/compat';
+import { PageHeader } from '../../ui/PageHeader';
+import { Icon } from '../../ui/Icon';
+import { megaphoneIcon } from '../icons';
+import type { BroadcastChannel } from '../broadcast-channel';
+import type { BroadcastMsgPage } from './broadcast-msg.page';
+import './broadcast-msg.css';
+
+const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: BroadcastChannel; time: string; page: BroadcastMsgPage }) {
+  return (
+    <li>
+      <button type="button" class="kv-item bcl-row" onClick={() => page.GoToPage(channel)}>
+        <Icon svg={megaphoneIcon} class="bcl-row__icon" />
+        <span class="kv-item__main">
+          <span class="bcl-row__name">{channel.ChannelDisplayName}</span>
+          <span class="kv-item__sub bcl-row__line">Title: {channel.ChannelName}</span>
+          <span class="kv-item__sub bcl-row__line">{channel.ChannelDesc}</span>
+        </span>
+        {time && <span class="kv-item__end bcl-row__time">{time}</span>}
+      </button>
+    </li>
+  );
+});
+
+export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
+  return (
+    <div class="kv-screen">
+      <PageHeader PageTitle="Broadcast Messages" />
+      <div class="kv-content bcl-content">
+        {page.userChannels.length > 0 && (
+          <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
+            {page.userChannels.map((c) => (
+              <ChannelRow key={c.ChannelId} channel={c} time={page.TimeAgo(c)} page={page} />
+            ))}
+          </ul>
+        )}
+        {page.ShowEmpty && (
+          <div class="kv-card bcl-empty">
+            <p>No Broadcast Messages have been sent by your branch</p>
+            <p>To send a Broadcast Message, go to the employee list on a Roster.</p>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { BackHeader } from '../../../ui/BackHeader';
+import { CheckRow } from '../../../ui/Checkbox';
+import { Icon } from '../../../ui/Icon';
+import { arrowForwardIcon } from '../../../ui/icons';
+import type { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
+import '../create-broadcast.css';
+
+export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage }) {
+  const p = page.brodcastParam;
+  return (
+    <div class="kv-screen">
+      <BackHeader title="Create Broadcast Message" onBack={() => page.GoBack()} />
+      <div class="kv-content">
+        <div class="kv-card cb-form">
+          <CheckRow class="cb-ack" checked={page.IsAcknowledgeReq} label="Confirmation Required" onToggle={() => page.ToggleAcknowledge()} />
+          <label class="kv-field">
+            <span class="kv-label">Title<span class="kv-required" aria-hidden="true">*</span></span>
+            <input
+              class="kv-input"
+              type="text"
+              required
+              autocapitalize="sentences"
+              autocomplete="on"
+              autocorrect="on"
+              spellcheck
+              value={p.ChannelName ?? ''}
+              onInput={(e) => page.SetTitle(e.currentTarget.value)}
+            />
+          </label>
+          <label class="kv-field">
+            <span class="kv-label">Message<span class="kv-required" aria-hidden="true">*</span></span>
+            <textarea
+              class="kv-textarea cb-text"
+              required
+              rows={20}
+              cols={21}
+              spellcheck
+              autocapitalize="sentences"
+              value={p.MessageText ?? ''}
+              onInput={(e) => page.SetMessage(e.currentTarget.value)}
+            />
+          </label>
+        </div>
+      </div>
+      <div class="kv-footer">
+        <button type="button" class="kv-btn kv-btn--block" onClick={() => page.SelectSender()}>
+          <span>NEXT</span>
+          <Icon svg={arrowForwardIcon} />
+          <span>Select Sender</span>
+        </button>
+      </div>
+    </div>
+  );
+}

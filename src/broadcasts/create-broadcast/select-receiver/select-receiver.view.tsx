@@ -1,0 +1,56 @@
+import { memo } from 'preact/compat';
+import { BackHeader } from '../../../ui/BackHeader';
+import { CheckRow } from '../../../ui/Checkbox';
+import { Icon } from '../../../ui/Icon';
+import { VirtualList } from '../../../ui/VirtualList';
+import { checkmarkIcon, personIcon } from '../../../ui/icons';
+import type { WorkShiftCand } from '../../../models/roster';
+import type { SelectReceiverPage } from './select-receiver.page';
+import '../create-broadcast.css';
+
+// `ticked` is passed apart from the candidate, which is changed in place, so only the tapped row redraws.
+const ReceiverRow = memo(function ReceiverRow({ cand, ticked, page }: { cand: WorkShiftCand; ticked: boolean; page: SelectReceiverPage }) {
+  return (
+    <div role="listitem">
+      <button type="button" role="checkbox" aria-checked={ticked} class="kv-item cb-pick" onClick={() => page.ToggleCandidate(cand)}>
+        <Icon svg={personIcon} />
+        <span class="kv-item__main kv-item__title">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
+        <span class={`kv-check ${ticked ? 'kv-check--on' : ''}`} aria-hidden="true">
+          {ticked && <Icon svg={checkmarkIcon} />}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
+  return (
+    <div class="kv-screen">
+      <BackHeader title="Select Recipients" onBack={() => page.GoBack()} />
+      <VirtualList
+        class="cb-vlist"
+        label="Recipients"
+        items={page.candidates}
+        rowKey={(c, i) => `${c.CandidateId}:${i}`}
+        renderRow={(c) => <ReceiverRow cand={c} ticked={c.IsSelected === true} page={page} />}
+        header={
+          <div class="cb-all">
+            <CheckRow checked={page.IsAllSelect} label={page.selectAllMsg} labelClass="cb-all__label" onToggle={() => page.SelectAll()} />
+          </div>
+        }
+      />
+      <div class="kv-footer">
+        <button
+          type="button"
+          class="kv-btn kv-btn--block"
+          aria-busy={page.IsSending}
+          aria-disabled={page.IsSending}
+          onClick={() => page.SendBroadcastMessage()}
+        >
+          {page.IsSending && <span class="cb-spinner" aria-hidden="true" />}
+          <span>Send Broadcast Message</span>
+        </button>
+      </div>
+    </div>
+  );
+}

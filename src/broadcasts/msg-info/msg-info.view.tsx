@@ -1,0 +1,71 @@
+import { memo } from 'preact/compat';
+import { BackHeader } from '../../ui/BackHeader';
+import { Icon } from '../../ui/Icon';
+import { VirtualList } from '../../ui/VirtualList';
+import { callIcon, chatboxIcon, personCircleIcon } from '../../ui/icons';
+import type { AppMsgReadStatus, InfoView, MsgInfoPage } from './msg-info.page';
+import './msg-info.css';
+
+const COUNTERS: Array<{ view: InfoView; label: string; tone: string; count: (p: MsgInfoPage) => number | undefined }> = [
+  { view: 'All', label: 'Sent', tone: 'sent', count: (p) => p.Total },
+  { view: 'Confirmed', label: 'Confirmed', tone: 'yes', count: (p) => p.Confirm },
+  { view: 'Nay', label: 'Nay', tone: 'nay', count: (p) => p.NotConfirm },
+  { view: 'NoResponse', label: 'No Response', tone: 'none', count: (p) => p.NoResponse },
+];
+
+const RecipientRow = memo(function RecipientRow({ row, page }: { row: AppMsgReadStatus; page: MsgInfoPage }) {
+  return (
+    <div role="listitem" class="kv-item mi-row">
+      <Icon svg={personCircleIcon} />
+      <span class="kv-item__main kv-item__title">{`${row.LastName ?? ''}, ${row.FirstName ?? ''}`}</span>
+      <span class="mi-row__actions">
+        <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(row)}>
+          <Icon svg={chatboxIcon} />
+        </button>
+        <button type="button" class="kv-icon-btn" aria-label="Call" onClick={() => page.CallMe(row)}>
+          <Icon svg={callIcon} />
+        </button>
+      </span>
+    </div>
+  );
+});
+
+function Header({ page }: { page: MsgInfoPage }) {
+  const { heading, emptyText } = page.view;
+  return (
+    <div class="mi-head">
+      {page.selUsrChannel && (
+        <div class="kv-card mi-message">
+          <strong>Message:</strong>
+          <p class="mi-message__text">{page.selUsrChannel.ChannelMessage}</p>
+        </div>
+      )}
+      <div class="mi-counters">
+        {COUNTERS.map((c) => (
+          <button type="button" key={c.view} class={`mi-counter mi-counter--${c.tone}`} aria-pressed={page.SelectedView === c.view} onClick={() => page.SetFlag(c.view)}>
+            <span class="mi-counter__num">{c.count(page) ?? ''}</span>
+            <span class="mi-counter__label">{c.label}</span>
+          </button>
+        ))}
+      </div>
+      <h2 class="mi-heading">{heading}</h2>
+      {emptyText !== null && page.recipients.length === 0 && <p class="kv-empty mi-none">{emptyText}</p>}
+    </div>
+  );
+}
+
+export function MsgInfoView({ page }: { page: MsgInfoPage }) {
+  return (
+    <div class="kv-screen">
+      <BackHeader title={page.Title} onBack={() => page.GoBack()} />
+      <VirtualList
+        class="mi-list"
+        label={page.view.heading}
+        items={page.recipients}
+        rowKey={(r, i) => `${r.CandidateId}:${i}`}
+        renderRow={(r) => <RecipientRow row={r} page={page} />}
+        header={<Header page={page} />}
+      />
+    </div>
+  );
+}
