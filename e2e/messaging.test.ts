@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
 import { recent, thread } from './messaging-pages';
+import { STORE_PREFIX } from '../src/platform/store';
 
 let app: RunningApp;
 let browser: Browser;
@@ -140,6 +141,27 @@ describe('recent messages and a conversation', () => {
     await thread.send(page, 'Still here');
     await thread.blocks(page).last().getByText('Still here').waitFor();
     await notBusy(page);
+  });
+});
+
+describe('the way back', () => {
+  it('with a stored way back the conversation shows a back control that returns there and removes the key', async () => {
+    const page = await signedInPage();
+    await recent.open(page);
+    await recent.title(page, 'All').waitFor();
+    const key = STORE_PREFIX + 'msgbackurl';
+    // As an opening screen would: store the way back, then open the conversation.
+    await page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [key, '/dashboard/recent-msg']);
+    await recent.rows(page).first().getByRole('button').click();
+    await page.waitForURL('**/dashboard/messaging/*');
+    await notBusy(page);
+    const all = await api<RecentRow[]>('/Messages/GetBranchRecentMessages/1');
+    const back = page.getByRole('button', { name: all[0].DisplayName });
+    await back.waitFor();
+    expect(await page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(false);
+    await back.click();
+    await page.waitForURL('**/dashboard/recent-msg');
+    await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
   });
 });
 
