@@ -92,6 +92,8 @@ describe('stack navigator', () => {
     t.nav.navigate(`/dashboard/rpt/${encodeURIComponent('Smith/Jones')}/${encodeURIComponent('Mary Ann')}`);
     const top = t.nav.root.top?.children?.top?.screen as Probe;
     expect(top.params).toEqual({ a: 'Smith/Jones', b: 'Mary Ann' });
+    t.nav.navigate('/dashboard/rpt//Solo');
+    expect((t.nav.root.top?.children?.top?.screen as Probe).params).toEqual({ a: '', b: 'Solo' });
   });
 
   it('sends /notify to the dashboard child and unknown paths to the fallback', () => {

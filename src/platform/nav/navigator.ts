@@ -53,7 +53,11 @@ interface Match {
 }
 
 function splitPath(path: string): string[] {
-  return path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  const segs = path.split(/[?#]/)[0].split('/');
+  // Only the slashes at either end are dropped: an empty parameter in the middle stays a segment.
+  if (segs[0] === '') segs.shift();
+  if (segs[segs.length - 1] === '') segs.pop();
+  return segs;
 }
 
 function matchRoute(routes: RouteDef[], segs: string[]): { match: Match; rest: string[] } | null {
