@@ -45,9 +45,11 @@ const directMessage = (candidateId: number, text = 'See you at 6') => ({
 
 describe('seeded conversations', () => {
   it('branch 1 has about 300 conversations with every kind of message, on several days', async () => {
-    const rows = await recent();
-    expect(rows.length).toBeGreaterThanOrEqual(280);
-    expect(rows.length).toBeLessThanOrEqual(300);
+    // Direct conversations only: broadcasts reach further candidates through the same tables.
+    const direct = app.ctx.db.prepare('SELECT COUNT(DISTINCT CandidateId) AS n FROM messages WHERE BranchId = 1 AND ChannelId IS NULL').get() as { n: number };
+    expect(direct.n).toBeGreaterThanOrEqual(280);
+    expect(direct.n).toBeLessThanOrEqual(300);
+    expect((await recent()).length).toBeGreaterThanOrEqual(direct.n);
     const counts = app.ctx.db
       .prepare(`SELECT
           SUM(m.IsReceived = 1 AND t.IsRead = 0) AS unreadIn, SUM(m.IsReceived = 1 AND t.IsRead = 1) AS readIn,
@@ -55,7 +57,7 @@ describe('seeded conversations', () => {
           SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 1) AS pending,
           SUM(m.DisplayName = 'Autobot') AS auto, SUM(instr(m.MessageText, char(10)) > 0) AS multiline,
           COUNT(DISTINCT substr(m.InsertDt, 1, 10)) AS days
-        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1`)
+        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1 AND m.ChannelId IS NULL`)
       .get() as Record<string, number>;
     for (const [kind, n] of Object.entries(counts)) expect(n, kind).toBeGreaterThan(3);
     expect(await recent(2)).not.toHaveLength(0);
