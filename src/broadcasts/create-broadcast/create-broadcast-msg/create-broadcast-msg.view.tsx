@@ -18,6 +18,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
             <input
               class="kv-input"
               type="text"
+              aria-label="Title"
               required
               autocapitalize="sentences"
               autocomplete="on"
@@ -31,6 +32,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
             <span class="kv-label">Message<span class="kv-required" aria-hidden="true">*</span></span>
             <textarea
               class="kv-textarea cb-text"
+              aria-label="Message"
               required
               rows={20}
               cols={21}
