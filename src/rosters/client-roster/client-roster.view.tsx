@@ -11,8 +11,8 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
   return (
     <div role="listitem" class="kv-item roster__row">
       <span class="kv-avatar roster__initials" aria-hidden="true">{page.GetFirstCharOfName(cand)}</span>
-      <button type="button" class="roster__name kv-ellipsis" onClick={() => page.OpenCandCallOffRpt(cand)}>
-        {`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}
+      <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
+        <span class="roster__name-text">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
       </button>
       <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(cand)}>
         <Icon svg={chatboxIcon} />
