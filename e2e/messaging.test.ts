@@ -35,6 +35,14 @@ const hmm = (insertDt: string) => {
 };
 const mmddyyyy = (insertDt: string) => `${insertDt.slice(5, 7)}-${insertDt.slice(8, 10)}-${insertDt.slice(0, 4)}`;
 
+/** Whether the element lies within the visible part of the thread. */
+const inView = (page: Page, loc: ReturnType<Page['getByText']>) =>
+  loc.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const view = (el.closest('.msg__scroller') as HTMLElement).getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom;
+  });
+
 async function signedInPage(): Promise<Page> {
   const page = await phonePage(browser, app.baseURL);
   await signIn(page);
@@ -201,6 +209,12 @@ describe('long lists', () => {
     }));
     const page = await signedInPage();
     await page.route('**/Messages/GetCandidateMessages/**', (route) => route.fulfill({ json: msgs }));
+    // Sending appends to the served thread.
+    await page.route('**/Messages/CreateMessage', (route) => {
+      const body = route.request().postDataJSON() as { MessageText: string };
+      msgs.push({ ...msgs[1], MessageId: 1, MsgTargetId: 1, MessageText: body.MessageText, OtherInfo: { IsReceived: false, IsRead: false } });
+      return route.fulfill({ json: { MessageId: 1 } });
+    });
     await page.goto('/dashboard/messaging/20002');
     const lastText = page.getByText('Message number 1999', { exact: true });
     await lastText.waitFor();
@@ -220,5 +234,17 @@ describe('long lists', () => {
     await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Messages"] > li').length > n, firstCount);
     const topBlock = page.getByText(topText, { exact: false });
     expect(await topBlock.isVisible()).toBe(true);
+    expect(await inView(page, topBlock)).toBe(true);
+
+    // A message sent from up there brings the view back to the bottom, where it shows.
+    await thread.send(page, 'Sent from the top');
+    const sent = page.getByText('Sent from the top', { exact: true });
+    await sent.waitFor();
+    await notBusy(page);
+    await page.waitForFunction(() => {
+      const s = document.querySelector('.msg__scroller') as HTMLElement;
+      return Math.abs(s.scrollTop) < 1;
+    });
+    expect(await inView(page, sent)).toBe(true);
   });
 });

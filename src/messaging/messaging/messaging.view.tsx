@@ -1,5 +1,5 @@
 import { memo } from 'preact/compat';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
@@ -50,6 +50,21 @@ function Thread({ page }: { page: MessagingPage }) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const hasMore = list.length > shown;
+  const lastId = list.length ? (list[list.length - 1].MessageId ?? list.length) : null;
+
+  // A new last message (one just sent, or arrived) brings the view back to the bottom;
+  // a refetch after a read mark keeps the reader where they are.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [lastId]);
+
+  // Where the reader was, as distance from the bottom, when earlier blocks were asked for.
+  const keepAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && keepAt.current !== null) el.scrollTop = keepAt.current;
+    keepAt.current = null;
+  }, [shown]);
 
   // A fresh observer after each growth reports at once if the top is still near, so short
   // blocks keep filling until the view is covered.
@@ -58,7 +73,9 @@ function Thread({ page }: { page: MessagingPage }) {
     if (!hasMore || !el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + STEP);
+        if (!entries.some((e) => e.isIntersecting)) return;
+        keepAt.current = scroller.current?.scrollTop ?? null;
+        setShown((n) => n + STEP);
       },
       { root: scroller.current, rootMargin: '600px 0px 0px 0px' },
     );
