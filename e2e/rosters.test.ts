@@ -89,6 +89,12 @@ describe('rosters', () => {
     await page.getByText(/^Active Employees/).waitFor();
   });
 
+  it('opens the call-off list of the shift from the pending line', async () => {
+    await roster.open(page, 1001);
+    await page.getByRole('button', { name: /^Today's Pending Call-Off Requests/ }).click();
+    await page.waitForURL('**/dashboard/call-off/1001');
+  });
+
   it.each([
     ['the loudspeaker', async (p: Page) => p.getByRole('button', { name: 'Broadcast' }).click()],
     ['the action sheet', async (p: Page) => {
