@@ -12,11 +12,13 @@ const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: 
       <button type="button" class="kv-item bcl-row" onClick={() => page.GoToPage(channel)}>
         <Icon svg={megaphoneIcon} class="bcl-row__icon" />
         <span class="kv-item__main">
-          <span class="bcl-row__name">{channel.ChannelDisplayName}</span>
+          <span class="bcl-row__top">
+            <span class="bcl-row__name">{channel.ChannelDisplayName}</span>
+            {time && <span class="bcl-row__time">{time}</span>}
+          </span>
           <span class="kv-item__sub bcl-row__line">Title: {channel.ChannelName}</span>
           <span class="kv-item__sub bcl-row__line">{channel.ChannelDesc}</span>
         </span>
-        {time && <span class="kv-item__end bcl-row__time">{time}</span>}
       </button>
     </li>
   );
