@@ -41,7 +41,10 @@ interface ListCase {
   name: string;
   route: string;
   body: (n: number) => unknown;
-  open: (page: Page) => Promise<void>;
+  /** Gets to the screen before the one measured (not timed). */
+  prepare?: (page: Page) => Promise<void>;
+  /** Text of the button whose tap opens the list screen; the tap is made in the page, so it is timed exactly. */
+  tap: string;
   marker: string;
 }
 
@@ -59,7 +62,7 @@ const cases: ListCase[] = [
     name: 'recent messages',
     route: '**/Messages/GetBranchRecentMessages/**',
     body: recentRows,
-    open: async (page) => page.getByRole('button', { name: 'Recent Messages' }).click(),
+    tap: 'Recent Messages',
     marker: 'Bench 000000',
   },
   {
@@ -80,10 +83,12 @@ const cases: ListCase[] = [
         WorkEndDt: null,
       })),
     }),
-    open: async (page) => {
+    prepare: async (page) => {
       await page.getByRole('button', { name: 'Rosters' }).click();
-      await page.getByRole('button', { name: 'View Roster' }).first().click();
+      await page.getByRole('button', { name: 'View Roster' }).first().waitFor();
+      await notBusy(page);
     },
+    tap: 'View Roster',
     marker: 'Bench 000000',
   },
 ];
@@ -92,12 +97,15 @@ const cases: ListCase[] = [
 async function enterCost(page: Page, c: ListCase): Promise<{ ms: number; rows: number }> {
   await page.goto('/dashboard/landing');
   await notBusy(page);
-  await page.evaluate(() => ((window as unknown as { __t0: number }).__t0 = performance.now()));
-  await c.open(page);
+  await c.prepare?.(page);
   const ms = await page.evaluate(
-    (marker) =>
+    ([marker, tap]) =>
       new Promise<number>((resolve, reject) => {
-        const t0 = (window as unknown as { __t0: number }).__t0;
+        const shown = document.querySelectorAll('.kv-entry:not([hidden]) button');
+        const button = [...shown].find((b) => b.textContent?.trim() === tap) as HTMLButtonElement | undefined;
+        if (!button) return reject(new Error(`no button "${tap}"`));
+        const t0 = performance.now();
+        button.click();
         setTimeout(() => reject(new Error(`no row with "${marker}" within 15 s`)), 15_000);
         const find = () => {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -107,7 +115,7 @@ async function enterCost(page: Page, c: ListCase): Promise<{ ms: number; rows: n
         const tick = () => (find() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
         tick();
       }),
-    c.marker,
+    [c.marker, c.tap] as const,
   );
   const rows = await page.evaluate(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -163,7 +171,7 @@ async function lists(): Promise<void> {
         console.log(`  ${c.name}, 5,000 rows: enter ${big.enter.toFixed(0)} ms, fetch+parse ${big.fetch.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.5), rows in page ${big.rows}`);
         const small = await sample(100);
         const huge = await sample(100_000);
-        console.log(`  ${c.name}, first rows: 100 rows ${small.enter.toFixed(0)} ms, 100,000 rows ${huge.enter.toFixed(0)} ms (incl. fetch ${huge.fetch.toFixed(0)} ms), rows in page ${huge.rows}`);
+        console.log(`  ${c.name}, first rows: 100 rows ${small.enter.toFixed(0)} ms (incl. fetch ${small.fetch.toFixed(0)} ms), 100,000 rows ${huge.enter.toFixed(0)} ms (incl. fetch ${huge.fetch.toFixed(0)} ms), rows in page ${huge.rows}`);
       } catch (err) {
         console.log(`  ${c.name}: not measured (${(err as Error).message.split('\n')[0]})`);
       }

@@ -35,7 +35,8 @@ const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
   routes,
   ctx: () => ctx,
   history: browserHistory(),
-  afterShow: (cb) => browserClock.nextFrame(cb),
+  // No entry transitions here: a screen has become visible once its first frame is painted.
+  afterShow: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
   fallback: '/login',
   // A dashboard path needs a valid sign-in record.
   guard: async (path) => {
