@@ -29,11 +29,11 @@ export const info = {
   rows: (page: Page) => page.getByRole('listitem'),
 };
 
-/** Shows the alert's text, then closes it as the user would (Escape / tap outside). */
+/** Shows the alert's text, then closes it as the user would, with a tap outside it. */
 export async function expectAlert(page: Page, text: string): Promise<void> {
   const dlg = page.getByRole('alertdialog', { name: 'Kelvara' });
   await dlg.getByText(text, { exact: true }).waitFor();
-  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
   await dlg.waitFor({ state: 'detached' });
 }
 
