@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { notBusy, signIn, useRunningApp } from './harness';
 import { compose, expectAlert, fillCompose, info, receivers, sender, startFromRoster, tickRows } from './broadcasts-pages';
 
-let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 const channelsTitled = (title: string) =>
-  (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
+  (env.app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
 
 /** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
 async function toReceivers(title: string): Promise<void> {
@@ -19,17 +17,11 @@ async function toReceivers(title: string): Promise<void> {
   await page.waitForURL('**/dashboard/select-receiver');
 }
 
+const env = useRunningApp();
+
 describe('broadcasts', () => {
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
   beforeEach(async () => {
-    page = await phonePage(browser, app.baseURL);
+    page = await env.page();
     await signIn(page);
   });
 

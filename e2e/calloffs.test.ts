@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+import { notBusy, signIn, useRunningApp } from './harness';
 import { approvalPage, listPage } from './calloffs-pages';
 
 type Row = Record<string, any>;
 const SHOTS = '/tmp/shots-calloffs';
 
-let app: RunningApp;
-let browser: Browser;
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+const env = useRunningApp();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
-const api = async (url: string): Promise<any> => (await app.server.inject(url)).json();
+const api = async (url: string): Promise<any> => (await env.app.server.inject(url)).json();
 const requests = (state: number, period: number): Promise<Row[]> => api(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
-const request = (id: number) => app.server.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as Row;
+const request = (id: number) => env.app.server.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as Row;
 
 async function openList(page: Page): Promise<void> {
   await signIn(page);
@@ -41,7 +34,7 @@ async function pendingWithUniqueName(skip: number[] = []): Promise<Row> {
 
 describe('call-offs', () => {
   it('lists this week\'s pending requests from the home tile and filters them through the popover', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await openList(page);
     const expected = await requests(0, 2);
     expect(expected.length).toBeGreaterThan(0);
@@ -76,7 +69,7 @@ describe('call-offs', () => {
   });
 
   it('approves with a message: saves, tells, returns to a list without the request, and the thread holds the text', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await openList(page);
     const target = await pendingWithUniqueName();
     await listPage.card(page, target.LastName, target.FirstName).getByRole('button', { name: 'Approve' }).click();
@@ -102,7 +95,7 @@ describe('call-offs', () => {
   });
 
   it('declines with the branch phone in the message', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await openList(page);
     const target = await pendingWithUniqueName();
     await listPage.card(page, target.LastName, target.FirstName).getByRole('button', { name: 'Decline' }).click();
@@ -119,7 +112,7 @@ describe('call-offs', () => {
   });
 
   it('a failed save changes nothing and keeps the texts; a double tap then saves once', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await openList(page);
     const target = await pendingWithUniqueName();
     await listPage.card(page, target.LastName, target.FirstName).getByRole('button', { name: 'Approve' }).click();
@@ -168,7 +161,7 @@ describe('call-offs', () => {
   });
 
   it('opens a candidate\'s report from the name, with the name intact, and its back control returns to the list', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await openList(page);
     const rows = await requests(0, 2);
     const target = rows.find((r) => r.LastName === 'Smith/Jones') ?? rows[0];
@@ -194,7 +187,7 @@ describe('call-offs', () => {
   });
 
   it('fits a 320 px wide screen', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await page.setViewportSize({ width: 320, height: 640 });
     await openList(page);
     await listPage.cards(page).first().waitFor();

@@ -1,6 +1,7 @@
 // Browser-test support: the stand-in back-office on a free port with a fresh database,
 // serving the built app, and Debian's Chromium driven by playwright-core.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,4 +72,31 @@ export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSW
 /** Waits until no busy overlay covers the screen. */
 export async function notBusy(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 0);
+}
+
+/** Starts the app and a browser before a file's (or a describe's) tests and stops both after them. */
+export function useRunningApp(): { readonly app: RunningApp; readonly browser: Browser; page(): Promise<Page> } {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  const need = <T>(v: T | undefined): T => {
+    if (!v) throw new Error('the app is not running yet');
+    return v;
+  };
+  return {
+    get app() {
+      return need(app);
+    },
+    get browser() {
+      return need(browser);
+    },
+    page: () => phonePage(need(browser), need(app).baseURL),
+  };
 }

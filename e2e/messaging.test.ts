@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { notBusy, signIn, useRunningApp } from './harness';
 import { recent, thread } from './messaging-pages';
 import { STORE_PREFIX } from '../src/platform/store';
 
-let app: RunningApp;
-let browser: Browser;
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = useRunningApp();
 
 interface RecentRow {
   DisplayName: string;
@@ -28,7 +19,7 @@ interface Msg {
   OtherInfo: { IsReceived: boolean; IsRead: boolean };
 }
 
-const api = async <T>(url: string) => (await app.server.inject({ method: 'GET', url })).json() as T;
+const api = async <T>(url: string) => (await env.app.server.inject({ method: 'GET', url })).json() as T;
 const hmm = (insertDt: string) => {
   const [h, m] = insertDt.slice(11, 16).split(':').map(Number);
   return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
@@ -44,7 +35,7 @@ const inView = (page: Page, loc: ReturnType<Page['getByText']>) =>
   });
 
 async function signedInPage(): Promise<Page> {
-  const page = await phonePage(browser, app.baseURL);
+  const page = await env.page();
   await signIn(page);
   await notBusy(page);
   return page;
@@ -123,7 +114,7 @@ describe('recent messages and a conversation', () => {
   });
 
   it('a thread request that fails leaves the screen usable once the busy overlay has run out', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await page.clock.install();
     await signIn(page);
     await notBusy(page);

@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { notBusy, signIn, useRunningApp } from './harness';
 import { dialed, recordDialer, roster, rosterList, stored } from './rosters-pages';
 
-let app: RunningApp;
-let browser: Browser;
+const env = useRunningApp();
 let page: Page;
 
 interface Shift { WorkShiftId: number; ShiftTitle: string | null; CompanyName: string; TotalActiveCand: number }
 interface Cand { CandidateId: number; FirstName: string; LastName: string; Phone: string; WorkEndDt: string | null; IsCandAbsenceToday: number; IsTodayPending: number }
 interface Roster { CompanyName: string; ServerTodatDate: string; lstWorkShiftCands: Cand[] }
 
-const api = async <T>(url: string): Promise<T> => (await app.server.inject({ method: 'GET', url })).json() as T;
+const api = async <T>(url: string): Promise<T> => (await env.app.server.inject({ method: 'GET', url })).json() as T;
 /** The text of a line as read aloud: whitespace from the layout collapsed to single blanks. */
 const lineText = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const titleOf = (s: Shift) => (s.ShiftTitle ? s.ShiftTitle : s.CompanyName);
@@ -25,15 +24,9 @@ function expected(r: Roster) {
 }
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  page = await phonePage(browser, app.baseURL);
+  page = await env.page();
   await recordDialer(page);
   await signIn(page);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 describe('rosters', () => {
@@ -110,7 +103,7 @@ describe('rosters', () => {
 
   it('opens the call-off report with the name as sent, slash included', async () => {
     // Put the candidate with a slash in the last name at the top of a roster.
-    app.server.ctx.db
+    env.app.server.ctx.db
       .prepare("INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)")
       .run();
     await roster.open(page, 1002);

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_PASSWORD, launchBrowser, notBusy, phonePage, signIn, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, notBusy, signIn, useRunningApp } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = useRunningApp();
 
 const alertText = (page: Page) => page.getByRole('alertdialog', { name: 'Kelvara' });
 
 describe('sign-in and shell', () => {
   it('shows "Initializing", then the form; the three sign-in alerts; a sign-in opens home', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await page.goto('/');
     await page.waitForURL('**/login');
     await expect(page.getByRole('heading', { name: 'Kelvara' }).isVisible()).resolves.toBe(true);
@@ -54,7 +45,7 @@ describe('sign-in and shell', () => {
   });
 
   it('menu: the recruiter\'s name, six entries, Call Offs with work shift 0, Home, Logout', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await signIn(page);
     await notBusy(page);
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -79,7 +70,7 @@ describe('sign-in and shell', () => {
   });
 
   it('the bell opens notifications; its back control returns home; the badge reads 0', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await signIn(page);
     await notBusy(page);
     const bell = page.getByRole('button', { name: 'Notifications' });
@@ -98,7 +89,7 @@ describe('sign-in and shell', () => {
   });
 
   it('a dashboard deep link without a sign-in goes to the form; with one it opens', async () => {
-    const page = await phonePage(browser, app.baseURL);
+    const page = await env.page();
     await page.goto('/dashboard/client-roster-list');
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Sign in' }).waitFor();

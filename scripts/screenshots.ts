@@ -1,33 +1,77 @@
-// Screenshots of the shell at phone size: npx tsx scripts/screenshots.ts [outDir]
+// Screenshots of every screen at phone size: npx tsx scripts/screenshots.ts [outDir] [width]
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { launchBrowser, phonePage, signIn, startApp, notBusy } from '../e2e/harness';
 
 const out = process.argv[2] ?? 'screenshots';
+const width = Number(process.argv[3] ?? 390);
 mkdirSync(out, { recursive: true });
 const app = await startApp();
 const browser = await launchBrowser();
+
+async function shot(page: Page, name: string): Promise<void> {
+  await notBusy(page);
+  await page.waitForTimeout(350); // let slide-ins and fades finish for the picture
+  await page.screenshot({ path: `${out}/${name}.png` });
+}
+
 try {
   const page = await phonePage(browser, app.baseURL);
+  await page.setViewportSize({ width, height: 844 });
   await page.goto('/login');
   await page.getByRole('button', { name: 'Sign in' }).waitFor();
-  await page.screenshot({ path: `${out}/login.png` });
+  await shot(page, 'login');
   await signIn(page);
-  await notBusy(page);
-  await page.screenshot({ path: `${out}/home.png` });
+  await shot(page, 'home');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-  await page.waitForTimeout(300); // let the slide-in finish for the picture
-  await page.screenshot({ path: `${out}/menu.png` });
+  await shot(page, 'menu');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByText('There are no notifications to display').waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${out}/notifications.png` });
-  const narrow = await phonePage(browser, app.baseURL);
-  await narrow.setViewportSize({ width: 320, height: 640 });
-  await signIn(narrow);
-  await notBusy(narrow);
-  await narrow.screenshot({ path: `${out}/home-320.png` });
+  await shot(page, 'notifications');
+
+  await page.goto('/dashboard/recent-msg');
+  await shot(page, 'recent-messages');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await shot(page, 'recent-messages-filter');
+  await page.keyboard.press('Escape');
+  await page.goto('/dashboard/messaging/20002');
+  await shot(page, 'conversation');
+
+  await page.goto('/dashboard/client-roster-list');
+  await shot(page, 'roster-list');
+  await page.goto('/dashboard/client-roster/1001');
+  await shot(page, 'roster');
+  await page.goto('/dashboard/client-shift-dtl/1001');
+  await shot(page, 'shift-detail');
+
+  await page.goto('/dashboard/call-off/0');
+  await shot(page, 'call-offs');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await shot(page, 'call-offs-filter');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Decline' }).first().click();
+  await shot(page, 'call-off-decline');
+  await page.goto('/dashboard/cand-call-off-rpt/1001/20002/Mary%20Ann/Smith%2FJones');
+  await shot(page, 'call-off-report');
+
+  await page.goto('/dashboard/broadcast-msg');
+  await shot(page, 'broadcasts');
+  await page.getByRole('list', { name: 'Broadcast Messages' }).getByRole('button').first().click();
+  await page.waitForURL('**/msg-info');
+  await shot(page, 'broadcast-info');
+  await page.goto('/dashboard/client-roster/1001');
+  await page.getByRole('button', { name: 'Broadcast' }).click();
+  await page.waitForURL('**/create-broadcast-msg');
+  await page.getByRole('textbox', { name: 'Title' }).fill('Shift change tomorrow');
+  await page.getByRole('textbox', { name: 'Message' }).fill('Please confirm you can start at 7 AM.');
+  await shot(page, 'broadcast-compose');
+  await page.getByRole('button', { name: /Select Sender/ }).click();
+  await page.waitForURL('**/select-sender');
+  await shot(page, 'broadcast-sender');
+  await page.getByRole('button', { name: /Select Receivers/ }).click();
+  await page.waitForURL('**/select-receiver');
+  await shot(page, 'broadcast-receivers');
   console.log(`screenshots in ${out}/`);
 } finally {
   await browser.close();
