@@ -180,12 +180,17 @@ describe('broadcasts back-office', () => {
   });
 
   it.each([
-    '/Messages/getBroadcastChannels/abc',
-    '/Messages/GetAppMsgReadStatus/1',
-    '/Messages/GetAppMsgAcknowledgeStatus/x/0',
-    '/CandAvailablity/GetRecruiterActive/-1',
-  ])('rejects the malformed path %s', async (url) => {
+    ['/Messages/getBroadcastChannels/abc', 400],
+    ['/Messages/GetAppMsgReadStatus/1', 404],
+    ['/Messages/GetAppMsgReadStatus/1/x', 400],
+    ['/Messages/GetAppMsgAcknowledgeStatus/x/0', 400],
+    ['/CandAvailablity/GetRecruiterActive/-1', 400],
+  ])('answers the malformed path %s with %i', async (url, code) => {
     const res = await app.inject({ method: 'GET', url });
-    expect([400, 404]).toContain(res.statusCode);
+    expect(res.statusCode).toBe(code);
+  });
+
+  it.each(['GetAppMsgReadStatus', 'GetAppMsgAcknowledgeStatus'])('%s of a broadcast that does not exist is 404', async (op) => {
+    expect((await app.inject({ method: 'GET', url: `/Messages/${op}/987654/0` })).statusCode).toBe(404);
   });
 });

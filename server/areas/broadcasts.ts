@@ -232,16 +232,20 @@ export const broadcastsArea: Area = {
       return rows.map((r) => ({ ...r, IsAcknowledgeReq: r.IsAcknowledgeReq === null ? null : r.IsAcknowledgeReq === 1 }));
     });
 
-    app.get('/Messages/GetAppMsgReadStatus/:channelId/:second', { schema: { params: statusParams } }, async (req) => {
+    const isBroadcast = db.prepare(`SELECT 1 FROM channels WHERE ChannelId = ? AND ChannelTypeId = ${BROADCAST}`);
+
+    app.get('/Messages/GetAppMsgReadStatus/:channelId/:second', { schema: { params: statusParams } }, async (req, reply) => {
       const { channelId } = req.params as { channelId: number };
+      if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
       catchUpAnswers(db, channelId, now());
       return (db.prepare(RECIPIENTS_SQL).all(channelId) as Array<Record<string, unknown>>).map(
         ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }) => ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }),
       );
     });
 
-    app.get('/Messages/GetAppMsgAcknowledgeStatus/:channelId/:second', { schema: { params: statusParams } }, async (req) => {
+    app.get('/Messages/GetAppMsgAcknowledgeStatus/:channelId/:second', { schema: { params: statusParams } }, async (req, reply) => {
       const { channelId } = req.params as { channelId: number };
+      if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
       catchUpAnswers(db, channelId, now());
       return db.prepare(RECIPIENTS_SQL).all(channelId);
     });
