@@ -93,8 +93,8 @@ describe('GetBranchRecentMessages', () => {
     expect(row?.DisplayName).toBe('Smith/Jones, Mary Ann');
   });
 
-  it('answers an empty list for a branch without messages and 400 for a malformed id', async () => {
-    expect((await recent(999)).length).toBe(0);
+  it('404 for an unknown branch, 400 for a malformed id', async () => {
+    expect((await get('/Messages/GetBranchRecentMessages/999')).statusCode).toBe(404);
     expect((await get('/Messages/GetBranchRecentMessages/abc')).statusCode).toBe(400);
   });
 });

@@ -259,8 +259,9 @@ export const messagingArea: Area = {
     const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
     const ins = insertStatements(db);
 
-    app.get('/Messages/GetBranchRecentMessages/:branchId', { schema: { params: idParam('branchId') } }, async (req) => {
+    app.get('/Messages/GetBranchRecentMessages/:branchId', { schema: { params: idParam('branchId') } }, async (req, reply) => {
       const { branchId } = req.params as { branchId: number };
+      if (!branchById.get(branchId)) return reply.code(404).send({ message: 'No such branch' });
       return (recentOf.all(branchId, branchId) as RecentRow[]).map((r) => ({
         MessageId: r.MessageId,
         ChannelId: r.ChannelId,
