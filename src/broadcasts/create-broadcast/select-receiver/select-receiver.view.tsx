@@ -12,9 +12,9 @@ import '../create-broadcast.css';
 const ReceiverRow = memo(function ReceiverRow({ cand, ticked, page }: { cand: WorkShiftCand; ticked: boolean; page: SelectReceiverPage }) {
   return (
     <div role="listitem">
-      <button type="button" role="checkbox" aria-checked={ticked} class="kv-item cb-pick" onClick={() => page.ToggleCandidate(cand)}>
+      <button type="button" role="checkbox" aria-checked={ticked} class="kv-item cb-pick cb-pick--fixed" onClick={() => page.ToggleCandidate(cand)}>
         <Icon svg={personIcon} />
-        <span class="kv-item__main kv-item__title">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
+        <span class="kv-item__main cb-pick__name">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
         <span class={`kv-check ${ticked ? 'kv-check--on' : ''}`} aria-hidden="true">
           {ticked && <Icon svg={checkmarkIcon} />}
         </span>

@@ -11,7 +11,7 @@ const StaffRow = memo(function StaffRow({ staff, ticked, current, page }: { staf
     <li>
       <button type="button" role="checkbox" aria-checked={ticked} class={`kv-item cb-pick ${current ? 'cb-pick--current' : ''}`} onClick={() => page.SetClient(staff)}>
         <Icon svg={personIcon} />
-        <span class="kv-item__main kv-item__title">{`${staff.LastName ?? ''}, ${staff.FirstName ?? ''}`}</span>
+        <span class="kv-item__main cb-pick__name">{`${staff.LastName ?? ''}, ${staff.FirstName ?? ''}`}</span>
         <span class={`kv-check ${ticked ? 'kv-check--on' : ''}`} aria-hidden="true">
           {ticked && <Icon svg={checkmarkIcon} />}
         </span>
