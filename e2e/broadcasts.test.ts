@@ -76,7 +76,8 @@ describe('broadcasts', () => {
     await page.waitForURL('**/dashboard/msg-info');
     await page.getByRole('button', { name: 'Title: Dock doors' }).waitFor();
     await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
-    await page.getByText('Use door 5.').waitFor();
+    // The text keeps its line break on screen.
+    expect(await page.getByText('Use door 5.').innerText()).toBe('Door 3 is closed today.\nUse door 5.');
     await expect.poll(() => info.rows(page).allTextContents()).toEqual(names);
 
     // "Message" opens the conversation, whose back control returns to the same broadcast.

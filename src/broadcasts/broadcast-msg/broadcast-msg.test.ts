@@ -43,13 +43,14 @@ describe('BroadcastMsgPage', () => {
     expect(page.ShowEmpty).toBe(true);
   });
 
-  it('sorts by LastMessageDt as text, greatest first, keeping rows without a time', async () => {
-    ctx.http.on(LIST, [ch(1, '2026-03-01T08:00:00'), ch(2), ch(3, '2026-03-09T17:45:00'), ch(4, null), ch(5, '2026-03-09T09:00:00')]);
+  it('sorts by LastMessageDt as text, greatest first, keeping rows without a time and equal times', async () => {
+    ctx.http.on(LIST, [ch(1, '2026-03-01T08:00:00'), ch(2), ch(3, '2026-03-09T17:45:00'), ch(4, null), ch(5, '2026-03-09T09:00:00'), ch(6, '2026-03-09T17:45:00')]);
     await page.willEnter();
     await flush();
     const ids = page.userChannels.map((c) => c.ChannelId);
-    expect(ids.slice(0, 3)).toEqual([3, 5, 1]);
-    expect(ids.slice(3).sort()).toEqual([2, 4]);
+    expect(ids.slice(0, 2).sort()).toEqual([3, 6]);
+    expect(ids.slice(2, 4)).toEqual([5, 1]);
+    expect(ids.slice(4).sort()).toEqual([2, 4]);
   });
 
   it('compares code unit by code unit, not as dates', () => {
