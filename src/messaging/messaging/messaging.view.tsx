@@ -28,7 +28,9 @@ const Block = memo(function Block({ m, page }: { m: AppMessage; page: MessagingP
       {b.showMarker && (
         <div class="msg__row msg__row--in">
           <button type="button" class="msg__marker" aria-label="Mark as read" onClick={() => void page.SaveReadStatus(m)}>
+            {/* Two eyes side by side: the "not seen yet" mark. */}
             <span class="msg__marker-bubble">
+              <Icon svg={eyeIcon} />
               <Icon svg={eyeIcon} />
             </span>
           </button>
