@@ -27,7 +27,7 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
 export function RecentMsgView({ page }: { page: RecentMsgPage }) {
   const showUnread = page.ShowUnread;
   return (
-    <div class="kv-screen">
+    <div class="kv-screen rmsg">
       <BackHeader title={page.PageTitle} onBack={() => page.GoBack()}>
         <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget)}>
           <Icon svg={funnelIcon} />
