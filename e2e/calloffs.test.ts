@@ -204,4 +204,24 @@ describe('call-offs', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     await page.screenshot({ path: `${SHOTS}/decline-320.png`, fullPage: true });
   });
+
+  it('keeps the whole title and the card buttons in view with large text on a 320 px screen', async () => {
+    const page = await env.page();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '150%'));
+    await page.getByRole('button', { name: 'Call Offs' }).first().click();
+    await page.waitForURL('**/dashboard/call-off/0');
+    await notBusy(page);
+    const card = listPage.cards(page).first();
+    await card.waitFor();
+    const title = page.getByRole('heading', { name: "This Week's Pending Call-Offs" });
+    expect(await title.evaluate((h) => h.scrollHeight <= h.clientHeight)).toBe(true);
+    const box = (await card.boundingBox())!;
+    for (const name of ['Approve', 'Decline']) {
+      const b = (await card.getByRole('button', { name }).boundingBox())!;
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+  });
 });
