@@ -200,7 +200,7 @@ describe('call-off operations', () => {
     expect((await post('SaveCandAvailablity', body)).statusCode).toBe(code);
   });
 
-  it.each(['GetCandAvailablity/1', 'GetCandAvailablityOption/1'])('%s of an unknown candidate is 404', async (path) => {
+  it.each(['GetCandAvailablity/1', 'GetCandAvailablityOption/1', 'GetWorkShiftByCandId/1', 'GetCandAbsenceInfo/1/1005', 'GetCandAbsenceInfo/20002/999999'])('%s of an unknown candidate or work shift is 404', async (path) => {
     expect((await app.inject(`/CandAvailablity/${path}`)).statusCode).toBe(404);
   });
 });

@@ -176,6 +176,7 @@ JOIN divisions d ON d.DivisionId = ws.DivisionId
 JOIN client_companies cc ON cc.ClientCompanyId = d.ClientCompanyId`;
 
 function routes(app: FastifyInstance, { db, now }: ServerContext): void {
+  const candidateExists = (candidateId: number) => !!db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?').get(candidateId);
   const daysOf = db.prepare('SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ? ORDER BY Ord, AvailablityDate');
 
   app.get('/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId', {
@@ -224,8 +225,10 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     return true;
   });
 
-  app.get('/CandAvailablity/GetCandAbsenceInfo/:candidateId/:workShiftId', { schema: { params: params('candidateId', 'workShiftId') } }, async (req) => {
+  app.get('/CandAvailablity/GetCandAbsenceInfo/:candidateId/:workShiftId', { schema: { params: params('candidateId', 'workShiftId') } }, async (req, reply) => {
     const { candidateId, workShiftId } = req.params as { candidateId: number; workShiftId: number };
+    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
+    if (!db.prepare('SELECT 1 FROM work_shifts WHERE WorkShiftId = ?').get(workShiftId)) return reply.code(404).send({ message: 'No such work shift' });
     // Declined requests were never days off; pending ones are shown with their state.
     return db
       .prepare(
@@ -236,8 +239,6 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
       )
       .all(candidateId, workShiftId);
   });
-
-  const candidateExists = (candidateId: number) => !!db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?').get(candidateId);
 
   app.get('/CandAvailablity/GetCandAvailablity/:candidateId', { schema: { params: params('candidateId') } }, async (req, reply) => {
     const { candidateId } = req.params as { candidateId: number };
@@ -300,8 +301,9 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
     JOIN divisions d ON d.DivisionId = ws.DivisionId JOIN client_companies cc ON cc.ClientCompanyId = d.ClientCompanyId`;
 
-  app.get('/CandAvailablity/GetWorkShiftByCandId/:candidateId', { schema: { params: params('candidateId') } }, async (req) => {
+  app.get('/CandAvailablity/GetWorkShiftByCandId/:candidateId', { schema: { params: params('candidateId') } }, async (req, reply) => {
     const { candidateId } = req.params as { candidateId: number };
+    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
     return db.prepare(`${SHIFT_SQL} WHERE r.CandidateId = ? AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?) ORDER BY ws.WorkShiftId`).all(candidateId, dayText(now()));
   });
 
