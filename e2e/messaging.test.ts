@@ -164,6 +164,16 @@ describe('the way back', () => {
   });
 });
 
+describe('back from the list', () => {
+  it('the arrow and title of the list lead back to the home screen', async () => {
+    const page = await signedInPage();
+    await recent.open(page);
+    await page.getByRole('button', { name: 'Recent Branch Messages - All' }).click();
+    await page.waitForURL('**/dashboard/landing');
+    await page.getByRole('button', { name: 'Recent Messages' }).first().waitFor();
+  });
+});
+
 describe('long lists', () => {
   it('a recent list of 5,000 rows keeps only the rows in view in the page', async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({

@@ -265,13 +265,18 @@ describe('mark read', () => {
     expect(ctx.http.last('/Messages/SaveMesageReadStatus').json).toBe(JSON.stringify({ MessageId: 41, recruiterId: signedIn.RecruiterId, MsgTargetId: 77 }));
   });
 
-  it.each([true, 1, 'ok', {}])('a reply of %j hides the overlay and fetches the thread again', async (reply) => {
+  it.each([true, 1, 'ok', {}])('a reply of %j hides the overlay and fetches the thread again, which then shows the text', async (reply) => {
     const { ctx, page } = await opened({ thread: [unread] });
+    expect(blockOf(page.lstAppMsg[0]).incoming).toBeNull();
     ctx.http.on('/Messages/SaveMesageReadStatus', reply);
+    ctx.http.on('/Messages/GetCandidateMessages/', [{ ...unread, OtherInfo: { IsReceived: true, IsRead: true } }]);
     await page.SaveReadStatus(unread);
     await flush();
     expect(ctx.loading.up).toBe(0);
     expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(2);
+    const b = blockOf(page.lstAppMsg[0]);
+    expect(b.showMarker).toBe(false);
+    expect(b.incoming).toEqual({ text: 'Hello', caption: 'Sent by: Dana Reyes at 9:05 AM' });
   });
 
   it.each([false, 0, null, ''])('a reply of %j leaves the overlay up and fetches nothing', async (reply) => {
