@@ -98,6 +98,7 @@ describe('call-off operations', () => {
     ['IsApproved 2', { IsApproved: 2 }, 400],
     ['IsApproved not a number', { IsApproved: 'yes' }, 400],
     ['no recruiter', { RecruiterId: undefined }, 400],
+    ['an unknown recruiter', { RecruiterId: 999999 }, 404],
     ['a note that is not text', { BriefNote: { x: 1 } }, 400],
   ])('refuses %s and changes nothing', async (_what, over, code) => {
     const [first] = (await list(1, 0, 3)).json() as Row[];

@@ -218,6 +218,8 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     },
   }, async (req, reply) => {
     const b = req.body as { BriefNote?: string; CandShiftCallOffId: number; RecruiterId: number; IsApproved: number };
+    // A decision is only on record with the recruiter who made it.
+    if (!db.prepare('SELECT 1 FROM recruiters WHERE RecruiterId = ?').get(b.RecruiterId)) return reply.code(404).send({ message: 'No such recruiter' });
     const res = db
       .prepare('UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?')
       .run(b.IsApproved === 1 ? 1 : 2, b.BriefNote ?? null, b.RecruiterId, toLocalText(now()), b.CandShiftCallOffId);
