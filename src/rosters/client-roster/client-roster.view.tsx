@@ -14,10 +14,10 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
       <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
         <span class="roster__name-text">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
       </button>
-      <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(cand)}>
+      <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
         <Icon svg={chatboxIcon} />
       </button>
-      <button type="button" class="kv-icon-btn" aria-label="Call" onClick={() => page.CallMe(cand)}>
+      <button type="button" class="kv-icon-btn roster__act" aria-label="Call" onClick={() => page.CallMe(cand)}>
         <Icon svg={callIcon} />
       </button>
     </div>
@@ -55,10 +55,10 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.dataClientRoster.CompanyName ?? ''} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Broadcast" onClick={() => page.CreateBroadcastMsg()}>
+        <button type="button" class="kv-bar__icon roster__act" aria-label="Broadcast" onClick={() => page.CreateBroadcastMsg()}>
           <Icon svg={volumeHighIcon} />
         </button>
-        <button type="button" class="kv-bar__icon" aria-label="More actions" onClick={() => void page.shiftDtlToogle()}>
+        <button type="button" class="kv-bar__icon roster__act" aria-label="More actions" onClick={() => void page.shiftDtlToogle()}>
           <Icon svg={ellipsisVerticalIcon} />
         </button>
       </BackHeader>
