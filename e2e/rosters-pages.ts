@@ -1,5 +1,5 @@
 // Small helpers for the roster screens, finding things as a user does.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { notBusy } from './harness';
 
 /** Records every tel: link the app opens instead of letting the browser follow it. */
@@ -41,3 +41,23 @@ export const roster = {
     await notBusy(page);
   },
 };
+
+/** Words inside the matched elements that the layout has broken across two lines. */
+export const splitWords = (scope: Locator) =>
+  scope.evaluateAll((els) => {
+    const split: string[] = [];
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index!);
+          range.setEnd(node, m.index! + m[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) split.push(m[0]);
+        }
+      }
+    }
+    return split;
+  });

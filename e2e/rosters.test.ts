@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { notBusy, signIn, useRunningApp } from './harness';
-import { dialed, recordDialer, roster, rosterList, stored } from './rosters-pages';
+import { dialed, recordDialer, roster, rosterList, splitWords, stored } from './rosters-pages';
 
 const env = useRunningApp();
 let page: Page;
@@ -145,5 +145,32 @@ describe('rosters', () => {
     await page.getByRole('button', { name: title, exact: true }).click();
     await page.waitForURL('**/dashboard/client-roster/1004');
     await page.getByText(/^Active Employees/).waitFor();
+  });
+
+  it('keeps labels and names whole with large text on a narrow screen', async () => {
+    const big = await env.page();
+    const largeText = () => big.evaluate(() => (document.documentElement.style.fontSize = '150%'));
+    try {
+      await signIn(big);
+      await big.setViewportSize({ width: 320, height: 640 });
+      await big.goto('/dashboard/client-shift-dtl/1001');
+      await big.getByRole('rowheader', { name: 'Shift Schedule' }).waitFor();
+      await notBusy(big);
+      await largeText();
+      expect(await splitWords(big.getByRole('rowheader'))).toEqual([]);
+
+      await big.setViewportSize({ width: 390, height: 844 });
+      await roster.open(big, 1001);
+      await largeText();
+      const names = roster.rows(big).getByRole('button').filter({ hasText: ',' });
+      await names.first().waitFor();
+      expect(await splitWords(names)).toEqual([]);
+      for (const b of await roster.rows(big).first().getByRole('button').all()) {
+        const box = (await b.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+    } finally {
+      await big.close();
+    }
   });
 });
