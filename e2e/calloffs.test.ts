@@ -193,6 +193,20 @@ describe('call-offs', () => {
     await listPage.cards(page).first().waitFor();
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
+    // A candidate name wraps between words (or after a hyphen), never inside one.
+    const squeezed = await page.evaluate(() =>
+      [...document.querySelectorAll('article')].flatMap((card) => {
+        const name = card.querySelector('button') as HTMLElement;
+        const probe = document.createElement('span');
+        probe.style.whiteSpace = 'nowrap';
+        name.appendChild(probe);
+        const words = (name.firstChild?.textContent ?? '').split(/\s+|(?<=-)/).filter(Boolean);
+        const widest = Math.max(...words.map((w) => ((probe.textContent = w), probe.getBoundingClientRect().width)));
+        probe.remove();
+        return widest > name.clientWidth + 0.5 ? [name.textContent] : [];
+      }),
+    );
+    expect(squeezed).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/list-320.png` });
     await listPage.openFilter(page);
     await page.screenshot({ path: `${SHOTS}/filter-320.png` });
