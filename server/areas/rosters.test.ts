@@ -61,8 +61,10 @@ describe('GetDivisionWorkShift', () => {
     }
   });
 
-  it('answers an unknown branch with an empty list', async () => {
-    expect(await get('/CandAvailablity/GetDivisionWorkShift/999/0')).toEqual({ status: 200, body: [] });
+  it('answers a branch without work shifts with an empty list, and an unknown branch with 404', async () => {
+    db().prepare("INSERT INTO branches (BranchId, CompanyId, BranchName, Phone) VALUES (77, 1, 'Empty', '(951) 555-0000')").run();
+    expect(await get('/CandAvailablity/GetDivisionWorkShift/77/0')).toEqual({ status: 200, body: [] });
+    expect((await get('/CandAvailablity/GetDivisionWorkShift/999/0')).status).toBe(404);
   });
 
   it.each(['/CandAvailablity/GetDivisionWorkShift/abc/0', '/CandAvailablity/GetDivisionWorkShift/1/x', '/CandAvailablity/GetDivisionWorkShift/-1/0', '/CandAvailablity/GetClientTodayRoster/1%3B1', '/CandAvailablity/GetWorkShiftsByShiftId/1.5'])(

@@ -72,10 +72,12 @@ export const rostersArea: Area = {
   name: 'rosters',
   seed: seedTodayCallOffs,
   routes(app, { db, now }) {
+    const branchExists = db.prepare('SELECT 1 FROM branches WHERE BranchId = ?');
     app.get('/CandAvailablity/GetDivisionWorkShift/:branchId/:second', {
       schema: { params: { type: 'object', required: ['branchId', 'second'], properties: { branchId: idParam, second: idParam } } },
-    }, async (req) => {
+    }, async (req, reply) => {
       const { branchId } = req.params as { branchId: number; second: number };
+      if (!branchExists.get(branchId)) return reply.code(404).send({ message: 'No such branch' });
       return db.prepare(`
         SELECT ws.WorkShiftId, ws.ShiftTitle, cc.CompanyName, d.DivisionName,
                (SELECT COUNT(*) FROM roster r WHERE r.WorkShiftId = ws.WorkShiftId AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?)) AS TotalActiveCand,
