@@ -168,7 +168,8 @@ describe('call-offs', () => {
     await listPage.cards(page).getByRole('button', { name: `${target.LastName}, ${target.FirstName}`, exact: true }).first().click();
     await page.waitForURL(`**/dashboard/cand-call-off-rpt/${target.WorkShiftId}/${target.CandidateId}/**`);
     await notBusy(page);
-    const header = page.getByRole('button', { name: `${target.LastName}, ${target.FirstName}`, exact: true });
+    // The heading, not a button: the list underneath may still show cards with the same name while the report slides in.
+    const header = page.getByRole('heading', { name: `${target.LastName}, ${target.FirstName}`, exact: true });
     await header.waitFor();
     const absences = (await api(`/CandAvailablity/GetCandAbsenceInfo/${target.CandidateId}/${target.WorkShiftId}`)) as Row[];
     if (absences.length) {
