@@ -141,6 +141,18 @@ describe('call-off operations', () => {
       expect([...dates].sort()).toEqual(dates);
     });
 
+    it('refuses a day already called off on the shift, but not one whose request was declined', async () => {
+      const body = (day: string) => ({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: day }] });
+      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as Row).n;
+      const first = await post('SaveCandShiftCallOff', body('2026-05-04'));
+      expect(first.statusCode).toBe(200);
+      const n = count();
+      expect((await post('SaveCandShiftCallOff', body('2026-05-04T00:00:00'))).statusCode).toBe(409);
+      expect(count()).toBe(n);
+      await post('SaveCallOffApproval', { CandShiftCallOffId: first.json().CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
+      expect((await post('SaveCandShiftCallOff', body('2026-05-04'))).statusCode).toBe(200);
+    });
+
     it('leaves declined days out of the report', async () => {
       const created = await post('SaveCandShiftCallOff', { CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-04-02' }] });
       const newId = created.json().CandShiftCallOffId;

@@ -364,6 +364,12 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     if (days.some((d) => d === null)) return reply.code(400).send({ message: 'No such date' });
     if (new Set(days).size !== days.length) return reply.code(400).send({ message: 'Each day may appear once' });
     if (!rosterOf(b.CandidateId, b.WorkShiftId)) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
+    // A day already called off (pending or approved) on this shift cannot be asked for again.
+    const taken = db.prepare(
+      `SELECT 1 FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
+       WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1) AND cd.AvailablityDate = ?`,
+    );
+    if (days.some((d) => taken.get(b.CandidateId, b.WorkShiftId, d))) return reply.code(409).send({ message: 'A day is already called off' });
     const newId = db.transaction(() => {
       const reqId = Number(
         db
