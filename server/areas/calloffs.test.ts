@@ -44,6 +44,16 @@ describe('call-off operations', () => {
     }
   });
 
+  it('seeds no day twice for a candidate on a shift among pending and approved requests', () => {
+    const twice = app.ctx.db
+      .prepare(
+        `SELECT r.CandidateId, r.WorkShiftId, cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
+         WHERE r.ApprovedStatusId IN (0, 1) GROUP BY 1, 2, 3 HAVING COUNT(*) > 1`,
+      )
+      .all();
+    expect(twice).toEqual([]);
+  });
+
   it('sends the members the app reads, days in order, and only shifts of the company\'s branches', async () => {
     const rows = (await list(1, 0, 2)).json() as Row[];
     const branchOf = app.ctx.db.prepare('SELECT b.CompanyId FROM work_shifts ws JOIN branches b ON b.BranchId = ws.BranchId WHERE ws.WorkShiftId = ?');

@@ -112,7 +112,12 @@ function seed(db: Database, { rng, now }: SeedContext): void {
   const insDay = db.prepare('INSERT INTO call_off_days (CandShiftCallOffId, AvailablityDate, Ord) VALUES (?, ?, ?)');
   const branches = db.prepare('SELECT BranchId FROM branches ORDER BY BranchId').all() as Array<{ BranchId: number }>;
 
-  const add = (m: Member, state: number, days: Date[], branchId: number) => {
+  // Pending and approved requests of one candidate on one shift never share a day.
+  const taken = new Set<string>();
+  const add = (m: Member, state: number, wanted: Date[], branchId: number) => {
+    const days = state === 2 ? wanted : wanted.filter((d) => !taken.has(`${m.CandidateId}|${m.WorkShiftId}|${dayText(d)}`));
+    if (!days.length) return;
+    if (state !== 2) days.forEach((d) => taken.add(`${m.CandidateId}|${m.WorkShiftId}|${dayText(d)}`));
     const firstDay = days[0];
     // Asked some days ahead, never in the future.
     let asked = addMinutes(addDays(firstDay, -rng.int(1, 10)), rng.int(6 * 60, 20 * 60));
