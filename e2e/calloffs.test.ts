@@ -1,16 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { notBusy, signIn, useRunningApp } from './harness';
 import { approvalPage, listPage } from './calloffs-pages';
 
 type Row = Record<string, any>;
-const SHOTS = '/tmp/shots-calloffs';
 
 const env = useRunningApp();
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const api = async (url: string): Promise<any> => (await env.app.server.inject(url)).json();
 const requests = (state: number, period: number): Promise<Row[]> => api(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
@@ -44,12 +39,10 @@ describe('call-offs', () => {
     const first = listPage.cards(page).first();
     await first.getByText('Company Name').waitFor();
     await first.getByText(expected[0].CompanyName, { exact: true }).waitFor();
-    await page.screenshot({ path: `${SHOTS}/list.png` });
 
     const dialog = await listPage.openFilter(page);
     await expect(dialog.getByRole('checkbox', { name: 'Pending', exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
     await expect(dialog.getByRole('checkbox', { name: 'Week - This Week' }).getAttribute('aria-checked')).resolves.toBe('true');
-    await page.screenshot({ path: `${SHOTS}/filter.png` });
     await page.mouse.click(5, 800); // the backdrop closes it without a choice
     await dialog.waitFor({ state: 'detached' });
     expect(await listPage.banner(page).count()).toBe(0);
@@ -59,7 +52,6 @@ describe('call-offs', () => {
     await listPage.title(page, "Today's Declined").waitFor();
     await listPage.banner(page).getByText(`Filter Applied Showing result: ${declinedToday.length}`).waitFor();
     expect(await listPage.cards(page).count()).toBe(declinedToday.length);
-    await page.screenshot({ path: `${SHOTS}/filtered.png` });
 
     await page.getByRole('button', { name: 'Clear Filter' }).click();
     await notBusy(page);
@@ -80,7 +72,6 @@ describe('call-offs', () => {
     const text = await approvalPage.message(page).inputValue();
     expect(text.startsWith(`Hi ${target.FirstName}, your request for Call Off for ${target.CompanyName}  for `)).toBe(true);
     expect(text.endsWith(' is approved.')).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/approve.png` });
 
     await approvalPage.send(page).click();
     await approvalPage.alert(page, 'Call-Off updated to Approved').waitFor();
@@ -149,7 +140,6 @@ describe('call-offs', () => {
     });
     await approvalPage.send(page).click();
     await page.locator('button[aria-busy="true"]').waitFor();
-    await page.screenshot({ path: `${SHOTS}/sending.png` });
     // A busy button reports itself disabled, so the second tap has to be forced past that check.
     await approvalPage.send(page).click({ force: true });
     release();
@@ -180,7 +170,6 @@ describe('call-offs', () => {
     } else {
       await page.getByText('No Call-Offs Requested').waitFor();
     }
-    await page.screenshot({ path: `${SHOTS}/report.png` });
     await header.click();
     await page.waitForURL(`**/dashboard/call-off/${target.WorkShiftId}`);
     await notBusy(page);
@@ -208,16 +197,16 @@ describe('call-offs', () => {
       }),
     );
     expect(squeezed).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/list-320.png` });
-    await listPage.openFilter(page);
-    await page.screenshot({ path: `${SHOTS}/filter-320.png` });
+    // The filter popover fits and closes by its backdrop.
+    const filter = await listPage.openFilter(page);
+    await filter.getByRole('button', { name: 'Set Filters' }).waitFor();
     await page.mouse.click(5, 620);
+    await filter.waitFor({ state: 'detached' });
     await listPage.cards(page).first().getByRole('button', { name: 'Decline' }).click();
     await page.getByRole('button', { name: 'Decline Call-Off Request' }).waitFor();
     await page.getByRole('checkbox', { name: 'Do you want to send a message declining the request?' }).click();
     await approvalPage.message(page).waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/decline-320.png`, fullPage: true });
   });
 
   it('keeps the whole title and the card buttons in view with large text on a 320 px screen', async () => {
