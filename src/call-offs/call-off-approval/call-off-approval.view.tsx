@@ -1,3 +1,4 @@
+import { FooterButton } from '../../ui/FooterButton';
 import { BackHeader } from '../../ui/BackHeader';
 import { CheckRow } from '../../ui/Checkbox';
 import type { CallOffApprovalPage } from './call-off-approval.page';
@@ -28,17 +29,9 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
           )}
         </div>
       </div>
-      <div class="kv-footer">
-        <button
-          type="button"
-          class="kv-btn kv-btn--block"
-          aria-busy={page.IsSending}
-          aria-disabled={page.IsSending}
-          onClick={() => page.Send()}
-        >
-          Send
-        </button>
-      </div>
+      <FooterButton busy={page.IsSending} onClick={() => page.Send()}>
+        Send
+      </FooterButton>
     </div>
   );
 }

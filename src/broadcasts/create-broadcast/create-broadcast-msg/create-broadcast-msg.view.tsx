@@ -1,7 +1,6 @@
+import { NextButton } from '../NextButton';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
-import { Icon } from '../../../ui/Icon';
-import { arrowForwardIcon } from '../../../ui/icons';
 import type { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import '../create-broadcast.css';
 
@@ -44,13 +43,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
           </label>
         </div>
       </div>
-      <div class="kv-footer">
-        <button type="button" class="kv-btn kv-btn--block" onClick={() => page.SelectSender()}>
-          <span>NEXT</span>
-          <Icon svg={arrowForwardIcon} />
-          <span>Select Sender</span>
-        </button>
-      </div>
+      <NextButton step="Select Sender" onClick={() => page.SelectSender()} />
     </div>
   );
 }

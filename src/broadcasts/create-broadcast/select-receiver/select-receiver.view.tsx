@@ -1,3 +1,4 @@
+import { FooterButton } from '../../../ui/FooterButton';
 import { memo } from 'preact/compat';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
@@ -39,18 +40,9 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
           </div>
         }
       />
-      <div class="kv-footer">
-        <button
-          type="button"
-          class="kv-btn kv-btn--block"
-          aria-busy={page.IsSending}
-          aria-disabled={page.IsSending}
-          onClick={() => page.SendBroadcastMessage()}
-        >
-          {page.IsSending && <span class="cb-spinner" aria-hidden="true" />}
-          <span>Send Broadcast Message</span>
-        </button>
-      </div>
+      <FooterButton busy={page.IsSending} onClick={() => page.SendBroadcastMessage()}>
+        Send Broadcast Message
+      </FooterButton>
     </div>
   );
 }

@@ -1,7 +1,8 @@
+import { NextButton } from '../NextButton';
 import { memo } from 'preact/compat';
 import { BackHeader } from '../../../ui/BackHeader';
 import { Icon } from '../../../ui/Icon';
-import { arrowForwardIcon, checkmarkIcon, personIcon } from '../../../ui/icons';
+import { checkmarkIcon, personIcon } from '../../../ui/icons';
 import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
@@ -31,13 +32,7 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
           ))}
         </ul>
       </div>
-      <div class="kv-footer">
-        <button type="button" class="kv-btn kv-btn--block" onClick={() => page.SelectReceiver()}>
-          <span>NEXT</span>
-          <Icon svg={arrowForwardIcon} />
-          <span>Select Receivers</span>
-        </button>
-      </div>
+      <NextButton step="Select Receivers" onClick={() => page.SelectReceiver()} />
     </div>
   );
 }

@@ -1,0 +1,16 @@
+import type { ComponentChildren } from 'preact';
+
+/**
+ * The full-width action at the bottom of a screen. While `busy` it shows a spinner and is
+ * marked busy; the screen's operation itself ignores taps then.
+ */
+export function FooterButton({ busy = false, onClick, children }: { busy?: boolean; onClick: () => void; children: ComponentChildren }) {
+  return (
+    <div class="kv-footer">
+      <button type="button" class="kv-btn kv-btn--block" aria-busy={busy} aria-disabled={busy} onClick={onClick}>
+        {busy && <span class="kv-spinner kv-spinner--on-btn" aria-hidden="true" />}
+        {children}
+      </button>
+    </div>
+  );
+}
