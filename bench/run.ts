@@ -97,6 +97,8 @@ const cases: ListCase[] = [
 async function enterCost(page: Page, c: ListCase): Promise<{ ms: number; rows: number }> {
   await page.goto('/dashboard/landing');
   await notBusy(page);
+  // The areas' code is fetched once the first screen is idle; measure the screen, not that.
+  await page.waitForLoadState('networkidle');
   await c.prepare?.(page);
   const ms = await page.evaluate(
     ([marker, tap]) =>

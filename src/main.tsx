@@ -88,5 +88,6 @@ for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup'
   document.addEventListener(type, scheduleRedraw, { capture: true, passive: true });
 }
 void nav.open(location.pathname, { replace: true });
-// Fetch the working areas' code once the first screen is up, so later taps open at once.
-setTimeout(() => void nav.preload().catch(() => undefined), 1500);
+// Fetch the working areas' code once the first screen is idle, so later taps open at once.
+const whenIdle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000));
+whenIdle(() => void nav.preload().catch(() => undefined));
