@@ -88,6 +88,49 @@ describe('sign-in and shell', () => {
     await page.waitForURL('**/dashboard/landing');
   });
 
+  it('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async () => {
+    const page = await env.page();
+    await page.goto('/login');
+    const signInButton = page.getByRole('button', { name: 'Sign in' });
+    await signInButton.click();
+    await alertText(page).getByText("Username can't be empty.").waitFor();
+    await page.keyboard.press('Escape');
+    await alertText(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Sign in');
+
+    await signIn(page);
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await page.waitForFunction(() => document.activeElement?.closest('nav')?.getAttribute('aria-label') === 'Main menu');
+    // Tabbing through the whole menu never lands on the screen beneath it.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const behind = await page.evaluate(() => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && !el.closest('nav') && !!el.closest('.kv-app') && el.matches('button, a, input');
+      });
+      expect(behind).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu');
+  });
+
+  it('after Logout the browser\'s back button does not reopen the dashboard', async () => {
+    const page = await env.page();
+    await signIn(page);
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: /Logout/ }).click();
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(false);
+  });
+
   it('a dashboard deep link without a sign-in goes to the form; with one it opens', async () => {
     const page = await env.page();
     await page.goto('/dashboard/client-roster-list');

@@ -5,8 +5,11 @@ import type { SideMenu } from '../services/app-context';
 
 export class SideMenuController implements SideMenu {
   isOpen = false;
+  /** The control that had the focus when the menu opened (the menu button); it gets it back on close. */
+  opener: HTMLElement | null = null;
   constructor(private onChange: () => void = scheduleRedraw) {}
   open(): void {
+    if (!this.isOpen) this.opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
     this.isOpen = true;
     this.onChange();
   }
@@ -17,10 +20,14 @@ export class SideMenuController implements SideMenu {
 }
 
 /** The panel that slides in from the start edge over the current screen, with a backdrop. */
-export function SideMenuPanel({ menu, label, children }: { menu: SideMenu; label: string; children: ComponentChildren }) {
+export function SideMenuPanel({ menu, label, children }: { menu: SideMenu & { opener?: HTMLElement | null }; label: string; children: ComponentChildren }) {
   const panel = useRef<HTMLElement>(null);
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (menu.isOpen) panel.current?.querySelector<HTMLElement>('button, a')?.focus();
+    // Back to the menu button; after a menu entry opened another screen that button is hidden and keeps none.
+    else if (wasOpen.current && menu.opener?.isConnected && !panel.current?.contains(menu.opener)) menu.opener.focus();
+    wasOpen.current = menu.isOpen;
   }, [menu.isOpen]);
   return (
     <div class={`kv-menu ${menu.isOpen ? 'kv-menu--open' : ''}`} onKeyDown={(e) => e.key === 'Escape' && menu.close()}>

@@ -17,12 +17,12 @@ const EntryView = memo(function EntryView({ entry, visible }: { entry: StackEntr
   );
 });
 
-export function StackView({ outlet }: { outlet: Outlet | null }) {
+export function StackView({ outlet, inert = false }: { outlet: Outlet | null; inert?: boolean }) {
   const frame = useContext(FrameCtx);
   if (!outlet) return null;
   const last = outlet.stack.length - 1;
   return (
-    <div class="kv-stack">
+    <div class="kv-stack" inert={inert}>
       {outlet.stack.map((e, i) => (
         <EntryView key={e.id} entry={e} visible={i === last} frame={i === last ? frame : 0} />
       ))}
@@ -30,7 +30,7 @@ export function StackView({ outlet }: { outlet: Outlet | null }) {
   );
 }
 
-/** Renders the child outlet of the current entry (used by the dashboard shell). */
-export function ChildOutlet() {
-  return <StackView outlet={useContext(OutletCtx)} />;
+/** Renders the child outlet of the current entry (used by the dashboard shell); `inert` while something covers it. */
+export function ChildOutlet({ inert = false }: { inert?: boolean }) {
+  return <StackView outlet={useContext(OutletCtx)} inert={inert} />;
 }

@@ -3,17 +3,26 @@ import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
 import { popoverView } from '../../ui/route';
 
-function useFocusOnOpen<T extends HTMLElement>() {
+/** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
+function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
   const ref = useRef<T>(null);
   useEffect(() => {
     const el = ref.current;
     (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus();
+    return () => {
+      // After this render the page is no longer inert; an opener on a screen left meanwhile is hidden and takes nothing.
+      setTimeout(() => {
+        const back = opener as HTMLElement | null;
+        const now = document.activeElement;
+        if (back?.isConnected && typeof back.focus === 'function' && (!now || now === document.body)) back.focus();
+      }, 0);
+    };
   }, []);
   return ref;
 }
 
 function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
   const id = `kv-alert-${d.id}`;
   return (
     <>
@@ -27,7 +36,7 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
 }
 
 function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
   const View = popoverView(d.model.kind);
   const vw = typeof innerWidth === 'number' ? innerWidth : 390;
   const style = d.anchor ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` } : { top: '4rem', right: '0.5rem' };
@@ -42,7 +51,7 @@ function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
 }
 
 function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />

@@ -18,10 +18,21 @@ export interface AnchorRect {
   bottom: number;
 }
 
-export type Dialog =
-  | { id: number; kind: 'alert'; subHeader: string; message: string; close: () => void }
-  | { id: number; kind: 'popover'; anchor: AnchorRect | null; model: PopoverModel<unknown>; close: () => void }
-  | { id: number; kind: 'actionSheet'; buttons: ActionSheetButton[]; choose: (b?: ActionSheetButton) => void; close: () => void };
+/** What every dialog has: `opener` is the element that had the focus when it was asked for. */
+interface DialogBase {
+  id: number;
+  close: () => void;
+  opener: unknown;
+}
+
+export type Dialog = DialogBase &
+  (
+    | { kind: 'alert'; subHeader: string; message: string }
+    | { kind: 'popover'; anchor: AnchorRect | null; model: PopoverModel<unknown> }
+    | { kind: 'actionSheet'; buttons: ActionSheetButton[]; choose: (b?: ActionSheetButton) => void }
+  );
+
+const focused = (): unknown => (typeof document === 'undefined' ? null : document.activeElement);
 
 /** The overlay requests screens make; each answers with a promise. */
 export interface Overlays {
@@ -52,7 +63,7 @@ export class DialogHost implements Overlays {
   alert(subHeader: string, message: string): Promise<void> {
     return new Promise((resolve) => {
       const id = ++this.seq;
-      this.dialogs.push({ id, kind: 'alert', subHeader, message, close: () => (this.remove(id), resolve()) });
+      this.dialogs.push({ id, kind: 'alert', subHeader, message, close: () => (this.remove(id), resolve()), opener: focused() });
       this.onChange();
     });
   }
@@ -69,7 +80,7 @@ export class DialogHost implements Overlays {
         resolve(result);
       };
       model.close = finish;
-      this.dialogs.push({ id, kind: 'popover', anchor: rectOf(anchor), model: model as PopoverModel<unknown>, close: () => finish() });
+      this.dialogs.push({ id, kind: 'popover', anchor: rectOf(anchor), model: model as PopoverModel<unknown>, close: () => finish(), opener: focused() });
       this.onChange();
     });
   }
@@ -78,7 +89,7 @@ export class DialogHost implements Overlays {
     return new Promise((resolve) => {
       const id = ++this.seq;
       const choose = (b?: ActionSheetButton) => (this.remove(id), resolve(b));
-      this.dialogs.push({ id, kind: 'actionSheet', buttons, choose, close: () => choose() });
+      this.dialogs.push({ id, kind: 'actionSheet', buttons, choose, close: () => choose(), opener: focused() });
       this.onChange();
     });
   }

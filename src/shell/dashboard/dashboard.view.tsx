@@ -10,7 +10,8 @@ export function DashboardView({ page }: { page: DashboardPage }) {
   const app = useApp();
   return (
     <div class="kv-screen dashboard">
-      <ChildOutlet />
+      {/* While the menu is open, the screen beneath takes neither taps nor keyboard focus. */}
+      <ChildOutlet inert={app.menu.isOpen} />
       <SideMenuPanel menu={app.menu} label="Main menu">
         <div class="dashboard-menu__header">
           <span class="dashboard-menu__name">{page.UserName}</span>
