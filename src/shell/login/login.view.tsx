@@ -18,9 +18,11 @@ export function LoginView({ page }: { page: LoginPage }) {
   }
   return (
     <main class="kv-screen login">
-      <div class="login__inner">
+      <div class="login__hero">
         <h1 class="login__brand">Kelvara</h1>
         <p class="login__tagline">Hiring is Simpler, Smarter &amp; Faster with Kelvara</p>
+      </div>
+      <div class="login__inner">
         <label class="login__field">
           <span class="visually-hidden">Username</span>
           <input
