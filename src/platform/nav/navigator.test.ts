@@ -96,6 +96,17 @@ describe('stack navigator', () => {
     expect((t.nav.root.top?.children?.top?.screen as Probe).params).toEqual({ a: '', b: 'Solo' });
   });
 
+  it.each([
+    ['an empty last parameter', '/dashboard/rpt/Solo/', '/dashboard/rpt/Solo/', { a: 'Solo', b: '' }],
+    ['both parameters empty', '/dashboard/rpt//', '/dashboard/rpt//', { a: '', b: '' }],
+    ['a plain trailing slash', '/dashboard/recent-msg/', '/dashboard/recent-msg', {}],
+    ['the shell with a trailing slash', '/dashboard/', '/dashboard/landing', {}],
+  ])('%s opens its screen', (_n, path, shown, params) => {
+    t.nav.navigate(path);
+    expect(t.nav.currentPath).toBe(shown);
+    expect((t.nav.root.top?.children?.top?.screen as Probe).params).toEqual(params);
+  });
+
   it('sends /notify to the dashboard child and unknown paths to the fallback', () => {
     t.nav.navigate('/notify');
     expect(t.nav.currentPath).toBe('/dashboard/notify');

@@ -54,9 +54,9 @@ interface Match {
 
 function splitPath(path: string): string[] {
   const segs = path.split(/[?#]/)[0].split('/');
-  // Only the slashes at either end are dropped: an empty parameter in the middle stays a segment.
+  // Only the leading slash is dropped: an empty parameter stays a segment, also the last one
+  // (a name that is empty); a plain trailing slash is tried without it when nothing matches.
   if (segs[0] === '') segs.shift();
-  if (segs[segs.length - 1] === '') segs.pop();
   return segs;
 }
 
@@ -127,6 +127,12 @@ export class StackNavigator<C = unknown> implements Navigator {
   private resolve(path: string, depth = 0): { chain: Match[] } | null {
     if (depth > 8) return null;
     const segs = splitPath(path);
+    const found = this.resolveSegs(segs, depth);
+    if (found || segs[segs.length - 1] !== '') return found;
+    return this.resolveSegs(segs.slice(0, -1), depth);
+  }
+
+  private resolveSegs(segs: string[], depth: number): { chain: Match[] } | null {
     const chain: Match[] = [];
     let routes = this.opts.routes as RouteDef[];
     let rest = segs;
