@@ -34,4 +34,12 @@ describe('http client', () => {
     expect((seen?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
     expect(seen?.body).toBe('{"a":1,"c":null}');
   });
+
+  it.each(['get', 'post'] as const)('%s sends no credentials: no cookies, no authorisation header', async (method) => {
+    let seen: RequestInit | undefined;
+    const client = createHttpClient(async (_u, init) => ((seen = init), new Response('1')));
+    await (method === 'get' ? client.get('u') : client.post('u', { a: 1 }));
+    expect(seen?.credentials).toBe('omit');
+    expect(Object.keys((seen?.headers as Record<string, string> | undefined) ?? {})).toEqual(method === 'get' ? [] : ['Content-Type']);
+  });
 });

@@ -16,7 +16,8 @@ type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 /** 2xx is success with the parsed JSON (empty body = null); anything else fails. */
 export function createHttpClient(fetchFn: FetchLike = (u, i) => fetch(u, i)): HttpClient {
   const send = async (url: string, init: RequestInit): Promise<unknown> => {
-    const res = await fetchFn(url, init);
+    // No request carries a credential, not even a cookie of the API's own origin.
+    const res = await fetchFn(url, { ...init, credentials: 'omit' });
     if (res.status < 200 || res.status > 299) throw new HttpError(res.status, url);
     const text = await res.text();
     return text.trim() === '' ? null : (JSON.parse(text) as unknown);
