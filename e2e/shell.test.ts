@@ -97,6 +97,12 @@ describe('sign-in and shell', () => {
     await page.keyboard.press('Escape');
     await alertText(page).waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Sign in');
+    // Escape works also when the focus has left the alert.
+    await signInButton.click();
+    await alertText(page).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await alertText(page).waitFor({ state: 'detached' });
 
     await signIn(page);
     await notBusy(page);
@@ -115,6 +121,16 @@ describe('sign-in and shell', () => {
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu');
+
+    // On a 320 px screen the backdrop still shows beside the menu, and a tap on it closes the menu.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByRole('button', { name: 'Home' }).waitFor();
+    const box = await menu.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(320 - 44);
+    await page.mouse.click(320 - 10, 320);
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
   });
 
   it('after Logout the browser\'s back button does not reopen the dashboard', async () => {

@@ -55,7 +55,7 @@ function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
-      <div ref={ref} class="kv-sheet" role="dialog" aria-modal="true" aria-label="Actions">
+      <div ref={ref} class="kv-sheet" role="dialog" aria-modal="true" aria-label="Actions" tabIndex={-1}>
         {d.buttons.map((b) => (
           <button type="button" key={b.text} onClick={() => d.choose(b)}>
             {b.text}
@@ -69,13 +69,17 @@ function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
 /** The one place overlays are drawn: busy overlays above everything, then dialogs. */
 export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs: DialogHost }) {
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
+  // Escape closes the top dialog wherever the focus is (a tap on a dialog's text can leave it on the page body).
+  useEffect(() => {
+    if (!top) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
   return (
-    <div
-      class="kv-overlays"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && top) top.close();
-      }}
-    >
+    <div class="kv-overlays">
       {dialogs.dialogs.map((d) =>
         d.kind === 'alert' ? <AlertView key={d.id} d={d} /> : d.kind === 'popover' ? <PopoverView key={d.id} d={d} /> : <SheetView key={d.id} d={d} />,
       )}
