@@ -15,7 +15,7 @@ class Probe implements Screen {
   }
 }
 
-function setup() {
+function setup(startIndex: number | null = null) {
   const log: string[] = [];
   const hist: string[] = [];
   let listener: (p: string, i: number | null) => void = () => undefined;
@@ -24,6 +24,7 @@ function setup() {
     replace: (p, i) => hist.push(`replace ${p} ${i}`),
     go: (d) => hist.push(`go ${d}`),
     listen: (cb) => void (listener = cb),
+    currentIndex: () => startIndex,
   };
   const r = (path: string, name = path): RouteDef => ({ path, create: (_c, params) => new Probe(name, params, log) });
   const routes: RouteDef[] = [
@@ -131,6 +132,23 @@ describe('stack navigator', () => {
         done();
       }),
     );
+  });
+});
+
+describe('stack navigator after a reload', () => {
+  it('counts on from the history index of the reloaded entry, so going back to a screen reached by the back button pushes', async () => {
+    // Reloaded on the conversation, which an earlier run had put at index 2 above the recent list (1) and home (0).
+    const t = setup(2);
+    t.nav.navigate('/dashboard/messaging/9');
+    expect(t.hist).toEqual(['replace /dashboard/messaging/9 2']);
+    t.pop('/dashboard/recent-msg', 1); // the browser's back button
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.children()).toEqual(['/dashboard/messaging/9', '/dashboard/recent-msg']);
+    // A row of the list opens the same conversation again: the browser has no entry for it behind
+    // the current one, so the navigator must not step back (that would show home's address).
+    t.nav.navigate('/dashboard/messaging/9');
+    expect(t.hist.at(-1)).toBe('push /dashboard/messaging/9 2');
+    expect(t.children()).toEqual(['/dashboard/messaging/9']);
   });
 });
 

@@ -44,6 +44,8 @@ export interface HistoryAdapter {
   go(delta: number): void;
   /** Subscribes to the user's own back and forward steps. */
   listen(cb: (path: string, index: number | null) => void): void;
+  /** The index the current history entry got in an earlier run of the app (after a reload), if any. */
+  currentIndex?(): number | null;
 }
 
 interface Match {
@@ -226,9 +228,13 @@ export class StackNavigator<C = unknown> implements Navigator {
     const h = this.opts.history;
     const path = this.currentPath;
     if (this.histIndex < 0) {
-      this.histIndex = 0;
-      this.histPaths = [path];
-      h?.replace(path, 0);
+      // After a reload the entries below this one still belong to the app: keep counting from
+      // their index, so a later step back by go() lands where the browser really is.
+      const start = h?.currentIndex?.() ?? 0;
+      this.histIndex = start;
+      this.histPaths = [];
+      this.histPaths[start] = path;
+      h?.replace(path, start);
       return;
     }
     if (back) {
@@ -293,6 +299,10 @@ export function browserHistory(): HistoryAdapter {
     push: (path, index) => history.pushState({ kvIndex: index }, '', path),
     replace: (path, index) => history.replaceState({ kvIndex: index }, '', path),
     go: (delta) => history.go(delta),
+    currentIndex: () => {
+      const idx = (history.state as { kvIndex?: number } | null)?.kvIndex;
+      return typeof idx === 'number' && idx >= 0 ? idx : null;
+    },
     listen: (cb) =>
       window.addEventListener('popstate', (e) => {
         const idx = (e.state as { kvIndex?: number } | null)?.kvIndex;
