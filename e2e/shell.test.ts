@@ -147,6 +147,32 @@ describe('sign-in and shell', () => {
     expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(false);
   });
 
+  it('after a reload the browser\'s back button and the app keep showing the same screen as the address bar', async () => {
+    const page = await env.page();
+    await signIn(page);
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Recent Messages' }).click();
+    await page.waitForURL('**/dashboard/recent-msg');
+    const row = page.getByRole('list', { name: 'Recent messages' }).getByRole('listitem').first().getByRole('button');
+    await row.click();
+    await page.waitForURL('**/dashboard/messaging/*');
+    const thread = new URL(page.url()).pathname;
+    await page.reload();
+    await page.waitForURL(`**${thread}`);
+    await page.getByRole('list', { name: 'Messages' }).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/dashboard/recent-msg');
+    await notBusy(page);
+    await row.click();
+    await page.waitForURL('**/dashboard/messaging/*');
+    expect(new URL(page.url()).pathname).toBe(thread);
+    await page.getByRole('list', { name: 'Messages' }).waitFor();
+    // And the browser's back button still leads to the list.
+    await page.goBack();
+    await page.waitForURL('**/dashboard/recent-msg');
+    await page.getByRole('list', { name: 'Recent messages' }).waitFor();
+  });
+
   it('a dashboard deep link without a sign-in goes to the form; with one it opens', async () => {
     const page = await env.page();
     await page.goto('/dashboard/client-roster-list');

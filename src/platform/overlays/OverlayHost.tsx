@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
 import { popoverView } from '../../ui/route';
@@ -6,7 +6,8 @@ import { popoverView } from '../../ui/route';
 /** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
 function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
   const ref = useRef<T>(null);
-  useEffect(() => {
+  // Layout effects run right after the dialog is put in the page, so a key pressed at once already reaches it.
+  useLayoutEffect(() => {
     const el = ref.current;
     (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus();
     return () => {
@@ -70,7 +71,7 @@ function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
 export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs: DialogHost }) {
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
   // Escape closes the top dialog wherever the focus is (a tap on a dialog's text can leave it on the page body).
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!top) return undefined;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') top.close();
