@@ -201,6 +201,26 @@ describe('journeys across areas', () => {
     await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
     await expect.poll(() => info.rows(page).allTextContents()).toEqual(names);
     await notBusy(page);
+
+    // While the conversation with the first recipient is open, that recipient answers with a thumbs up;
+    // back on the info screen, the counts are fetched afresh.
+    await info.rows(page).first().getByRole('button', { name: 'Message' }).click();
+    await page.waitForURL(/\/dashboard\/messaging\/\d+$/);
+    await notBusy(page);
+    env.app.server.ctx.db
+      .prepare(
+        `UPDATE message_targets SET IsAcknowledge = 1, AcknowledgeDt = '2026-01-01T00:00:00', IsRead = 1, ReadDt = '2026-01-01T00:00:00'
+         WHERE MsgTargetId = (SELECT t.MsgTargetId FROM message_targets t JOIN messages m ON m.MessageId = t.MessageId
+           JOIN channels c ON c.ChannelId = m.ChannelId WHERE c.ChannelName = 'Road test' AND t.UserTypeId = 3
+           AND t.UserId = CAST(? AS INTEGER))`,
+      )
+      .run(page.url().split('/').pop());
+    await backTo(page, names[0]).click();
+    await page.waitForURL('**/dashboard/msg-info');
+    await expect.poll(() => info.counter(page, 'Confirmed').textContent()).toBe('1Confirmed');
+    expect(await info.counter(page, 'No Response').textContent()).toBe('1No Response');
+    expect(await stored(page, 'msgbackurl')).toBeNull();
+    await notBusy(page);
     // A reload at the info path shows the same broadcast.
     await page.reload();
     await page.getByRole('button', { name: 'Title: Road test' }).waitFor();
