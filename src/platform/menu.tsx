@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { scheduleRedraw } from './redraw';
 import type { SideMenu } from '../services/app-context';
 
@@ -23,7 +23,8 @@ export class SideMenuController implements SideMenu {
 export function SideMenuPanel({ menu, label, children }: { menu: SideMenu & { opener?: HTMLElement | null }; label: string; children: ComponentChildren }) {
   const panel = useRef<HTMLElement>(null);
   const wasOpen = useRef(false);
-  useEffect(() => {
+  // A layout effect, so the focus is in the menu before a key pressed at once arrives.
+  useLayoutEffect(() => {
     if (menu.isOpen) panel.current?.querySelector<HTMLElement>('button, a')?.focus();
     // Back to the menu button; after a menu entry opened another screen that button is hidden and keeps none.
     else if (wasOpen.current && menu.opener?.isConnected && !panel.current?.contains(menu.opener)) menu.opener.focus();
