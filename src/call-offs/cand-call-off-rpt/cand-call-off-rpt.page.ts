@@ -17,7 +17,10 @@ export class CandCallOffRptPage implements Screen {
   LastName = '';
   lstAbsenceCand?: CandAbsence[];
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(private ctx: AppContext, private params: RouteParams) {
+    // The entry runs only after the slide-in, so take the path's values now: the header never shows ", " meanwhile.
+    this.readParams();
+  }
 
   get title(): string {
     return ' ' + this.LastName + ', ' + this.FirstName + ' ';
@@ -28,11 +31,15 @@ export class CandCallOffRptPage implements Screen {
   }
 
   didEnter(): void {
+    this.readParams();
+    void this.GetAbsenceInfo();
+  }
+
+  private readParams(): void {
     this.WorkShiftId = Number(this.params.workshiftId);
     this.CandidateId = Number(this.params.candidateId);
     this.FirstName = this.params.FirstName ?? '';
     this.LastName = this.params.LastName ?? '';
-    void this.GetAbsenceInfo();
   }
 
   GetAbsenceInfo(): Promise<void> {

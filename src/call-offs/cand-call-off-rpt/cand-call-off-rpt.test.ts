@@ -26,6 +26,12 @@ describe('CandCallOffRptPage', () => {
     expect(open(ctx, first, last).title).toBe(title);
   });
 
+  it('has the name from its path in the header before its entry has run', () => {
+    const page = new CandCallOffRptPage(ctx, { workshiftId: '1004', candidateId: '20002', FirstName: 'Mary Ann', LastName: 'Smith/Jones' });
+    expect(page.title).toBe(' Smith/Jones, Mary Ann ');
+    expect(ctx.http.requests).toEqual([]);
+  });
+
   it('asks for the candidate then the work shift and keeps the answer order', async () => {
     const answer = [
       { CallOffDate: '2026-03-12T00:00:00', CallOffReason: 'Car trouble' },
