@@ -32,6 +32,14 @@ describe('sign-in', () => {
     expect(r.json().message).toBeTruthy();
   });
 
+  it('a body that is not JSON gets 400 and does not count as a failed sign-in', async () => {
+    for (let i = 0; i < 12; i++) {
+      const r = await app.inject({ method: 'POST', url: '/AppAccess/Login', headers: { 'content-type': 'application/json' }, payload: '{"UserName":', remoteAddress: '10.0.0.3' });
+      expect(r.statusCode).toBe(400);
+    }
+    expect((await login({ UserName: 'demo', Password: 'test-pass', KvAppId: 5 }, '10.0.0.3')).json()).toBe(5001);
+  });
+
   it('slows repeated failures from one address: 429 after 10 in a minute, others unaffected', async () => {
     for (let i = 0; i < 10; i++) expect((await login({ UserName: 'demo', Password: 'x', KvAppId: 5 })).statusCode).toBe(200);
     expect((await login({ UserName: 'demo', Password: 'test-pass', KvAppId: 5 })).statusCode).toBe(429);
