@@ -86,6 +86,14 @@ describe('sign-in and shell', () => {
     await page.waitForURL('**/dashboard/recent-msg');
     await page.goBack();
     await page.waitForURL('**/dashboard/landing');
+    // Stepping back with the menu open leaves the menu behind.
+    await page.getByRole('button', { name: 'Rosters' }).click();
+    await page.waitForURL('**/dashboard/client-roster-list');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Home' }).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/dashboard/landing');
+    await page.getByRole('navigation', { name: 'Main menu' }).waitFor({ state: 'hidden' });
   });
 
   it('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async () => {

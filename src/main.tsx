@@ -78,6 +78,9 @@ function Shell() {
   );
 }
 
+// A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
+window.addEventListener('popstate', () => menu.isOpen && menu.close());
+
 const root = document.getElementById('app') as HTMLElement;
 setRenderer(() => {
   frame++;
