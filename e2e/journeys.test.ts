@@ -150,6 +150,36 @@ describe('journeys across areas', () => {
     expect(await backTo(page, N).count()).toBe(0);
   });
 
+  it('after a reload on a conversation opened from a roster, its back control still leaves it and clears the way back', async () => {
+    const page = await env.page();
+    await signIn(page);
+    await openRoster(page, 1001);
+    await page.getByRole('list', { name: 'Rostered employees' }).getByRole('button', { name: 'Message' }).first().click();
+    await page.waitForURL('**/dashboard/messaging/*');
+    await notBusy(page);
+    await page.reload();
+    const back = page.getByRole('banner').getByRole('button').first();
+    await back.waitFor();
+    await notBusy(page);
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await back.click();
+    await page.waitForURL('**/dashboard/client-roster/1001');
+    await expect.poll(() => stored(page, 'msgbackurl')).toBeNull();
+    await notBusy(page);
+    // Another candidate's conversation, from recent messages, shows the page header.
+    await page.getByRole('banner').getByRole('button').first().click();
+    await page.waitForURL('**/dashboard/client-roster-list');
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByText('Recent Messages', { exact: true }).click();
+    await page.waitForURL('**/dashboard/recent-msg');
+    await notBusy(page);
+    await page.getByRole('listitem').nth(3).click();
+    await page.waitForURL('**/dashboard/messaging/*');
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+  });
+
   it('going back and forth along the broadcast flow keeps what was entered, and the sent broadcast is listed first', async () => {
     const page = await env.page();
     await signIn(page);

@@ -191,7 +191,9 @@ export class MessagingPage implements Screen {
 
   async GoBack(): Promise<void> {
     const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
-    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back);
+    // Back leaves the conversation even when its way back is not in the history (after a
+    // reload), so it is destroyed and its way back removed.
+    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back, { replace: true });
   }
 
   destroy(): void {

@@ -108,7 +108,7 @@ describe('header and back', () => {
     const { ctx, page } = await opened({ thread: [], back: '/dashboard/client-roster/1005' });
     expect(page.IsAppHomeHeader).toBe(false);
     await page.GoBack();
-    expect(ctx.navigations).toEqual([{ path: '/dashboard/client-roster/1005', replace: false }]);
+    expect(ctx.navigations).toEqual([{ path: '/dashboard/client-roster/1005', replace: true }]);
   });
 
   it('an empty stored path counts as none', async () => {
