@@ -1,3 +1,4 @@
+import { SetFiltersButton } from '../../ui/SetFiltersButton';
 import { CheckRow } from '../../ui/Checkbox';
 import type { CallOffFilterPopover } from './call-off-filter.popover';
 
@@ -16,11 +17,7 @@ export function CallOffFilterView({ model }: { model: CallOffFilterPopover }) {
           ))}
         </div>
       </div>
-      <div class="kv-popover__footer">
-        <button type="button" class="kv-btn kv-btn--block" onClick={() => model.eventFromPopover()}>
-          Set Filters
-        </button>
-      </div>
+      <SetFiltersButton onClick={() => model.eventFromPopover()} />
     </div>
   );
 }

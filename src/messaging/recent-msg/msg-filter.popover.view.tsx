@@ -1,3 +1,4 @@
+import { SetFiltersButton } from '../../ui/SetFiltersButton';
 import { CheckRow } from '../../ui/Checkbox';
 import type { MsgFilterPopover } from './msg-filter.popover';
 
@@ -9,11 +10,7 @@ export function MsgFilterPopoverView({ model }: { model: MsgFilterPopover }) {
           <CheckRow key={o.Id} checked={o.IsSelect} label={o.Name} onToggle={() => model.SetFilterData(o.Id)} />
         ))}
       </div>
-      <div class="kv-popover__footer">
-        <button type="button" class="kv-btn kv-btn--block" onClick={() => model.eventFromPopover()}>
-          Set Filters
-        </button>
-      </div>
+      <SetFiltersButton onClick={() => model.eventFromPopover()} />
     </>
   );
 }
