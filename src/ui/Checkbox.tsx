@@ -1,6 +1,15 @@
 import { Icon } from './Icon';
 import { checkmarkIcon } from './icons';
 
+/** The drawn box itself; the control around it carries the role and the name. */
+export function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
+      {checked && <Icon svg={checkmarkIcon} />}
+    </span>
+  );
+}
+
 /** A check box drawn by us; the whole labelled row is the control. */
 export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass = '' }: {
   checked: boolean;
@@ -11,9 +20,7 @@ export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass
 }) {
   return (
     <button type="button" role="checkbox" aria-checked={checked} class={`kv-check-row ${cls}`} onClick={onToggle}>
-      <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
-        {checked && <Icon svg={checkmarkIcon} />}
-      </span>
+      <CheckMark checked={checked} />
       <span class={`kv-check-row__label ${labelClass}`}>{label}</span>
     </button>
   );
@@ -23,9 +30,7 @@ export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass
 export function CheckBox({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
   return (
     <button type="button" role="checkbox" aria-checked={checked} aria-label={label} class="kv-check-btn" onClick={(e) => { e.stopPropagation(); onToggle(); }}>
-      <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
-        {checked && <Icon svg={checkmarkIcon} />}
-      </span>
+      <CheckMark checked={checked} />
     </button>
   );
 }

@@ -1,10 +1,9 @@
+import { PickRow } from '../PickRow';
 import { FooterButton } from '../../../ui/FooterButton';
 import { memo } from 'preact/compat';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
-import { Icon } from '../../../ui/Icon';
 import { VirtualList } from '../../../ui/VirtualList';
-import { checkmarkIcon, personIcon } from '../../../ui/icons';
 import type { WorkShiftCand } from '../../../models/roster';
 import type { SelectReceiverPage } from './select-receiver.page';
 import '../create-broadcast.css';
@@ -13,13 +12,7 @@ import '../create-broadcast.css';
 const ReceiverRow = memo(function ReceiverRow({ cand, ticked, page }: { cand: WorkShiftCand; ticked: boolean; page: SelectReceiverPage }) {
   return (
     <div role="listitem">
-      <button type="button" role="checkbox" aria-checked={ticked} class="kv-item cb-pick cb-pick--fixed" onClick={() => page.ToggleCandidate(cand)}>
-        <Icon svg={personIcon} />
-        <span class="kv-item__main cb-pick__name">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
-        <span class={`kv-check ${ticked ? 'kv-check--on' : ''}`} aria-hidden="true">
-          {ticked && <Icon svg={checkmarkIcon} />}
-        </span>
-      </button>
+      <PickRow person={cand} ticked={ticked} class="cb-pick--fixed" onPick={() => page.ToggleCandidate(cand)} />
     </div>
   );
 });

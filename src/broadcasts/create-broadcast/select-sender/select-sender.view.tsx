@@ -1,8 +1,7 @@
+import { PickRow } from '../PickRow';
 import { NextButton } from '../NextButton';
 import { memo } from 'preact/compat';
 import { BackHeader } from '../../../ui/BackHeader';
-import { Icon } from '../../../ui/Icon';
-import { checkmarkIcon, personIcon } from '../../../ui/icons';
 import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
@@ -10,13 +9,7 @@ import '../create-broadcast.css';
 const StaffRow = memo(function StaffRow({ staff, ticked, current, page }: { staff: RecruiterInfo; ticked: boolean; current: boolean; page: SelectSenderPage }) {
   return (
     <li>
-      <button type="button" role="checkbox" aria-checked={ticked} class={`kv-item cb-pick ${current ? 'cb-pick--current' : ''}`} onClick={() => page.SetClient(staff)}>
-        <Icon svg={personIcon} />
-        <span class="kv-item__main cb-pick__name">{`${staff.LastName ?? ''}, ${staff.FirstName ?? ''}`}</span>
-        <span class={`kv-check ${ticked ? 'kv-check--on' : ''}`} aria-hidden="true">
-          {ticked && <Icon svg={checkmarkIcon} />}
-        </span>
-      </button>
+      <PickRow person={staff} ticked={ticked} class={current ? 'cb-pick--current' : ''} onPick={() => page.SetClient(staff)} />
     </li>
   );
 });
