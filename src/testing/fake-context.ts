@@ -216,3 +216,10 @@ export const signedIn = {
 export async function signIn(ctx: FakeContext, rec: unknown = signedIn): Promise<void> {
   await ctx.seed(StorageKey.AppRecInfo, rec);
 }
+
+/** A fresh fake context with `signedIn` stored, as most screen tests start. */
+export async function signedInContext(): Promise<FakeContext> {
+  const ctx = createFakeContext();
+  await signIn(ctx);
+  return ctx;
+}

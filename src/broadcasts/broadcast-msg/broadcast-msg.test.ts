@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn, type FakeContext } from '../../testing/fake-context';
+import { flush, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { BroadcastMsgPage, sortByLastMessage } from './broadcast-msg.page';
 import type { BroadcastChannel } from '../broadcast-channel';
@@ -19,8 +19,7 @@ describe('BroadcastMsgPage', () => {
   let ctx: FakeContext;
   let page: BroadcastMsgPage;
   beforeEach(async () => {
-    ctx = createFakeContext();
-    await signIn(ctx);
+    ctx = await signedInContext();
     page = new BroadcastMsgPage(ctx);
   });
 

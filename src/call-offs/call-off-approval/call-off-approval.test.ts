@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn, type FakeContext } from '../../testing/fake-context';
+import { flush, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
@@ -27,8 +27,7 @@ async function open(ctx: FakeContext, approvedId: string, sel: CallOffCandidate 
 describe('CallOffApprovalPage', () => {
   let ctx: FakeContext;
   beforeEach(async () => {
-    ctx = createFakeContext();
-    await signIn(ctx);
+    ctx = await signedInContext();
   });
 
   it.each([

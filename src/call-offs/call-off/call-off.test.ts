@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn, type FakeContext } from '../../testing/fake-context';
+import { createFakeContext, flush, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { CallOffPage, type CallOffCandidate } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
@@ -34,8 +34,7 @@ async function enter(ctx: FakeContext, workshiftId = '0'): Promise<CallOffPage> 
 describe('CallOffPage', () => {
   let ctx: FakeContext;
   beforeEach(async () => {
-    ctx = createFakeContext();
-    await signIn(ctx);
+    ctx = await signedInContext();
   });
 
   it('asks for the signed-in company with state 0 and period 2 on entry, as three segments', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, signIn, type FakeContext } from '../../../testing/fake-context';
+import { type FakeContext, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
@@ -14,8 +14,7 @@ async function open(ctx: FakeContext, stored: ChannelMessage = { WorkShiftId: 10
 describe('CreateBroadcastMsgPage', () => {
   let ctx: FakeContext;
   beforeEach(async () => {
-    ctx = createFakeContext();
-    await signIn(ctx);
+    ctx = await signedInContext();
   });
 
   it('opens a new broadcast empty and unticked, with the indicator down after the reads', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn, type FakeContext } from '../../../testing/fake-context';
+import { flush, type FakeContext, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import type { ClientTodayRoster } from '../../../models/roster';
@@ -37,8 +37,7 @@ const ticked = (page: SelectSenderPage) => page.lstStaff.filter((s) => s.IsSelec
 describe('SelectSenderPage', () => {
   let ctx: FakeContext;
   beforeEach(async () => {
-    ctx = createFakeContext();
-    await signIn(ctx);
+    ctx = await signedInContext();
   });
 
   it('asks for the roster, then the recruiters, and drops the indicator before the replies', async () => {
