@@ -18,6 +18,8 @@
 //   signedInPage  the same page, signed in as the demo recruiter, with the home screen shown.
 //   screens       one page object per screen (and the alert and busy overlay) for `page`.
 //   api           GET of an API path as JSON, straight from the server (no browser).
+//   pageErrors    (automatic) the errors thrown in the test's pages so far; the test fails if any
+//                 is left at its end, so a test that provokes one on purpose empties the array.
 //
 // Helpers: `notBusy`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`; DEMO_USER and
 // DEMO_PASSWORD. Wait for what a user sees (a heading, a control, a request), never for a URL

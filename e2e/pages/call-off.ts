@@ -8,7 +8,7 @@ export class CallOffScreen {
   readonly clearFilter;
   readonly filter;
   constructor(readonly page: Page) {
-    this.cards = page.locator('article');
+    this.cards = page.getByRole('article');
     this.banner = page.getByRole('status');
     this.clearFilter = page.getByRole('button', { name: 'Clear Filter' });
     this.filter = new FilterPopover(page);
