@@ -1,7 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const backOffice = `http://127.0.0.1:${process.env.PORT ?? 8100}`;
 const apiGroups = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
@@ -10,6 +12,8 @@ export default defineConfig({
   define: {
     // Build-time base URL of the back-office; empty means "same origin as the app".
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
+    // The version shown in the side menu is the package's, kept in package.json only.
+    __APP_VERSION__: JSON.stringify(version),
   },
   resolve: {
     // The icon package does not export its SVG files; reach them by path.
@@ -20,9 +24,4 @@ export default defineConfig({
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),
   },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environment: 'node',
-    pool: 'threads',
-  },
 });

@@ -1,131 +1,131 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { notBusy, signIn, useRunningApp } from './harness';
-import { compose, expectAlert, fillCompose, info, receivers, sender, startFromRoster, tickRows } from './broadcasts-pages';
+import { expect, holdBack, test, type RunningApp } from './fixtures';
+import type { Screens } from './pages';
 
-let page: Page;
+const channelsTitled = (app: RunningApp, title: string) =>
+  (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
 
-const channelsTitled = (title: string) =>
-  (env.app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
-
-/** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
-async function toReceivers(title: string): Promise<void> {
-  await startFromRoster(page);
-  await fillCompose(page, title, 'Bring your badge.', false);
-  await sender.ticked(page).first().waitFor();
-  await sender.next(page).click();
-  await page.waitForURL('**/dashboard/select-receiver');
+/** From the roster list, into the compose screen of the work shift shown first. */
+async function startFromRoster({ rosterList, roster, compose }: Screens): Promise<void> {
+  await rosterList.goto();
+  await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
+  await roster.shown();
+  await roster.broadcast.click();
+  await compose.shown();
 }
 
-const env = useRunningApp();
+/** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
+async function toReceivers(screens: Screens, title: string): Promise<void> {
+  await startFromRoster(screens);
+  await screens.compose.fill(title, 'Bring your badge.', false);
+  await screens.sender.shown();
+  await screens.sender.next.click();
+  await screens.receivers.shown();
+}
 
-describe('broadcasts', () => {
-  beforeEach(async () => {
-    page = await env.page();
-    await signIn(page);
-  });
-
-  it('sends a broadcast from a roster to two candidates and shows who it reached', async () => {
-    await startFromRoster(page);
-    await compose.next(page).click();
-    await expectAlert(page, 'Please enter a message title.');
-    await compose.title(page).fill('Dock doors');
-    await compose.next(page).click();
-    await expectAlert(page, 'Please type a message to broadcast.');
-    await fillCompose(page, 'Dock doors', 'Door 3 is closed today.\nUse door 5.', true);
+test.describe('broadcasts', () => {
+  test('sends a broadcast from a roster to two candidates and shows who it reached', async ({ signedInPage: page, screens, app }) => {
+    const { compose, sender, receivers, alert, broadcasts, msgInfo, messaging } = screens;
+    await startFromRoster(screens);
+    await compose.next.click();
+    await alert.expectAndClose('Please enter a message title.');
+    await compose.title.fill('Dock doors');
+    await compose.next.click();
+    await alert.expectAndClose('Please type a message to broadcast.');
+    await compose.fill('Dock doors', 'Door 3 is closed today.\nUse door 5.', true);
+    await sender.shown();
 
     // The composer is the sender at first; another recruiter can be chosen.
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Reyes, Dana']);
-    await sender.row(page, 'Bell, Marcus').click();
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Bell, Marcus']);
+    await expect(sender.ticked).toHaveText(['Reyes, Dana']);
+    await sender.row('Bell, Marcus').click();
+    await expect(sender.ticked).toHaveText(['Bell, Marcus']);
 
     // Back to compose keeps title, text and box; Next makes the composer the sender again.
-    await sender.back(page).click();
-    await page.waitForURL('**/dashboard/create-broadcast-msg');
-    await expect.poll(() => compose.title(page).inputValue()).toBe('Dock doors');
-    expect(await compose.message(page).inputValue()).toBe('Door 3 is closed today.\nUse door 5.');
-    expect(await compose.confirm(page).getAttribute('aria-checked')).toBe('true');
-    await compose.next(page).click();
-    await page.waitForURL('**/dashboard/select-sender');
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Reyes, Dana']);
-    await sender.row(page, 'Bell, Marcus').click();
-    await sender.next(page).click();
-    await page.waitForURL('**/dashboard/select-receiver');
+    await sender.back.click();
+    await compose.shown();
+    await expect(compose.title).toHaveValue('Dock doors');
+    await expect(compose.message).toHaveValue('Door 3 is closed today.\nUse door 5.');
+    await expect(compose.confirm).toHaveAttribute('aria-checked', 'true');
+    await compose.next.click();
+    await sender.shown();
+    await expect(sender.ticked).toHaveText(['Reyes, Dana']);
+    await sender.row('Bell, Marcus').click();
+    await expect(sender.ticked).toHaveText(['Bell, Marcus']);
+    await sender.next.click();
+    await receivers.shown();
 
     // Back from the receivers keeps the sender chosen; forward again, all start unticked.
-    await tickRows(page, 0, 1);
-    await receivers.back(page).click();
-    await page.waitForURL('**/dashboard/select-sender');
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Bell, Marcus']);
-    await sender.next(page).click();
-    await page.waitForURL('**/dashboard/select-receiver');
-    await receivers.rows(page).first().waitFor();
-    expect(await page.getByRole('list', { name: 'Recipients' }).getByRole('checkbox', { checked: true }).count()).toBe(0);
+    await receivers.tick(0, 1);
+    await receivers.back.click();
+    await sender.shown();
+    await expect(sender.ticked).toHaveText(['Bell, Marcus']);
+    await sender.next.click();
+    await receivers.shown();
+    await expect(receivers.ticked).toHaveCount(0);
 
-    const names = await tickRows(page, 0, 1);
-    await receivers.send(page).click();
-    await expectAlert(page, 'Please select at least two candidates to broadcast message.');
-    names.push(...(await tickRows(page, 1, 2)));
-    await receivers.send(page).click();
-    await page.waitForURL('**/dashboard/broadcast-msg');
+    const names = await receivers.tick(0, 1);
+    await receivers.send.click();
+    await alert.expectAndClose('Please select at least two candidates to broadcast message.');
+    names.push(...(await receivers.tick(1, 2)));
+    await receivers.send.click();
+    await broadcasts.shown();
 
-    const first = page.getByRole('list', { name: 'Broadcast Messages' }).getByRole('button').first();
-    await expect.poll(() => first.textContent()).toContain('Title: Dock doors');
-    expect(await first.textContent()).toContain('Marcus Bell');
-    await first.click();
-    await page.waitForURL('**/dashboard/msg-info');
-    await page.getByRole('button', { name: 'Title: Dock doors' }).waitFor();
-    await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
+    await expect(broadcasts.first).toContainText('Title: Dock doors');
+    await expect(broadcasts.first).toContainText('Marcus Bell');
+    await broadcasts.first.click();
+    await msgInfo.shown('Dock doors');
+    await expect(msgInfo.counter('Sent')).toHaveText('2Sent');
     // The text keeps its line break on screen.
     expect(await page.getByText('Use door 5.').innerText()).toBe('Door 3 is closed today.\nUse door 5.');
-    await expect.poll(() => info.rows(page).allTextContents()).toEqual(names);
+    await expect(msgInfo.rows).toHaveText(names);
 
     // "Message" opens the conversation, whose back control returns to the same broadcast.
-    await info.rows(page).first().getByRole('button', { name: 'Message' }).click();
-    await page.waitForURL(/\/dashboard\/messaging\/\d+$/);
-    await page.getByRole('button', { name: names[0], exact: true }).click();
-    await page.waitForURL('**/dashboard/msg-info');
-    await page.getByRole('button', { name: 'Title: Dock doors' }).waitFor();
-    await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
-    expect(channelsTitled('Dock doors')).toBe(1);
+    await msgInfo.rows.first().getByRole('button', { name: 'Message' }).click();
+    await expect(messaging.back(names[0])).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/\d+$/);
+    await messaging.back(names[0]).click();
+    await msgInfo.shown('Dock doors');
+    await expect(msgInfo.counter('Sent')).toHaveText('2Sent');
+    expect(channelsTitled(app, 'Dock doors')).toBe(1);
   });
 
-  it('a failed send changes nothing and Send works again', async () => {
-    await toReceivers('Failing first');
-    await tickRows(page, 0, 2);
+  test('a failed send changes nothing and Send works again', async ({ signedInPage: page, screens, app }) => {
+    const { receivers, broadcasts } = screens;
+    await toReceivers(screens, 'Failing first');
+    await receivers.tick(0, 2);
     let fail = true;
     await page.route('**/Messages/Createbroadcast', (route) => (fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue()));
     const failed = page.waitForResponse('**/Messages/Createbroadcast');
-    await receivers.send(page).click();
+    await receivers.send.click();
     expect((await failed).status()).toBe(500);
-    await expect.poll(() => receivers.send(page).getAttribute('aria-busy')).toBe('false');
-    expect(page.url()).toMatch(/\/dashboard\/select-receiver$/);
-    expect(await page.getByRole('list', { name: 'Recipients' }).getByRole('checkbox', { checked: true }).count()).toBe(2);
-    expect(channelsTitled('Failing first')).toBe(0);
+    await expect(receivers.send).toHaveAttribute('aria-busy', 'false');
+    await expect(receivers.heading).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/select-receiver$/);
+    await expect(receivers.ticked).toHaveCount(2);
+    expect(channelsTitled(app, 'Failing first')).toBe(0);
     fail = false;
-    await receivers.send(page).click();
-    await page.waitForURL('**/dashboard/broadcast-msg');
-    expect(channelsTitled('Failing first')).toBe(1);
+    await receivers.send.click();
+    await broadcasts.shown();
+    expect(channelsTitled(app, 'Failing first')).toBe(1);
   });
 
-  it('a double tap on Send stores one broadcast', async () => {
-    await toReceivers('Tapped twice');
-    await tickRows(page, 0, 3);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+  test('a double tap on Send stores one broadcast', async ({ signedInPage: page, screens, app }) => {
+    const { receivers, broadcasts } = screens;
+    await toReceivers(screens, 'Tapped twice');
+    await receivers.tick(0, 3);
+    const { held, release } = holdBack();
     let sends = 0;
     await page.route('**/Messages/Createbroadcast', async (route) => {
       sends++;
       await held;
       await route.continue();
     });
-    await receivers.send(page).dblclick();
-    await expect.poll(() => receivers.send(page).getAttribute('aria-busy')).toBe('true');
-    await receivers.send(page).click({ force: true });
+    await receivers.send.dblclick();
+    await expect(receivers.send).toHaveAttribute('aria-busy', 'true');
+    // A busy button reports itself disabled, so the further tap has to be forced past that check.
+    await receivers.send.click({ force: true });
     release();
-    await page.waitForURL('**/dashboard/broadcast-msg');
-    await notBusy(page);
+    await broadcasts.shown();
     expect(sends).toBe(1);
-    expect(channelsTitled('Tapped twice')).toBe(1);
+    expect(channelsTitled(app, 'Tapped twice')).toBe(1);
   });
 });

@@ -1,47 +1,20 @@
 // Journeys that cross areas, walked as a recruiter walks them on the phone.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { notBusy, signIn, useRunningApp } from './harness';
-import { stored } from './rosters-pages';
-import { approvalPage, listPage } from './calloffs-pages';
-import { compose, fillCompose, receivers, sender, tickRows, info } from './broadcasts-pages';
+import { expect, stored, test } from './fixtures';
+import type { Screens } from './pages';
 
-const env = useRunningApp();
-
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(env.app.baseURL + path);
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as T;
+/** Through the menu to the roster list, then to one roster by its path. */
+async function openRoster({ menu, rosterList, roster }: Screens, workShiftId: number): Promise<void> {
+  await menu.go('Rosters');
+  await rosterList.shown();
+  await roster.goto(workShiftId);
 }
 
-/** The back control of the screen shown: the header button named by its title. */
-const backTo = (page: Page, title: string) => page.getByRole('banner').getByRole('button', { name: title, exact: true });
+const PENDING = /^Today's Pending Call-Off Requests/;
+const CALL_OFFS = /^Today's Call-Offs/;
 
-async function openRoster(page: Page, workShiftId: number): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByText('Rosters', { exact: true }).click();
-  await page.waitForURL('**/dashboard/client-roster-list');
-  await notBusy(page);
-  await page.goto(`/dashboard/client-roster/${workShiftId}`);
-  await page.getByText(/^Active Employees/).waitFor();
-  await notBusy(page);
-}
-
-/** Closes the alert as the user does, with a tap outside it. */
-async function closeAlert(page: Page): Promise<void> {
-  await page.mouse.click(8, 8);
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-}
-
-/** The count beside a roster line; a line the roster leaves out for a zero count reads 0. */
-async function countAfter(page: Page, label: RegExp): Promise<number> {
-  const line = page.getByText(label);
-  if ((await line.count()) === 0) return 0;
-  return Number(((await line.first().textContent()) ?? '').replace(/\D+/g, ''));
-}
-
-describe('journeys across areas', () => {
-  it('a decision on today\'s pending request moves it from the pending to the call-off count of the roster', async () => {
+test.describe('journeys across areas', () => {
+  test("a decision on today's pending request moves it from the pending to the call-off count of the roster", async ({ signedInPage: page, screens, api }) => {
+    const { roster, callOffs, approval, alert, rosterList } = screens;
     type Req = { CandShiftCallOffId: number; CandidateId: number; FirstName: string; LastName: string; WorkShiftId: number };
     const todayPending = await api<Req[]>('/CandAvailablity/GetCallOffCandidates/1/0/5');
     expect(todayPending.length).toBeGreaterThan(0);
@@ -50,194 +23,167 @@ describe('journeys across areas', () => {
     const pending = before.lstWorkShiftCands.filter((c) => c.IsTodayPending).length;
     const absent = before.lstWorkShiftCands.filter((c) => c.IsCandAbsenceToday).length;
 
-    const page = await env.page();
-    await signIn(page);
-    await openRoster(page, req.WorkShiftId);
-    expect(await countAfter(page, /^Today's Call-Offs/)).toBe(absent);
-    expect(await countAfter(page, /^Today's Pending Call-Off Requests/)).toBe(pending);
-    await page.getByRole('button', { name: /^Today's Pending Call-Off Requests/ }).click();
-    await page.waitForURL(`**/dashboard/call-off/${req.WorkShiftId}`);
-    await notBusy(page);
+    await openRoster(screens, req.WorkShiftId);
+    expect(await roster.countAfter(CALL_OFFS)).toBe(absent);
+    expect(await roster.countAfter(PENDING)).toBe(pending);
+    await roster.pending.click();
+    await callOffs.shown();
+    await expect(page).toHaveURL(new RegExp(`/dashboard/call-off/${req.WorkShiftId}$`));
     // Show today's requests, then approve the one of this roster.
-    await listPage.choose(page, 'Pending', 'Days - Today');
-    await listPage.title(page, "Today's Pending").waitFor();
-    const card = listPage.card(page, req.LastName, req.FirstName);
+    await callOffs.choose('Pending', 'Days - Today');
+    await callOffs.shown("Today's Pending");
+    const card = callOffs.card(req.LastName, req.FirstName);
     await card.getByRole('button', { name: 'Approve' }).click();
-    await page.waitForURL(`**/dashboard/call-off-approval/${req.WorkShiftId}/${req.CandidateId}/${req.CandShiftCallOffId}/1`);
-    await notBusy(page);
-    await approvalPage.note(page).fill('Get well soon');
-    await approvalPage.send(page).click();
-    await page.waitForURL(`**/dashboard/call-off/${req.WorkShiftId}`);
-    await approvalPage.alert(page, 'Call-Off updated to Approved').waitFor();
-    await notBusy(page);
-    await closeAlert(page);
-    await card.waitFor({ state: 'detached' });
+    await approval.shown('Approve');
+    await expect(page).toHaveURL(new RegExp(`/dashboard/call-off-approval/${req.WorkShiftId}/${req.CandidateId}/${req.CandShiftCallOffId}/1$`));
+    await approval.note.fill('Get well soon');
+    await approval.send.click();
+    await expect(alert.text('Call-Off updated to Approved')).toBeVisible();
+    await callOffs.shown("Today's Pending");
+    await expect(page).toHaveURL(new RegExp(`/dashboard/call-off/${req.WorkShiftId}$`));
+    await alert.tapOutside();
+    await expect(card).toHaveCount(0);
     expect(await stored(page, 'selCallOffCandidates')).toBeNull();
 
-    await backTo(page, "Today's Pending Call-Offs").click();
-    await page.waitForURL('**/dashboard/client-roster-list');
-    await notBusy(page);
-    await page.goto(`/dashboard/client-roster/${req.WorkShiftId}`);
-    await page.getByText(/^Active Employees/).waitFor();
-    await notBusy(page);
-    await expect.poll(() => countAfter(page, /^Today's Call-Offs/)).toBe(absent + 1);
-    expect(await countAfter(page, /^Today's Pending Call-Off Requests/)).toBe(pending - 1);
+    await callOffs.back("Today's Pending").click();
+    await rosterList.shown();
+    await roster.goto(req.WorkShiftId);
+    await expect.poll(() => roster.countAfter(CALL_OFFS)).toBe(absent + 1);
+    expect(await roster.countAfter(PENDING)).toBe(pending - 1);
   });
 
-  it('a name with a slash and a space keeps its way through roster, report, conversation and recent messages', async () => {
+  test('a name with a slash and a space keeps its way through roster, report, conversation and recent messages', async ({ signedInPage: page, screens, app }) => {
+    const { roster, report, messaging, menu, rosterList, recent } = screens;
     const N = 'Smith/Jones, Mary Ann';
-    env.app.server.ctx.db
+    app.server.ctx.db
       .prepare("INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)")
       .run();
-    const page = await env.page();
-    await signIn(page);
-    await openRoster(page, 1002);
-    const rosterTitle = (await page.getByRole('banner').getByRole('heading').textContent())!;
+    await openRoster(screens, 1002);
+    const rosterTitle = (await roster.title.textContent())!;
 
     await page.getByRole('button', { name: N, exact: true }).click();
-    await page.waitForURL('**/dashboard/cand-call-off-rpt/1002/20002/Mary%20Ann/Smith%2FJones');
-    await backTo(page, N).waitFor();
+    await report.shown(N);
+    await expect(page).toHaveURL(/\/dashboard\/cand-call-off-rpt\/1002\/20002\/Mary%20Ann\/Smith%2FJones$/);
     // A reload at the report's path shows the same candidate, and its back control still leads to the roster.
     await page.reload();
-    await backTo(page, N).waitFor();
-    await notBusy(page);
-    await backTo(page, N).click();
-    await page.waitForURL('**/dashboard/client-roster/1002');
-    await page.getByText(/^Active Employees/).waitFor();
-    await notBusy(page);
+    await report.shown(N);
+    await report.back(N).click();
+    await roster.shown();
+    await expect(page).toHaveURL(/\/dashboard\/client-roster\/1002$/);
 
-    const row = page.getByRole('list', { name: 'Rostered employees' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: N, exact: true }) });
+    const row = roster.row(N);
     await row.getByRole('button', { name: 'Message' }).click();
-    await page.waitForURL('**/dashboard/messaging/20002');
-    await backTo(page, N).waitFor();
-    await notBusy(page);
-    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await expect(messaging.back(N)).toBeVisible();
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/20002$/);
+    await expect(menu.button).toHaveCount(0);
     // The browser's back button leaves the conversation like its own back control does.
     await page.goBack();
-    await page.waitForURL('**/dashboard/client-roster/1002');
-    await notBusy(page);
+    await roster.shown();
+    await expect(page).toHaveURL(/\/dashboard\/client-roster\/1002$/);
     await expect.poll(() => stored(page, 'msgbackurl')).toBeNull();
 
     await row.getByRole('button', { name: 'Message' }).click();
-    await page.waitForURL('**/dashboard/messaging/20002');
-    await notBusy(page);
+    await expect(messaging.back(N)).toBeVisible();
+    await messaging.shown();
     const text = `Hello ${N} on the road`;
-    await page.getByRole('textbox').fill(text);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByText(text, { exact: true }).waitFor();
-    await notBusy(page);
-    await backTo(page, N).click();
-    await page.waitForURL('**/dashboard/client-roster/1002');
+    await messaging.send(text);
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await messaging.shown();
+    await messaging.back(N).click();
+    await roster.shown();
+    await expect(page).toHaveURL(/\/dashboard\/client-roster\/1002$/);
     await expect.poll(() => stored(page, 'msgbackurl')).toBeNull();
-    await notBusy(page);
 
     // Back home through the roster list, then the same candidate from recent messages: the page header this time.
-    await backTo(page, rosterTitle).click();
-    await page.waitForURL('**/dashboard/client-roster-list');
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation').getByText('Recent Messages', { exact: true }).click();
-    await page.waitForURL('**/dashboard/recent-msg');
-    const recent = page.getByRole('listitem').filter({ hasText: text }).first();
-    await recent.waitFor();
-    expect(await recent.textContent()).toContain(N);
-    await notBusy(page);
-    await recent.click();
-    await page.waitForURL('**/dashboard/messaging/20002');
-    await page.getByRole('banner').getByRole('heading', { name: N, exact: true }).waitFor();
-    await notBusy(page);
-    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
-    expect(await backTo(page, N).count()).toBe(0);
+    await page.getByRole('banner').getByRole('button', { name: rosterTitle, exact: true }).click();
+    await rosterList.shown();
+    await menu.go('Recent Messages');
+    await recent.shown();
+    const sent = recent.rows.filter({ hasText: text }).first();
+    await expect(sent).toContainText(N);
+    await sent.click();
+    await expect(messaging.heading(N)).toBeVisible();
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/20002$/);
+    await expect(menu.button).toHaveCount(1);
+    await expect(messaging.back(N)).toHaveCount(0);
   });
 
-  it('after a reload on a conversation opened from a roster, its back control still leaves it and clears the way back', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await openRoster(page, 1001);
-    await page.getByRole('list', { name: 'Rostered employees' }).getByRole('button', { name: 'Message' }).first().click();
-    await page.waitForURL('**/dashboard/messaging/*');
-    await notBusy(page);
+  test('after a reload on a conversation opened from a roster, its back control still leaves it and clears the way back', async ({ signedInPage: page, screens }) => {
+    const { roster, messaging, menu, rosterList, recent } = screens;
+    await openRoster(screens, 1001);
+    await roster.list.getByRole('button', { name: 'Message' }).first().click();
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/[^/]+$/);
     await page.reload();
+    await messaging.shown();
     const back = page.getByRole('banner').getByRole('button').first();
-    await back.waitFor();
-    await notBusy(page);
-    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await expect(back).toBeVisible();
+    await expect(menu.button).toHaveCount(0);
     await back.click();
-    await page.waitForURL('**/dashboard/client-roster/1001');
+    await roster.shown();
+    await expect(page).toHaveURL(/\/dashboard\/client-roster\/1001$/);
     await expect.poll(() => stored(page, 'msgbackurl')).toBeNull();
-    await notBusy(page);
     // Another candidate's conversation, from recent messages, shows the page header.
     await page.getByRole('banner').getByRole('button').first().click();
-    await page.waitForURL('**/dashboard/client-roster-list');
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation').getByText('Recent Messages', { exact: true }).click();
-    await page.waitForURL('**/dashboard/recent-msg');
-    await notBusy(page);
-    await page.getByRole('listitem').nth(3).click();
-    await page.waitForURL('**/dashboard/messaging/*');
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await rosterList.shown();
+    await menu.go('Recent Messages');
+    await recent.shown();
+    await recent.rows.nth(3).click();
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/[^/]+$/);
+    await expect(menu.button).toBeVisible();
   });
 
-  it('going back and forth along the broadcast flow keeps what was entered, and the sent broadcast is listed first', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await openRoster(page, 1003);
-    await page.getByRole('button', { name: 'Broadcast' }).click();
-    await page.waitForURL('**/dashboard/create-broadcast-msg');
-    await notBusy(page);
-    await fillCompose(page, 'Road test', 'First line\nSecond line', true);
-    await notBusy(page);
-    const chosen = sender.row(page, 'Shah, Priya');
+  test('going back and forth along the broadcast flow keeps what was entered, and the sent broadcast is listed first', async ({ signedInPage: page, screens, app }) => {
+    const { roster, compose, sender, receivers, broadcasts, msgInfo, messaging } = screens;
+    await openRoster(screens, 1003);
+    await roster.broadcast.click();
+    await compose.shown();
+    await compose.fill('Road test', 'First line\nSecond line', true);
+    await sender.shown();
+    const chosen = sender.row('Shah, Priya');
     await chosen.click();
-    await expect.poll(() => chosen.getAttribute('aria-checked')).toBe('true');
-    await sender.next(page).click();
-    await page.waitForURL('**/dashboard/select-receiver');
-    await receivers.rows(page).first().waitFor();
-    await notBusy(page);
+    await expect(chosen).toHaveAttribute('aria-checked', 'true');
+    await sender.next.click();
+    await receivers.shown();
 
     // The browser's back button, then its own back controls, all the way to the compose screen.
     await page.goBack();
-    await page.waitForURL('**/dashboard/select-sender');
-    await notBusy(page);
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Shah, Priya']);
-    await sender.back(page).click();
-    await page.waitForURL('**/dashboard/create-broadcast-msg');
-    await notBusy(page);
-    expect(await compose.title(page).inputValue()).toBe('Road test');
-    expect(await compose.message(page).inputValue()).toBe('First line\nSecond line');
-    expect(await compose.confirm(page).getAttribute('aria-checked')).toBe('true');
+    await sender.shown();
+    await expect(sender.ticked).toHaveText(['Shah, Priya']);
+    await sender.back.click();
+    await compose.shown();
+    await expect(compose.title).toHaveValue('Road test');
+    await expect(compose.message).toHaveValue('First line\nSecond line');
+    await expect(compose.confirm).toHaveAttribute('aria-checked', 'true');
 
     // Forward from the compose screen starts again from the signed-in recruiter as sender.
-    await compose.next(page).click();
-    await page.waitForURL('**/dashboard/select-sender');
-    await notBusy(page);
-    await expect.poll(() => sender.ticked(page).allTextContents()).toEqual(['Reyes, Dana']);
+    await compose.next.click();
+    await sender.shown();
+    await expect(sender.ticked).toHaveText(['Reyes, Dana']);
     await chosen.click();
-    await expect.poll(() => chosen.getAttribute('aria-checked')).toBe('true');
-    await sender.next(page).click();
-    await page.waitForURL('**/dashboard/select-receiver');
-    await notBusy(page);
-    const names = await tickRows(page, 0, 2);
-    await receivers.send(page).click();
-    await page.waitForURL('**/dashboard/broadcast-msg');
-    const first = page.getByRole('list', { name: 'Broadcast Messages' }).getByRole('button').first();
-    await expect.poll(() => first.textContent()).toContain('Title: Road test');
-    expect(await first.textContent()).toContain('Priya Shah');
-    await notBusy(page);
-    await first.click();
-    await page.waitForURL('**/dashboard/msg-info');
-    await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
-    await expect.poll(() => info.rows(page).allTextContents()).toEqual(names);
-    await notBusy(page);
+    await expect(chosen).toHaveAttribute('aria-checked', 'true');
+    await sender.next.click();
+    await receivers.shown();
+    const names = await receivers.tick(0, 2);
+    await receivers.send.click();
+    await broadcasts.shown();
+    await expect(broadcasts.first).toContainText('Title: Road test');
+    await expect(broadcasts.first).toContainText('Priya Shah');
+    await broadcasts.first.click();
+    await msgInfo.shown('Road test');
+    await expect(msgInfo.counter('Sent')).toHaveText('2Sent');
+    await expect(msgInfo.rows).toHaveText(names);
 
     // While the conversation with the first recipient is open, that recipient answers with a thumbs up;
     // back on the info screen, the counts are fetched afresh.
-    await info.rows(page).first().getByRole('button', { name: 'Message' }).click();
-    await page.waitForURL(/\/dashboard\/messaging\/\d+$/);
-    await notBusy(page);
-    env.app.server.ctx.db
+    await msgInfo.rows.first().getByRole('button', { name: 'Message' }).click();
+    await expect(messaging.back(names[0])).toBeVisible();
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/\d+$/);
+    app.server.ctx.db
       .prepare(
         `UPDATE message_targets SET IsAcknowledge = 1, AcknowledgeDt = '2026-01-01T00:00:00', IsRead = 1, ReadDt = '2026-01-01T00:00:00'
          WHERE MsgTargetId = (SELECT t.MsgTargetId FROM message_targets t JOIN messages m ON m.MessageId = t.MessageId
@@ -245,15 +191,14 @@ describe('journeys across areas', () => {
            AND t.UserId = CAST(? AS INTEGER))`,
       )
       .run(page.url().split('/').pop());
-    await backTo(page, names[0]).click();
-    await page.waitForURL('**/dashboard/msg-info');
-    await expect.poll(() => info.counter(page, 'Confirmed').textContent()).toBe('1Confirmed');
-    expect(await info.counter(page, 'No Response').textContent()).toBe('1No Response');
+    await messaging.back(names[0]).click();
+    await msgInfo.shown('Road test');
+    await expect(msgInfo.counter('Confirmed')).toHaveText('1Confirmed');
+    await expect(msgInfo.counter('No Response')).toHaveText('1No Response');
     expect(await stored(page, 'msgbackurl')).toBeNull();
-    await notBusy(page);
     // A reload at the info path shows the same broadcast.
     await page.reload();
-    await page.getByRole('button', { name: 'Title: Road test' }).waitFor();
-    await expect.poll(() => info.counter(page, 'Sent').textContent()).toBe('2Sent');
+    await msgInfo.shown('Road test');
+    await expect(msgInfo.counter('Sent')).toHaveText('2Sent');
   });
 });

@@ -1,10 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { notBusy, signIn, useRunningApp } from './harness';
-import { recent, thread } from './messaging-pages';
+import { expect, test } from './fixtures';
 import { STORE_PREFIX } from '../src/platform/store';
-
-const env = useRunningApp();
 
 interface RecentRow {
   DisplayName: string;
@@ -19,163 +14,146 @@ interface Msg {
   OtherInfo: { IsReceived: boolean; IsRead: boolean };
 }
 
-const api = async <T>(url: string) => (await env.app.server.inject({ method: 'GET', url })).json() as T;
 const hmm = (insertDt: string) => {
   const [h, m] = insertDt.slice(11, 16).split(':').map(Number);
   return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 };
 const mmddyyyy = (insertDt: string) => `${insertDt.slice(5, 7)}-${insertDt.slice(8, 10)}-${insertDt.slice(0, 4)}`;
 
-/** Whether the element lies within the visible part of the thread. */
-const inView = (page: Page, loc: ReturnType<Page['getByText']>) =>
-  loc.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const view = (el.closest('.msg__scroller') as HTMLElement).getBoundingClientRect();
-    return box.bottom > view.top && box.top < view.bottom;
-  });
-
-async function signedInPage(): Promise<Page> {
-  const page = await env.page();
-  await signIn(page);
-  await notBusy(page);
-  return page;
-}
-
-describe('recent messages and a conversation', () => {
-  it('filters to unread, clears, opens a thread, reads an unread message and sends one', async () => {
+test.describe('recent messages and a conversation', () => {
+  test('filters to unread, clears, opens a thread, reads an unread message and sends one', async ({ signedInPage: page, screens, api }) => {
+    const { home, recent, messaging, menu, alert } = screens;
     const all = await api<RecentRow[]>('/Messages/GetBranchRecentMessages/1');
     const unread = all.filter((r) => r.OtherInfo.Unread !== 0);
     expect(unread.length).toBeGreaterThan(1);
 
-    const page = await signedInPage();
     // From the home tile.
-    await recent.open(page);
-    await recent.title(page, 'All').waitFor();
-    await recent.rows(page).first().getByText(all[0].DisplayName).waitFor();
-    expect(await recent.banner(page).count()).toBe(0);
+    await home.tile('Recent Messages').click();
+    await recent.shown('All');
+    await expect(recent.rows.first().getByText(all[0].DisplayName)).toBeVisible();
+    await expect(recent.banner).toHaveCount(0);
     // No circles under "All".
-    expect(await recent.rows(page).first().innerText()).not.toMatch(/\n\d+$/);
+    expect(await recent.rows.first().innerText()).not.toMatch(/\n\d+$/);
 
-    await recent.choose(page, 'Unread');
-    await expect(recent.banner(page).innerText()).resolves.toMatch(new RegExp(`Filters Applied\\s*Showing results: ${unread.length}\\b`));
-    const first = recent.rows(page).first();
-    await first.getByText(unread[0].DisplayName).waitFor();
+    await recent.choose('Unread');
+    await expect(recent.banner).toHaveText(new RegExp(`Filters Applied\\s*Showing results: ${unread.length}(?!\\d)`));
+    const first = recent.rows.first();
+    await expect(first.getByText(unread[0].DisplayName)).toBeVisible();
     // The unread circle carries the count.
     expect((await first.innerText()).trim().split('\n').pop()).toBe(String(unread[0].OtherInfo.Unread));
 
-    await page.getByRole('button', { name: 'Clear Filters' }).click();
-    await recent.title(page, 'All').waitFor();
-    await notBusy(page);
-    expect(await recent.banner(page).count()).toBe(0);
+    await recent.clearFilters.click();
+    await recent.shown('All');
+    await expect(recent.banner).toHaveCount(0);
 
-    await recent.choose(page, 'Unread');
+    await recent.choose('Unread');
     const target = unread[0];
-    await recent.rows(page).first().getByRole('button').click();
-    await page.waitForURL(`**/dashboard/messaging/${target.OtherInfo.CandidateId}`);
-    await notBusy(page);
+    await recent.rows.first().getByRole('button').click();
     // Opened from the list: the page header with menu and bell, titled "Last, First".
-    await page.getByRole('heading', { name: target.DisplayName }).waitFor();
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await expect(messaging.heading(target.DisplayName)).toBeVisible();
+    await messaging.shown();
+    await expect(page).toHaveURL(new RegExp(`/dashboard/messaging/${target.OtherInfo.CandidateId}$`));
+    await expect(menu.button).toBeVisible();
     expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('msgbackurl')))).toBe(false);
     // The compose field has the focus.
-    await page.waitForFunction(() => (document.activeElement as HTMLTextAreaElement | null)?.placeholder === 'Type your message');
+    await expect(messaging.input).toBeFocused();
 
     const msgs = await api<Msg[]>(`/Messages/GetCandidateMessages/${target.OtherInfo.CandidateId}`);
     const idx = msgs.map((m) => m.OtherInfo.IsReceived && !m.OtherInfo.IsRead).lastIndexOf(true);
     const m = msgs[idx];
-    const block = thread.blocks(page).nth(idx - (msgs.length - (await thread.blocks(page).count())));
+    const block = messaging.blocks.nth(idx - (msgs.length - (await messaging.blocks.count())));
     // Unread: only the date line and the marker.
     expect((await block.innerText()).trim()).toBe(mmddyyyy(m.InsertDt));
     await block.getByRole('button', { name: 'Mark as read' }).click();
-    const caption = `Sent by: ${m.DisplayName} at ${hmm(m.InsertDt)}`;
-    await block.getByText(caption).waitFor();
-    await notBusy(page);
-    expect(await block.innerText()).toContain(m.MessageText);
-    expect(await block.getByRole('button', { name: 'Mark as read' }).count()).toBe(0);
+    await expect(block.getByText(`Sent by: ${m.DisplayName} at ${hmm(m.InsertDt)}`)).toBeVisible();
+    await messaging.shown();
+    await expect(block).toContainText(m.MessageText);
+    await expect(block.getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
 
     // An empty text is refused.
-    await thread.input(page).fill('');
-    await page.getByRole('button', { name: 'Send' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Kelvara' });
-    await alert.getByText('Please enter a message.').waitFor();
+    await messaging.input.fill('');
+    await messaging.sendButton.click();
+    await expect(alert.text('Please enter a message.')).toBeVisible();
     await page.mouse.click(5, 400);
-    await alert.waitFor({ state: 'detached' });
+    await expect(alert.dialog).toHaveCount(0);
 
     const text = `On my way <b>now</b>\nsecond line ${Date.now()}`;
-    await thread.send(page, text);
-    const last = thread.blocks(page).last();
-    await last.getByText('second line', { exact: false }).waitFor();
-    await notBusy(page);
-    expect(await thread.input(page).inputValue()).toBe('');
+    await messaging.send(text);
+    const last = messaging.blocks.last();
+    await expect(last.getByText('second line', { exact: false })).toBeVisible();
+    await messaging.shown();
+    await expect(messaging.input).toHaveValue('');
     // Markup stays text, the line break stays a line break.
-    expect(await last.locator('b').count()).toBe(0);
+    await expect(last.locator('b')).toHaveCount(0);
     expect(await last.innerText()).toContain(text);
-    await last.getByText(/^Sent by: Dana Reyes at \d{1,2}:\d\d [AP]M$/).waitFor();
+    await expect(last.getByText(/^Sent by: Dana Reyes at \d{1,2}:\d\d [AP]M$/)).toBeVisible();
   });
 
-  it('a thread request that fails leaves the screen usable once the busy overlay has run out', async () => {
-    const page = await env.page();
+  test('a thread request that fails leaves the screen usable once the busy overlay has run out', async ({ page, screens }) => {
+    const { home, login, messaging, busy } = screens;
     await page.clock.install();
-    await signIn(page);
-    await notBusy(page);
+    await login.goto();
+    await login.signIn();
+    await home.shown();
     let failed = 0;
+    const failure = page.waitForResponse('**/Messages/GetCandidateMessages/**');
     await page.route('**/Messages/GetCandidateMessages/**', (route) => (failed++ === 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue()));
     await page.goto('/dashboard/messaging/20003');
-    await page.getByRole('heading', { name: "O'Neil #2, José" }).waitFor();
+    await expect(messaging.heading("O'Neil #2, José")).toBeVisible();
+    expect((await failure).status()).toBe(500);
     // The candidate's overlay has gone; the failed thread request's one stays.
-    await page.waitForFunction(() => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 1);
-    const busy = page.getByRole('dialog', { name: 'Please wait...' });
-    expect(await busy.getAttribute('aria-modal')).toBe('true');
+    await expect(busy.overlays).toHaveCount(1);
+    await expect(busy.overlays).toHaveAttribute('aria-modal', 'true');
     expect(failed).toBe(1);
     // The overlay is modal: what lies under the Send button is the overlay, not the button.
-    const send = page.getByRole('button', { name: 'Send' });
-    const box = (await send.boundingBox())!;
+    const box = (await messaging.sendButton.boundingBox())!;
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null, [box.x + box.width / 2, box.y + box.height / 2]);
     expect(hit).toBe('Please wait...');
 
     await page.clock.fastForward(50_000);
-    await notBusy(page);
-    expect(await thread.blocks(page).count()).toBe(0);
-    expect(await page.getByText('There is no text history to display').count()).toBe(0);
-    await thread.send(page, 'Still here');
-    await thread.blocks(page).last().getByText('Still here').waitFor();
-    await notBusy(page);
+    await busy.gone();
+    await expect(messaging.blocks).toHaveCount(0);
+    await expect(page.getByText('There is no text history to display')).toHaveCount(0);
+    await messaging.send('Still here');
+    await expect(messaging.blocks.last().getByText('Still here')).toBeVisible();
+    await busy.gone();
   });
 });
 
-describe('the way back', () => {
-  it('with a stored way back the conversation shows a back control that returns there and removes the key', async () => {
-    const page = await signedInPage();
-    await recent.open(page);
-    await recent.title(page, 'All').waitFor();
+test.describe('the way back', () => {
+  test('with a stored way back the conversation shows a back control that returns there and removes the key', async ({ signedInPage: page, screens, api }) => {
+    const { home, recent, messaging, menu } = screens;
+    await home.tile('Recent Messages').click();
+    await recent.shown('All');
     const key = STORE_PREFIX + 'msgbackurl';
     // As an opening screen would: store the way back, then open the conversation.
     await page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [key, '/dashboard/recent-msg']);
-    await recent.rows(page).first().getByRole('button').click();
-    await page.waitForURL('**/dashboard/messaging/*');
-    await notBusy(page);
+    await recent.rows.first().getByRole('button').click();
     const all = await api<RecentRow[]>('/Messages/GetBranchRecentMessages/1');
-    const back = page.getByRole('button', { name: all[0].DisplayName });
-    await back.waitFor();
-    expect(await page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(false);
+    const back = messaging.back(all[0].DisplayName);
+    await expect(back).toBeVisible();
+    await messaging.shown();
+    await expect(menu.button).toBeHidden();
     await back.click();
-    await page.waitForURL('**/dashboard/recent-msg');
-    await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
+    await recent.shown('All');
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
   });
 });
 
-describe('back from the list', () => {
-  it('the arrow and title of the list lead back to the home screen', async () => {
-    const page = await signedInPage();
-    await recent.open(page);
-    await page.getByRole('button', { name: 'Recent Branch Messages - All' }).click();
-    await page.waitForURL('**/dashboard/landing');
-    await page.getByRole('button', { name: 'Recent Messages' }).first().waitFor();
+test.describe('back from the list', () => {
+  test('the arrow and title of the list lead back to the home screen', async ({ signedInPage: page, screens }) => {
+    const { home, recent } = screens;
+    await home.tile('Recent Messages').click();
+    await recent.shown('All');
+    await recent.back('All').click();
+    await home.shown();
+    await expect(page).toHaveURL(/\/dashboard\/landing$/);
   });
 });
 
-describe('long lists', () => {
-  it('a recent list of 5,000 rows keeps only the rows in view in the page', async () => {
+test.describe('long lists', () => {
+  test('a recent list of 5,000 rows keeps only the rows in view in the page', async ({ signedInPage: page, screens }) => {
+    const { home, recent } = screens;
     const rows = Array.from({ length: 5000 }, (_, i) => ({
       DisplayName: `Person ${i}`,
       MessageText: `Message ${i}`,
@@ -183,22 +161,23 @@ describe('long lists', () => {
       MessageTypeId: 1,
       OtherInfo: { CandidateId: 30000 + i, Unread: 0 },
     }));
-    const page = await signedInPage();
     await page.route('**/Messages/GetBranchRecentMessages/**', (route) => route.fulfill({ json: rows }));
-    await recent.open(page);
-    await recent.rows(page).first().getByText('Person 0', { exact: true }).waitFor();
+    await home.tile('Recent Messages').click();
+    await recent.shown('All');
+    await expect(recent.rows.first().getByText('Person 0', { exact: true })).toBeVisible();
     const inView = Math.ceil(844 / 56);
-    expect(await recent.rows(page).count()).toBeLessThan(3 * inView);
+    expect(await recent.rows.count()).toBeLessThan(3 * inView);
 
-    await recent.list(page).evaluate((el) => {
+    await recent.list.evaluate((el) => {
       const scroller = el.parentElement as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await recent.list(page).getByText('Person 4999', { exact: true }).waitFor();
-    expect(await recent.rows(page).count()).toBeLessThan(3 * inView);
+    await expect(recent.list.getByText('Person 4999', { exact: true })).toBeVisible();
+    expect(await recent.rows.count()).toBeLessThan(3 * inView);
   });
 
-  it('a thread of 2,000 messages opens on its last message and adds earlier ones as the reader scrolls up', async () => {
+  test('a thread of 2,000 messages opens on its last message and adds earlier ones as the reader scrolls up', async ({ signedInPage: page, screens }) => {
+    const { messaging } = screens;
     const msgs = Array.from({ length: 2000 }, (_, i) => ({
       MessageId: 900000 + i,
       MsgTargetId: 800000 + i,
@@ -208,7 +187,6 @@ describe('long lists', () => {
       IsPending: 0,
       OtherInfo: { IsReceived: i % 2 === 0, IsRead: true },
     }));
-    const page = await signedInPage();
     await page.route('**/Messages/GetCandidateMessages/**', (route) => route.fulfill({ json: msgs }));
     // Sending appends to the served thread.
     await page.route('**/Messages/CreateMessage', (route) => {
@@ -218,34 +196,29 @@ describe('long lists', () => {
     });
     await page.goto('/dashboard/messaging/20002');
     const lastText = page.getByText('Message number 1999', { exact: true });
-    await lastText.waitFor();
-    await notBusy(page);
-    expect(await lastText.isVisible()).toBe(true);
-    const firstCount = await thread.blocks(page).count();
+    await expect(lastText).toBeVisible();
+    await messaging.shown();
+    await expect(lastText).toBeInViewport();
+    const firstCount = await messaging.blocks.count();
     expect(firstCount).toBeLessThanOrEqual(30);
 
     // Scroll to the top: earlier blocks are added, and what was at the top stays where it was.
     const topText = `Message number ${2000 - firstCount}`;
-    const scrollToTop = () =>
-      thread.list(page).evaluate((el) => {
-        const scroller = el.closest('.msg__scroller') as HTMLElement;
-        scroller.scrollTop = -scroller.scrollHeight;
-      });
-    await scrollToTop();
-    await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Messages"] > li').length > n, firstCount);
+    await messaging.list.evaluate((el) => {
+      const scroller = el.closest('.msg__scroller') as HTMLElement;
+      scroller.scrollTop = -scroller.scrollHeight;
+    });
+    await expect.poll(() => messaging.blocks.count()).toBeGreaterThan(firstCount);
     const topBlock = page.getByText(topText, { exact: false });
-    expect(await topBlock.isVisible()).toBe(true);
-    expect(await inView(page, topBlock)).toBe(true);
+    await expect(topBlock).toBeVisible();
+    expect(await messaging.inView(topBlock)).toBe(true);
 
     // A message sent from up there brings the view back to the bottom, where it shows.
-    await thread.send(page, 'Sent from the top');
+    await messaging.send('Sent from the top');
     const sent = page.getByText('Sent from the top', { exact: true });
-    await sent.waitFor();
-    await notBusy(page);
-    await page.waitForFunction(() => {
-      const s = document.querySelector('.msg__scroller') as HTMLElement;
-      return Math.abs(s.scrollTop) < 1;
-    });
-    expect(await inView(page, sent)).toBe(true);
+    await expect(sent).toBeVisible();
+    await messaging.shown();
+    await expect.poll(() => messaging.list.evaluate((el) => Math.abs((el.closest('.msg__scroller') as HTMLElement).scrollTop))).toBeLessThan(1);
+    expect(await messaging.inView(sent)).toBe(true);
   });
 });

@@ -1,122 +1,103 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, notBusy, signIn, useRunningApp } from './harness';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
 
-const env = useRunningApp();
-
-const alertText = (page: Page) => page.getByRole('alertdialog', { name: 'Kelvara' });
-
-describe('sign-in and shell', () => {
-  it('shows "Initializing", then the form; the three sign-in alerts; a sign-in opens home', async () => {
-    const page = await env.page();
+test.describe('sign-in and shell', () => {
+  test('shows "Initializing", then the form; the three sign-in alerts; a sign-in opens home', async ({ page, screens }) => {
+    const { login, home, alert } = screens;
     await page.goto('/');
-    await page.waitForURL('**/login');
-    await expect(page.getByRole('heading', { name: 'Kelvara' }).isVisible()).resolves.toBe(true);
-    await page.getByText('Hiring is Simpler, Smarter & Faster with Kelvara').waitFor();
+    await login.shown();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.heading).toBeVisible();
+    await expect(login.tagline).toBeVisible();
     // The user name field takes the focus.
-    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.placeholder === 'Username');
+    await expect(login.username).toBeFocused();
 
-    const signInButton = page.getByRole('button', { name: 'Sign in' });
     for (const [user, pw, message] of [
       ['', '', "Username can't be empty."],
       ['demo', '', "Password can't be empty."],
       ['demo', 'wrong', 'Username or Password is not recognized.'],
     ]) {
-      await page.getByPlaceholder('Username').fill(user);
-      await page.getByPlaceholder('Password').fill(pw);
-      await signInButton.click();
-      await alertText(page).getByText(message).waitFor();
+      await login.fill(user, pw);
+      await login.signInButton.click();
+      await expect(alert.dialog.getByText(message)).toBeVisible();
       await page.mouse.click(5, 5); // a tap outside closes the alert
-      await alertText(page).waitFor({ state: 'detached' });
+      await expect(alert.dialog).toHaveCount(0);
     }
     // Enter does not sign in; only the button does.
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByPlaceholder('Password').press('Enter');
-    expect(page.url()).toMatch(/\/login$/);
-    await signInButton.click();
-    await page.waitForURL('**/dashboard/landing');
-    await notBusy(page);
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await login.password.fill(DEMO_PASSWORD);
+    await login.password.press('Enter');
+    await expect(login.signInButton).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await login.signInButton.click();
+    await home.shown();
+    await expect(page).toHaveURL(/\/dashboard\/landing$/);
 
     // A reload goes straight back to the dashboard, and going back does not show the form.
     await page.reload();
-    await page.waitForURL('**/dashboard/landing');
-    await page.getByRole('button', { name: 'Rosters' }).waitFor();
+    await expect(home.tile('Rosters')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/landing$/);
   });
 
-  it('menu: the recruiter\'s name, six entries, Call Offs with work shift 0, Home, Logout', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const menu = page.getByRole('navigation', { name: 'Main menu' });
-    await menu.getByText('Dana Reyes').waitFor();
-    const labels = await menu.getByRole('button').allInnerTexts();
+  test("menu: the recruiter's name, six entries, Call Offs with work shift 0, Home, Logout", async ({ signedInPage: page, screens }) => {
+    const { menu, callOffs, notify, home, login } = screens;
+    await menu.button.click();
+    await expect(menu.nav.getByText('Dana Reyes')).toBeVisible();
+    const labels = await menu.entries.allInnerTexts();
     expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['Home', 'Recent Messages', 'Broadcast Messages', 'Rosters', 'Call Offs', 'Logout Ver: 1.0.7']);
-    await menu.getByRole('button', { name: 'Call Offs' }).click();
-    await page.waitForURL('**/dashboard/call-off/0');
-    await notBusy(page);
+    await menu.entry('Call Offs').click();
+    await callOffs.shown();
+    await expect(page).toHaveURL(/\/dashboard\/call-off\/0$/);
 
-    await page.goto('/dashboard/notify');
-    await page.getByText('There are no notifications to display').waitFor();
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.waitForURL('**/dashboard/landing');
+    await notify.goto();
+    await notify.back.click();
+    await home.shown();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await menu.getByRole('button', { name: /Logout/ }).click();
-    await page.waitForURL('**/login');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await menu.button.click();
+    await menu.logout.click();
+    await login.shown();
     expect(await page.evaluate(() => localStorage.getItem('kelvara:AppRecInfo'))).toBe('null');
   });
 
-  it('the bell opens notifications; its back control returns home; the badge reads 0', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await notBusy(page);
-    const bell = page.getByRole('button', { name: 'Notifications' });
-    expect(await bell.innerText()).toBe('0');
-    await bell.click();
-    await page.waitForURL('**/dashboard/notify');
-    await page.getByText('There are no notifications to display').waitFor();
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.waitForURL('**/dashboard/landing');
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+  test('the bell opens notifications; its back control returns home; the badge reads 0', async ({ signedInPage: page, screens }) => {
+    const { home, notify, recent, rosterList, menu } = screens;
+    await expect(home.bell).toHaveText('0');
+    await home.bell.click();
+    await notify.shown();
+    await expect(page).toHaveURL(/\/dashboard\/notify$/);
+    await notify.back.click();
+    await home.shown();
     // The browser's back button steps back like the app's back controls.
-    await page.getByRole('button', { name: 'Recent Messages' }).click();
-    await page.waitForURL('**/dashboard/recent-msg');
+    await home.tile('Recent Messages').click();
+    await recent.shown();
     await page.goBack();
-    await page.waitForURL('**/dashboard/landing');
+    await home.shown();
     // Stepping back with the menu open leaves the menu behind.
-    await page.getByRole('button', { name: 'Rosters' }).click();
-    await page.waitForURL('**/dashboard/client-roster-list');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Home' }).waitFor();
+    await home.tile('Rosters').click();
+    await rosterList.shown();
+    await menu.open();
     await page.goBack();
-    await page.waitForURL('**/dashboard/landing');
-    await page.getByRole('navigation', { name: 'Main menu' }).waitFor({ state: 'hidden' });
+    await home.shown();
+    await expect(menu.nav).toBeHidden();
   });
 
-  it('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async () => {
-    const page = await env.page();
-    await page.goto('/login');
-    const signInButton = page.getByRole('button', { name: 'Sign in' });
-    await signInButton.click();
-    await alertText(page).getByText("Username can't be empty.").waitFor();
+  test('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async ({ page, screens }) => {
+    const { login, alert, home, menu } = screens;
+    await login.goto();
+    await login.signInButton.click();
+    await expect(alert.text("Username can't be empty.")).toBeVisible();
     await page.keyboard.press('Escape');
-    await alertText(page).waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Sign in');
+    await expect(alert.dialog).toHaveCount(0);
+    await expect(login.signInButton).toBeFocused();
     // Escape works also when the focus has left the alert.
-    await signInButton.click();
-    await alertText(page).waitFor();
+    await login.signInButton.click();
+    await expect(alert.dialog).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Escape');
-    await alertText(page).waitFor({ state: 'detached' });
+    await expect(alert.dialog).toHaveCount(0);
 
-    await signIn(page);
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const menu = page.getByRole('navigation', { name: 'Main menu' });
-    await page.waitForFunction(() => document.activeElement?.closest('nav')?.getAttribute('aria-label') === 'Main menu');
+    await login.signIn();
+    await home.shown();
+    await menu.button.click();
+    await expect(menu.nav.locator(':focus')).toHaveCount(1);
     // Tabbing through the whole menu never lands on the screen beneath it.
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
@@ -127,67 +108,60 @@ describe('sign-in and shell', () => {
       expect(behind).toBe(false);
     }
     await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'hidden' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu');
+    await expect(menu.nav).toBeHidden();
+    await expect(menu.button).toBeFocused();
 
     // On a 320 px screen the backdrop still shows beside the menu, and a tap on it closes the menu.
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await menu.getByRole('button', { name: 'Home' }).waitFor();
-    const box = await menu.boundingBox();
+    await menu.open();
+    const box = await menu.nav.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(320 - 44);
     await page.mouse.click(320 - 10, 320);
-    await menu.waitFor({ state: 'hidden' });
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await expect(menu.nav).toBeHidden();
+    await expect(home.heading).toBeVisible();
   });
 
-  it('after Logout the browser\'s back button does not reopen the dashboard', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: /Logout/ }).click();
-    await page.waitForURL('**/login');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  test("after Logout the browser's back button does not reopen the dashboard", async ({ signedInPage: page, screens }) => {
+    const { menu, login, home } = screens;
+    await menu.button.click();
+    await menu.logout.click();
+    await login.shown();
     await page.goBack();
-    await page.waitForURL('**/login');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(false);
+    await login.shown();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(home.heading).toBeHidden();
   });
 
-  it('after a reload the browser\'s back button and the app keep showing the same screen as the address bar', async () => {
-    const page = await env.page();
-    await signIn(page);
-    await notBusy(page);
-    await page.getByRole('button', { name: 'Recent Messages' }).click();
-    await page.waitForURL('**/dashboard/recent-msg');
-    const row = page.getByRole('list', { name: 'Recent messages' }).getByRole('listitem').first().getByRole('button');
+  test("after a reload the browser's back button and the app keep showing the same screen as the address bar", async ({ signedInPage: page, screens }) => {
+    const { home, recent, messaging } = screens;
+    await home.tile('Recent Messages').click();
+    await recent.shown();
+    const row = recent.rows.first().getByRole('button');
     await row.click();
-    await page.waitForURL('**/dashboard/messaging/*');
+    await messaging.shown();
+    await expect(page).toHaveURL(/\/dashboard\/messaging\/[^/]+$/);
     const thread = new URL(page.url()).pathname;
     await page.reload();
-    await page.waitForURL(`**${thread}`);
-    await page.getByRole('list', { name: 'Messages' }).waitFor();
-    await page.goBack();
-    await page.waitForURL('**/dashboard/recent-msg');
-    await notBusy(page);
-    await row.click();
-    await page.waitForURL('**/dashboard/messaging/*');
+    await expect(messaging.list).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(thread);
-    await page.getByRole('list', { name: 'Messages' }).waitFor();
+    await page.goBack();
+    await recent.shown();
+    await row.click();
+    await expect(messaging.list).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(thread);
     // And the browser's back button still leads to the list.
     await page.goBack();
-    await page.waitForURL('**/dashboard/recent-msg');
-    await page.getByRole('list', { name: 'Recent messages' }).waitFor();
+    await expect(recent.list).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/recent-msg$/);
   });
 
-  it('a dashboard deep link without a sign-in goes to the form; with one it opens', async () => {
-    const page = await env.page();
+  test('a dashboard deep link without a sign-in goes to the form; with one it opens', async ({ page, screens }) => {
+    const { login, home, notify } = screens;
     await page.goto('/dashboard/client-roster-list');
-    await page.waitForURL('**/login');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    await signIn(page);
-    await page.goto('/dashboard/notify');
-    await page.getByText('There are no notifications to display').waitFor();
+    await login.shown();
+    await expect(page).toHaveURL(/\/login$/);
+    await login.signIn();
+    await home.shown();
+    await notify.goto();
   });
 });

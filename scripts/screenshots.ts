@@ -1,7 +1,7 @@
 // Screenshots of every screen at phone size: npx tsx scripts/screenshots.ts [outDir] [width]
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, phonePage, signIn, startApp, notBusy } from '../e2e/harness';
+import { launchBrowser, phonePage, signIn, startApp, notBusy } from '../e2e/support/app';
 
 const out = process.argv[2] ?? 'screenshots';
 const width = Number(process.argv[3] ?? 390);

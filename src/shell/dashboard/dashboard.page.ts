@@ -11,7 +11,10 @@ export interface MenuEntry {
   url?: string;
 }
 
-export const APP_VERSION = 'Ver: 1.0.7';
+/** The package version, put in by the build. */
+declare const __APP_VERSION__: string;
+
+export const APP_VERSION = `Ver: ${__APP_VERSION__}`;
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Home', icon: 'home', url: '/dashboard' },

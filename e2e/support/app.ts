@@ -1,12 +1,12 @@
-// Browser-test support: the stand-in back-office on a free port with a fresh database,
-// serving the built app, and Debian's Chromium driven by playwright-core.
+// The stand-in back-office on a free port with a fresh database, serving the built app, and
+// Debian's Chromium driven by playwright-core. Shared by the browser tests, the bench and the
+// screenshot script; nothing here depends on a test runner.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
-import { buildServer } from '../server/app';
+import { buildServer } from '../../server/app';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'e2e-pass';
@@ -44,59 +44,34 @@ export function chromiumPath(): string {
   }
 }
 
+/** Switches that keep Chromium from reaching out to the network or doing work nobody asked for. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
+
+/** The phone the tests and the bench use. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false, timezoneId: 'America/Los_Angeles' } as const;
 
 /** A fresh phone-sized page (its own storage) on the app. */
 export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+  const context = await browser.newContext({ baseURL, ...PHONE });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
   return page;
 }
 
-/** Signs in through the form and waits for the home screen. */
+/** Signs in through the form and waits until the home screen shows. */
 export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
   await page.getByPlaceholder('Username').fill(user);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL('**/dashboard/landing');
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 }
 
 /** Waits until no busy overlay covers the screen. */
 export async function notBusy(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 0);
-}
-
-/** Starts the app and a browser before a file's (or a describe's) tests and stops both after them. */
-export function useRunningApp(): { readonly app: RunningApp; readonly browser: Browser; page(): Promise<Page> } {
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-  const need = <T>(v: T | undefined): T => {
-    if (!v) throw new Error('the app is not running yet');
-    return v;
-  };
-  return {
-    get app() {
-      return need(app);
-    },
-    get browser() {
-      return need(browser);
-    },
-    page: () => phonePage(need(browser), need(app).baseURL),
-  };
 }

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+import { notBusy } from '../support/app';
+
+export type Decision = 'Approve' | 'Decline';
+
+export class CallOffApprovalScreen {
+  readonly note;
+  readonly message;
+  readonly send;
+  constructor(readonly page: Page) {
+    this.note = page.getByPlaceholder('Type a brief note');
+    this.message = page.getByLabel('Message::');
+    this.send = page.getByRole('button', { name: 'Send', exact: true });
+  }
+  heading(decision: Decision) {
+    return this.page.getByRole('heading', { name: `${decision} Call-Off Request` });
+  }
+  /** The box that adds a message to the candidate. */
+  withMessage(decision: Decision) {
+    const name = decision === 'Approve' ? 'Do you want to send a message confirming the approval?' : 'Do you want to send a message declining the request?';
+    return this.page.getByRole('checkbox', { name });
+  }
+  async shown(decision: Decision): Promise<void> {
+    await expect(this.heading(decision)).toBeVisible();
+    await notBusy(this.page);
+  }
+}

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+import { notBusy } from '../support/app';
+import { FilterPopover } from './overlays';
+
+export class CallOffScreen {
+  readonly cards;
+  readonly banner;
+  readonly clearFilter;
+  readonly filter;
+  constructor(readonly page: Page) {
+    this.cards = page.getByRole('article');
+    this.banner = page.getByRole('status');
+    this.clearFilter = page.getByRole('button', { name: 'Clear Filter' });
+    this.filter = new FilterPopover(page);
+  }
+  /** The title, e.g. "This Week's Pending Call-Offs"; it is also the back control. */
+  title(words: string) {
+    return this.page.getByRole('heading', { name: `${words} Call-Offs`, exact: true });
+  }
+  back(words: string) {
+    return this.page.getByRole('banner').getByRole('button', { name: `${words} Call-Offs`, exact: true });
+  }
+  card(lastName: string, firstName: string) {
+    return this.cards.filter({ has: this.page.getByRole('button', { name: `${lastName}, ${firstName}`, exact: true }) });
+  }
+  async shown(words = "This Week's Pending"): Promise<void> {
+    await expect(this.title(words)).toBeVisible();
+    await notBusy(this.page);
+  }
+  async choose(state: string, period: string): Promise<void> {
+    await this.filter.choose(state, period);
+    await notBusy(this.page);
+  }
+}

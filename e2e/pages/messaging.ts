@@ -1,0 +1,44 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { notBusy } from '../support/app';
+
+export class MessagingScreen {
+  readonly list;
+  readonly blocks;
+  readonly input;
+  readonly sendButton;
+  constructor(readonly page: Page) {
+    this.list = page.getByRole('list', { name: 'Messages' });
+    this.blocks = this.list.getByRole('listitem');
+    this.input = page.getByRole('textbox', { name: 'Type your message' });
+    this.sendButton = page.getByRole('button', { name: 'Send' });
+  }
+  /** The header title: the candidate's "Last, First". */
+  heading(name: string) {
+    return this.page.getByRole('banner').getByRole('heading', { name, exact: true });
+  }
+  /** The back control a conversation shows when it was opened with a way back. */
+  back(name: string) {
+    return this.page.getByRole('banner').getByRole('button', { name, exact: true });
+  }
+  async goto(candidateId: number): Promise<void> {
+    await this.page.goto(`/dashboard/messaging/${candidateId}`);
+    await this.shown();
+  }
+  /** The compose field shows on every conversation, with or without history. */
+  async shown(): Promise<void> {
+    await expect(this.input).toBeVisible();
+    await notBusy(this.page);
+  }
+  async send(text: string): Promise<void> {
+    await this.input.fill(text);
+    await this.sendButton.click();
+  }
+  /** Whether the element lies within the visible part of the thread. */
+  inView(loc: Locator): Promise<boolean> {
+    return loc.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const view = (el.closest('.msg__scroller') as HTMLElement).getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  }
+}

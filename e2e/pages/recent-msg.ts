@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { notBusy } from '../support/app';
+import { FilterPopover } from './overlays';
+
+export class RecentMsgScreen {
+  readonly list;
+  readonly rows;
+  readonly banner;
+  readonly clearFilters;
+  readonly filter;
+  constructor(readonly page: Page) {
+    this.list = page.getByRole('list', { name: 'Recent messages' });
+    this.rows = this.list.getByRole('listitem');
+    this.banner = page.getByRole('status').filter({ hasText: 'Filters Applied' });
+    this.clearFilters = page.getByRole('button', { name: 'Clear Filters' });
+    this.filter = new FilterPopover(page);
+  }
+  /** The title, which names the filter shown; it is also the back control. */
+  title(filter = 'All') {
+    return this.page.getByRole('heading', { name: `Recent Branch Messages - ${filter}` });
+  }
+  back(filter = 'All') {
+    return this.page.getByRole('button', { name: `Recent Branch Messages - ${filter}` });
+  }
+  async shown(filter = 'All'): Promise<void> {
+    await expect(this.title(filter)).toBeVisible();
+    await notBusy(this.page);
+  }
+  async choose(option: string): Promise<void> {
+    await this.filter.choose(option);
+    await this.shown(option);
+  }
+}

@@ -1,0 +1,14 @@
+// Unit and server tests; the build's settings (defines, aliases, JSX) apply to them too.
+import { defineConfig, mergeConfig } from 'vitest/config';
+import app from './vite.config';
+
+export default mergeConfig(
+  app,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      environment: 'node',
+      pool: 'threads',
+    },
+  }),
+);
