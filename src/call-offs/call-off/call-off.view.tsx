@@ -32,10 +32,10 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
           {page.CandidateName(req)}
         </button>
         <div class="cof-card__acts">
-        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
+        <button type="button" class="kv-btn kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
           Approve
         </button>
-        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--danger kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
           Decline
         </button>
         </div>
