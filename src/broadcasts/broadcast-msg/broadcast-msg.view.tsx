@@ -28,6 +28,7 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
   return (
     <div class="kv-screen">
       <PageHeader PageTitle="Broadcast Messages" />
+      <main class="kv-main">
       <div class="kv-content bcl-content">
         {page.userChannels.length > 0 && (
           <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
@@ -43,6 +44,7 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
           </div>
         )}
       </div>
+      </main>
     </div>
   );
 }

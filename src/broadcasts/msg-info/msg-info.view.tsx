@@ -58,6 +58,7 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.Title} onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <VirtualList
         class="mi-list"
         label={page.view.heading}
@@ -66,6 +67,7 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
         renderRow={(r) => <RecipientRow row={r} page={page} />}
         header={<Header page={page} />}
       />
+      </main>
     </div>
   );
 }

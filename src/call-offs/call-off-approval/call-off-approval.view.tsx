@@ -8,6 +8,7 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.heading} onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content">
         <div class="kv-card coa-form">
           <label class="kv-field">
@@ -32,6 +33,7 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
       <FooterButton busy={page.IsSending} onClick={() => page.Send()}>
         Send
       </FooterButton>
+      </main>
     </div>
   );
 }

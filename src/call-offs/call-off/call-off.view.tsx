@@ -61,6 +61,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>
+      <main class="kv-main">
       {page.showBanner && (
         <div class="kv-banner" role="status">
           <span>
@@ -77,6 +78,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         {page.hasRequests && list.map((req, i) => <RequestCard key={req.CandShiftCallOffId ?? `i${i}`} page={page} req={req} />)}
         {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
       </div>
+      </main>
     </div>
   );
 }

@@ -8,6 +8,7 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content">
         {page.hasAbsences ? (
           <ul class="ccr-list">
@@ -25,6 +26,7 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
           <div class="kv-card kv-empty">No Call-Offs Requested</div>
         )}
       </div>
+      </main>
     </div>
   );
 }

@@ -138,8 +138,10 @@ export function MessagingView({ page }: { page: MessagingPage }) {
       ) : (
         <BackHeader title={page.CandDName} onBack={() => void page.GoBack()} />
       )}
+      <main class="kv-main">
       <Thread page={page} />
       <Compose page={page} />
+      </main>
     </div>
   );
 }

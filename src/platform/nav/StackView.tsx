@@ -12,13 +12,11 @@ const EntryView = memo(function EntryView({ entry, visible }: { entry: StackEntr
   const View = entry.route.view as ComponentType<{ page: unknown }> | undefined;
   // Once covered, showing again means a step back: the stylesheet slides it in from the other side.
   const covered = useRef(false);
-  const Tag = entry.children ? 'div' : 'main';
   if (!visible) covered.current = true;
   return (
-    // A screen without an inner area is the page's main content; a shell around one is not.
-    <Tag class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
+    <div class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
       <OutletCtx.Provider value={entry.children}>{View ? <View page={entry.screen} /> : null}</OutletCtx.Provider>
-    </Tag>
+    </div>
   );
 });
 

@@ -28,6 +28,7 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
   return (
     <div class="kv-screen">
       <PageHeader PageTitle="Rosters" />
+      <main class="kv-main">
       <div class="kv-content">
         {shifts && shifts.length > 0 && (
           <ul class="rlist" aria-label="Work shifts">
@@ -44,6 +45,7 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
           </div>
         )}
       </div>
+      </main>
     </div>
   );
 }

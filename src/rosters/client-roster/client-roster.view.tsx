@@ -62,6 +62,7 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
           <Icon svg={ellipsisVerticalIcon} />
         </button>
       </BackHeader>
+      <main class="kv-main">
       <VirtualList
         class="roster__list"
         label="Rostered employees"
@@ -71,6 +72,7 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
         header={<RosterHeading page={page} />}
         footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
       />
+      </main>
     </div>
   );
 }

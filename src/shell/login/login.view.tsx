@@ -17,7 +17,7 @@ export function LoginView({ page }: { page: LoginPage }) {
     );
   }
   return (
-    <div class="kv-screen login">
+    <main class="kv-screen login">
       <div class="login__hero">
         <h1 class="login__brand">Kelvara</h1>
         <p class="login__tagline">Hiring is Simpler, Smarter &amp; Faster with Kelvara</p>
@@ -52,6 +52,6 @@ export function LoginView({ page }: { page: LoginPage }) {
           Sign in
         </button>
       </div>
-    </div>
+    </main>
   );
 }
