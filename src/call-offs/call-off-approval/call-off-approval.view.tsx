@@ -10,6 +10,18 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
       <BackHeader title={page.heading} onBack={() => page.GoBack()} />
       <main class="kv-main">
       <div class="kv-content">
+        {page.Summary.length > 0 && (
+          <section class="kv-card coa-summary" aria-label="Call-off request">
+            <dl class="coa-summary__list">
+              {page.Summary.map((r) => (
+                <div class="coa-summary__row" key={r.caption}>
+                  <dt class="coa-summary__caption">{r.caption}</dt>
+                  <dd class="coa-summary__value">{r.value}</dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+        )}
         <div class="kv-card coa-form">
           <label class="kv-field">
             <span class="kv-label">Brief Note:</span>

@@ -54,6 +54,14 @@ export class ClientRosterListPage implements Screen {
     return GetShiftTitle(shift);
   }
 
+  /** The client under a card titled by its own shift title, so same-named shifts of two clients differ; none when the title already is the client. */
+  CompanyLine(shift: WorkShift): string {
+    const title = (shift as { ShiftTitle?: unknown }).ShiftTitle;
+    const company = (shift as { CompanyName?: unknown }).CompanyName;
+    if (typeof title !== 'string' || title === '' || typeof company !== 'string') return '';
+    return company;
+  }
+
   LastSynched(shift: WorkShift): string {
     return formatDate(shift.WorkShiftLastSyncDt, 'MMM d, yyyy h:mm a PT');
   }

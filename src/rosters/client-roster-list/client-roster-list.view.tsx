@@ -11,6 +11,7 @@ function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShi
           View Roster
         </button>
       </div>
+      {page.CompanyLine(shift) !== '' && <p class="rlist__company">{page.CompanyLine(shift)}</p>}
       <div class="rlist__cols">
         <div class="rlist__col rlist__col--left">
           <span class="rlist__label">Active EE's</span> <span class="rlist__value">{String(shift.TotalActiveCand ?? '')}</span>
