@@ -6,6 +6,7 @@ import { registerPopoverView } from '../../ui/route';
 import type { CallOffCandidate, CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 registerPopoverView('call-off-filter', CallOffFilterView);
 
@@ -62,6 +63,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         </button>
       </BackHeader>
       <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       {page.showBanner && (
         <div class="kv-banner" role="status">
           <span>
@@ -78,6 +80,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         {page.hasRequests && list.map((req, i) => <RequestCard key={req.CandShiftCallOffId ?? `i${i}`} page={page} req={req} />)}
         {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
       </div>
+      </PullToRefresh>
       </main>
     </div>
   );

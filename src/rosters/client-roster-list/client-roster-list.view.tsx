@@ -1,6 +1,7 @@
 import { PageHeader } from '../../ui/PageHeader';
 import type { ClientRosterListPage, WorkShift } from './client-roster-list.page';
 import './client-roster-list.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
   return (
@@ -30,6 +31,7 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Rosters" />
       <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <div class="kv-content">
         {shifts && shifts.length > 0 && (
           <ul class="rlist" aria-label="Work shifts">
@@ -46,6 +48,7 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
           </div>
         )}
       </div>
+      </PullToRefresh>
       </main>
     </div>
   );
