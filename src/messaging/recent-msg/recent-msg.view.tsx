@@ -51,7 +51,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
         <input
           type="search"
           class="kv-input rmsg__search-input"
-          placeholder="Search name or message"
+          placeholder="Search"
           aria-label="Search name or message"
           value={page.SearchText}
           onInput={(e) => page.SetSearchText(e.currentTarget.value)}
