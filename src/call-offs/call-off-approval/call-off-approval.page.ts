@@ -91,7 +91,7 @@ export class CallOffApprovalPage implements Screen {
       { caption: 'Candidate', value: name },
       { caption: 'Company Name', value: text(req.CompanyName) },
       // The same shift name the request's card showed.
-      { caption: 'Shift Name', value: title !== '' ? title : `${text(req.CompanyName)}_Shift${text(req.WorkShiftId)}` },
+      { caption: 'Shift Name', value: title !== '' ? title : text(req.CompanyName) !== '' ? `${text(req.CompanyName)}_Shift${text(req.WorkShiftId)}` : '' },
       { caption: 'Call-Off Date(s)', value: days.join(', ') },
       { caption: 'Reason', value: text(req.CallOffReason) },
     ].filter((r) => r.value !== '');
