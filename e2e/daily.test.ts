@@ -143,6 +143,28 @@ describe('pull to refresh', () => {
     expect(await busySeen()).toBe(false);
     await page.context().close();
   });
+
+  it('a finger pull on the call-off list sends its entry request again and keeps the cards', async () => {
+    const page = await env.page();
+    const requests = countRequests(page, ['/CandAvailablity/GetCallOffCandidates/']);
+    await signIn(page);
+    await page.goto('/dashboard/call-off/0');
+    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
+    await notBusy(page);
+    expect(requests()['/CandAvailablity/GetCallOffCandidates/']).toBe(1);
+    const box = (await page.locator('.cof-screen .kv-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/CandAvailablity/GetCallOffCandidates/'));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await answered;
+    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
+    expect(requests()['/CandAvailablity/GetCallOffCandidates/']).toBe(2);
+    await page.context().close();
+  });
 });
 
 describe('search on the recent list', () => {
