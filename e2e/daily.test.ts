@@ -253,3 +253,46 @@ describe('approval summary', () => {
     await page.context().close();
   });
 });
+
+describe('touch feedback and motion', () => {
+  it.each<[string, string, (p: Page) => Locator]>([
+    ['a home tile', '/dashboard/landing', (p) => p.getByRole('button', { name: 'Rosters' })],
+    ['a recent-list row', '/dashboard/recent-msg', (p) => rowsOf(p).first()],
+    ['a call-off Approve button', '/dashboard/call-off/0', (p) => p.getByRole('button', { name: 'Approve' }).first()],
+    ['a call-off name', '/dashboard/call-off/0', (p) => p.locator('.cof-card__name').first()],
+    ['a header back control', '/dashboard/call-off/0', (p) => p.getByRole('banner').getByRole('button').first()],
+  ])('%s looks pressed while the finger is down', async (_name, path, control) => {
+    const page = await env.page();
+    await signIn(page);
+    await page.goto(path);
+    const c = control(page);
+    await c.waitFor();
+    await notBusy(page);
+    const look = () => c.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const before = await look();
+    const box = (await c.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const pressed = await look();
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    expect(pressed).not.toBe(before);
+    await page.context().close();
+  });
+
+  it('screens sweep in from the side, and not at all when the phone asks for reduced motion', async () => {
+    const running = async (reduced: boolean) => {
+      const page = await env.page();
+      await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      await signIn(page);
+      await page.getByRole('button', { name: 'Rosters' }).click();
+      await page.getByRole('heading', { name: 'Rosters' }).waitFor();
+      // The declared animation of the screens shown, whether or not it has already finished.
+      const names = await page.evaluate(() => [...document.querySelectorAll('.kv-entry:not([hidden])')].map((el) => getComputedStyle(el).animationName));
+      await page.context().close();
+      return names;
+    };
+    expect(await running(false)).toContain('kv-enter');
+    expect(new Set(await running(true))).toEqual(new Set(['none']));
+  });
+});
