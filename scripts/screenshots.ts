@@ -1,23 +1,55 @@
-// Screenshots of every screen at phone size: npx tsx scripts/screenshots.ts [outDir] [width]
+// Screenshots at phone size.
+//   npx tsx scripts/screenshots.ts [outDir] [width] [--dark] [--large]   every screen (--large: 150 % text)
+//   npx tsx scripts/screenshots.ts --readme                             the README's pictures in docs/, both themes
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phonePage, signIn, startApp, notBusy } from '../e2e/support/app';
 
-const out = process.argv[2] ?? 'screenshots';
-const width = Number(process.argv[3] ?? 390);
+const flags = new Set(process.argv.slice(2).filter((a) => a.startsWith('--')));
+const [outArg, widthArg] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const readme = flags.has('--readme');
+const out = readme ? 'docs' : (outArg ?? 'screenshots');
+const width = Number(widthArg ?? 390);
 mkdirSync(out, { recursive: true });
 const app = await startApp();
 const browser = await launchBrowser();
+let suffix = '';
 
 async function shot(page: Page, name: string): Promise<void> {
   await notBusy(page);
   await page.waitForTimeout(350); // let slide-ins and fades finish for the picture
-  await page.screenshot({ path: `${out}/${name}.png` });
+  await page.screenshot({ path: `${out}/${name}${suffix}.png` });
 }
 
-try {
+/** The four screens the README shows, once per theme. */
+async function readmeShots(): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    suffix = `-${scheme}`;
+    const page = await phonePage(browser, app.baseURL);
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page);
+    await page.getByRole('button', { name: 'Recent Messages' }).waitFor();
+    await shot(page, 'home');
+    await page.goto('/dashboard/messaging/20002');
+    await page.getByRole('list', { name: 'Messages' }).waitFor();
+    await shot(page, 'conversation');
+    await page.goto('/dashboard/client-roster/1001');
+    await page.getByRole('button', { name: 'Broadcast' }).waitFor();
+    await shot(page, 'roster');
+    await page.goto('/dashboard/call-off/0');
+    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
+    await shot(page, 'call-offs');
+    await page.context().close();
+  }
+}
+
+/** Every screen, in the theme and text size asked for. */
+async function allShots(): Promise<void> {
   const page = await phonePage(browser, app.baseURL);
   await page.setViewportSize({ width, height: 844 });
+  if (flags.has('--dark')) await page.emulateMedia({ colorScheme: 'dark' });
+  // Text size set the way a phone's setting scales rem-based layouts.
+  if (flags.has('--large')) await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '150%')));
   await page.goto('/login');
   await page.getByRole('button', { name: 'Sign in' }).waitFor();
   await shot(page, 'login');
@@ -72,6 +104,10 @@ try {
   await page.getByRole('button', { name: /Select Receivers/ }).click();
   await page.waitForURL('**/select-receiver');
   await shot(page, 'broadcast-receivers');
+}
+
+try {
+  await (readme ? readmeShots() : allShots());
   console.log(`screenshots in ${out}/`);
 } finally {
   await browser.close();

@@ -2,6 +2,8 @@ import { Icon } from './Icon';
 import { menuIcon, notificationsIcon } from './icons';
 import { useApp } from './app-context';
 
+const BADGE = '0';
+
 /** The bar with menu button, title and notification bell. */
 export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
   const app = useApp();
@@ -11,9 +13,10 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
         <Icon svg={menuIcon} />
       </button>
       <h1 class="kv-bar__title">{PageTitle}</h1>
-      <button type="button" class="kv-bar__icon kv-bell" aria-label="Notifications" onClick={() => app.nav.navigate('/notify')}>
+      {/* The name carries the badge's number, so what is read matches what is seen. */}
+      <button type="button" class="kv-bar__icon kv-bell" aria-label={`Notifications ${BADGE}`} onClick={() => app.nav.navigate('/notify')}>
         <Icon svg={notificationsIcon} />
-        <span class="kv-bell__badge" aria-hidden="true">0</span>
+        <span class="kv-bell__badge" aria-hidden="true">{BADGE}</span>
       </button>
     </header>
   );

@@ -19,3 +19,4 @@ export { default as personCircleIcon } from 'ionicons/dist/svg/person-circle.svg
 export { default as ellipsisVerticalIcon } from 'ionicons/dist/svg/ellipsis-vertical.svg?raw';
 export { default as calendarIcon } from 'ionicons/dist/svg/calendar.svg?raw';
 export { default as checkmarkIcon } from 'ionicons/dist/svg/checkmark.svg?raw';
+export { default as closeIcon } from 'ionicons/dist/svg/close.svg?raw';

@@ -17,6 +17,8 @@ export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] 
 export class BroadcastMsgPage {
   userChannels: BroadcastChannel[] = [];
   IsDataLoad = false;
+  /** True while a pull to refresh runs the entry fetch again. */
+  IsRefreshing = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -29,8 +31,20 @@ export class BroadcastMsgPage {
     this.ctx.loading.dismiss();
   }
 
-  GetBroadcastChannels(rec: RecruiterInfo): void {
-    this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing) return;
+    this.IsRefreshing = true;
+    try {
+      const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+      if (isValidSignIn(rec)) await this.GetBroadcastChannels(rec);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetBroadcastChannels(rec: RecruiterInfo): Promise<void> {
+    return this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
       (reply) => {
         this.userChannels = sortByLastMessage(Array.isArray(reply) ? (reply as BroadcastChannel[]) : []);
         this.IsDataLoad = true;

@@ -5,6 +5,7 @@ import { megaphoneIcon } from '../icons';
 import type { BroadcastChannel } from '../broadcast-channel';
 import type { BroadcastMsgPage } from './broadcast-msg.page';
 import './broadcast-msg.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: BroadcastChannel; time: string; page: BroadcastMsgPage }) {
   return (
@@ -28,6 +29,8 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
   return (
     <div class="kv-screen">
       <PageHeader PageTitle="Broadcast Messages" />
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <div class="kv-content bcl-content">
         {page.userChannels.length > 0 && (
           <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
@@ -43,6 +46,8 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
           </div>
         )}
       </div>
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

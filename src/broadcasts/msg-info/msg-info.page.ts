@@ -57,6 +57,8 @@ export class MsgInfoPage {
   NotConfirm?: number;
   NoResponse?: number;
   SelectedView: InfoView = 'All';
+  /** True while a pull to refresh runs the entry fetches again. */
+  IsRefreshing = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -70,8 +72,20 @@ export class MsgInfoPage {
     this.ctx.loading.dismiss();
   }
 
-  GetAppMsgReadStatus(channelId: number): void {
-    this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
+  /** A pull to refresh: the entry's two fetches again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    const channel = this.selUsrChannel;
+    if (this.IsRefreshing || !channel) return;
+    this.IsRefreshing = true;
+    try {
+      await Promise.all([this.GetAppMsgReadStatus(channel.ChannelId), this.GetAppMsgAcknowledgeStatus(channel.ChannelId)]);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetAppMsgReadStatus(channelId: number): Promise<void> {
+    return this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
       (reply) => {
         this.lstAll = Array.isArray(reply) ? (reply as AppMsgReadStatus[]) : [];
         this.Total = this.lstAll.length;
@@ -80,8 +94,8 @@ export class MsgInfoPage {
     );
   }
 
-  GetAppMsgAcknowledgeStatus(channelId: number): void {
-    this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
+  GetAppMsgAcknowledgeStatus(channelId: number): Promise<void> {
+    return this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
       (reply) => {
         const { confirm, nay, none } = groupByAnswer(Array.isArray(reply) ? (reply as AppMsgAcknowledgeStatus[]) : []);
         this.lstConfirm = confirm;

@@ -5,6 +5,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import { callIcon, chatboxIcon, personCircleIcon } from '../../ui/icons';
 import type { AppMsgReadStatus, InfoView, MsgInfoPage } from './msg-info.page';
 import './msg-info.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const COUNTERS: Array<{ view: InfoView; label: string; tone: string; count: (p: MsgInfoPage) => number | undefined }> = [
   { view: 'All', label: 'Sent', tone: 'sent', count: (p) => p.Total },
@@ -58,6 +59,8 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.Title} onBack={() => page.GoBack()} />
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <VirtualList
         class="mi-list"
         label={page.view.heading}
@@ -66,6 +69,8 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
         renderRow={(r) => <RecipientRow row={r} page={page} />}
         header={<Header page={page} />}
       />
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

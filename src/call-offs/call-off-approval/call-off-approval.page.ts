@@ -80,6 +80,23 @@ export class CallOffApprovalPage implements Screen {
     return days.map((d) => formatDate(d?.AvailablityDate, 'MMM D')).join(', ');
   }
 
+  /** What is being decided, from the stored request, as caption and text pairs shown above the form. */
+  get Summary(): Array<{ caption: string; value: string }> {
+    const req = this.selData;
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+    const name = [text(req.LastName), text(req.FirstName)].filter(Boolean).join(', ');
+    const title = text(req.ShiftTitle);
+    const days = (Array.isArray(req.lstDates) ? req.lstDates : []).map((d) => formatDate(d?.AvailablityDate, 'MMM d, yyyy')).filter(Boolean);
+    return [
+      { caption: 'Candidate', value: name },
+      { caption: 'Company Name', value: text(req.CompanyName) },
+      // The same shift name the request's card showed.
+      { caption: 'Shift Name', value: title !== '' ? title : text(req.CompanyName) !== '' ? `${text(req.CompanyName)}_Shift${text(req.WorkShiftId)}` : '' },
+      { caption: 'Call-Off Date(s)', value: days.join(', ') },
+      { caption: 'Reason', value: text(req.CallOffReason) },
+    ].filter((r) => r.value !== '');
+  }
+
   SetMessage(): void {
     this.IsSendMessage = !this.IsSendMessage;
     if (!this.IsSendMessage) return;

@@ -8,7 +8,20 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.heading} onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content">
+        {page.Summary.length > 0 && (
+          <section class="kv-card coa-summary" aria-label="Call-off request">
+            <dl class="coa-summary__list">
+              {page.Summary.map((r) => (
+                <div class="coa-summary__row" key={r.caption}>
+                  <dt class="coa-summary__caption">{r.caption}</dt>
+                  <dd class="coa-summary__value">{r.value}</dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+        )}
         <div class="kv-card coa-form">
           <label class="kv-field">
             <span class="kv-label">Brief Note:</span>
@@ -32,6 +45,7 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
       <FooterButton busy={page.IsSending} onClick={() => page.Send()}>
         Send
       </FooterButton>
+      </main>
     </div>
   );
 }

@@ -39,6 +39,9 @@ export class CallOffPage implements Screen {
   IsFilterApplied = false;
   selData: CallOffCandidate = {};
 
+  /** True while a pull to refresh runs the entry fetch again. */
+  IsRefreshing = false;
+
   constructor(private ctx: AppContext, private params: RouteParams) {}
 
   get title(): string {
@@ -65,8 +68,19 @@ export class CallOffPage implements Screen {
     this.GetCallOffCandidates();
   }
 
-  GetCallOffCandidates(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing) return;
+    this.IsRefreshing = true;
+    try {
+      await this.GetCallOffCandidates(false);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetCallOffCandidates(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     const companyId = this.recInfo.Profile?.CompanyId as number;
     return this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId).then(
       (answer) => {
@@ -74,7 +88,7 @@ export class CallOffPage implements Screen {
         this.IsDataLoad = true;
         this.SetFilterName1();
         this.SetFilterName2();
-        this.ctx.loading.dismiss();
+        if (busy) this.ctx.loading.dismiss();
       },
       // Deliberately no recovery: the list stays as it was and the busy overlay runs out on its own.
       () => undefined,

@@ -6,6 +6,7 @@ import { registerPopoverView } from '../../ui/route';
 import type { CallOffCandidate, CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 registerPopoverView('call-off-filter', CallOffFilterView);
 
@@ -32,10 +33,10 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
           {page.CandidateName(req)}
         </button>
         <div class="cof-card__acts">
-        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
+        <button type="button" class="kv-btn kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
           Approve
         </button>
-        <button type="button" class="kv-btn kv-btn--outline kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--danger kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
           Decline
         </button>
         </div>
@@ -61,6 +62,8 @@ export function CallOffView({ page }: { page: CallOffPage }) {
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       {page.showBanner && (
         <div class="kv-banner" role="status">
           <span>
@@ -77,6 +80,8 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         {page.hasRequests && list.map((req, i) => <RequestCard key={req.CandShiftCallOffId ?? `i${i}`} page={page} req={req} />)}
         {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
       </div>
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

@@ -17,6 +17,9 @@ export class CandCallOffRptPage implements Screen {
   LastName = '';
   lstAbsenceCand?: CandAbsence[];
 
+  /** True while a pull to refresh runs the entry fetch again. */
+  IsRefreshing = false;
+
   constructor(private ctx: AppContext, private params: RouteParams) {
     // The entry runs only after the slide-in, so take the path's values now: the header never shows ", " meanwhile.
     this.readParams();
@@ -42,14 +45,27 @@ export class CandCallOffRptPage implements Screen {
     this.LastName = this.params.LastName ?? '';
   }
 
-  GetAbsenceInfo(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing) return;
+    this.IsRefreshing = true;
+    try {
+      await this.GetAbsenceInfo(false);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetAbsenceInfo(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
       (answer) => {
         this.lstAbsenceCand = answer as CandAbsence[];
-        this.ctx.loading.dismiss();
+        if (busy) this.ctx.loading.dismiss();
       },
-      () => this.ctx.loading.dismiss(),
+      () => {
+        if (busy) this.ctx.loading.dismiss();
+      },
     );
   }
 

@@ -3,11 +3,14 @@ import { Icon } from '../../ui/Icon';
 import { calendarIcon } from '../../ui/icons';
 import type { CandCallOffRptPage } from './cand-call-off-rpt.page';
 import './cand-call-off-rpt.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <div class="kv-content">
         {page.hasAbsences ? (
           <ul class="ccr-list">
@@ -25,6 +28,8 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
           <div class="kv-card kv-empty">No Call-Offs Requested</div>
         )}
       </div>
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

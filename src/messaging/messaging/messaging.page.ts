@@ -91,6 +91,8 @@ export class MessagingPage implements Screen {
   IsDataLoad = false;
   IsAppHomeHeader = true;
   MsgText = '';
+  /** True while a pull to refresh runs the entry fetches again. */
+  IsRefreshing = false;
 
   constructor(private ctx: AppContext, private params: RouteParams) {}
 
@@ -121,21 +123,32 @@ export class MessagingPage implements Screen {
     ]);
   }
 
-  GetCandidateInfo(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry's two fetches again, without the busy overlay, so a new reply shows. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing || !isValidSignIn(this.recInfo)) return;
+    this.IsRefreshing = true;
+    try {
+      await Promise.all([this.GetCandidateInfo(false), this.GetCandidateMessage(false)]);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetCandidateInfo(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     // No failure path: the overlay runs out on its own and the title stays.
     return this.ctx.candidates.getCandidate(this.candidateId).then((reply) => {
-      this.ctx.loading.dismiss();
+      if (busy) this.ctx.loading.dismiss();
       const cand = reply && typeof reply === 'object' ? (reply as Candidate) : {};
       this.dataCandidate = cand;
       this.CandDName = (cand.LastName ?? '') + ', ' + (cand.FirstName ?? '');
     }, ignore);
   }
 
-  GetCandidateMessage(): Promise<void> {
-    this.ctx.loading.present();
+  GetCandidateMessage(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
-      this.ctx.loading.dismiss();
+      if (busy) this.ctx.loading.dismiss();
       this.lstAppMsg = Array.isArray(reply) ? (reply as AppMessage[]) : [];
       this.IsDataLoad = true;
     }, ignore);

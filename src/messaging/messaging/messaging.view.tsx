@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { eyeIcon, sendIcon } from '../../ui/icons';
@@ -138,8 +139,12 @@ export function MessagingView({ page }: { page: MessagingPage }) {
       ) : (
         <BackHeader title={page.CandDName} onBack={() => void page.GoBack()} />
       )}
-      <Thread page={page} />
+      <main class="kv-main">
+      <PullToRefresh class="msg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <Thread page={page} />
+      </PullToRefresh>
       <Compose page={page} />
+      </main>
     </div>
   );
 }

@@ -16,6 +16,8 @@ export interface RecentMessage {
   [field: string]: unknown;
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
 interface FilterRule {
   title: string;
   keep: (m: RecentMessage) => boolean;
@@ -38,6 +40,10 @@ export class RecentMsgPage implements Screen {
   PageTitle = TITLE;
   FilterId = ALL;
   IsFilterApplied = false;
+  /** What is typed into the search field; narrows the rows shown under the filter. */
+  SearchText = '';
+  /** True while a pull to refresh runs the fetch again. */
+  IsRefreshing = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -45,6 +51,24 @@ export class RecentMsgPage implements Screen {
   get ResultText(): string {
     const n = this.lstRecMsg.length;
     return (n <= 1 ? ' Showing result: ' : ' Showing results: ') + n;
+  }
+
+  /** The rows shown: those of the filter whose candidate name or message text holds every typed word. */
+  get shownRecMsg(): RecentMessage[] {
+    const words = this.SearchText.toLocaleLowerCase().split(/\s+/).filter(Boolean);
+    if (words.length === 0) return this.lstRecMsg;
+    return this.lstRecMsg.filter((m) => {
+      const hay = `${textOf(m.DisplayName)}\n${textOf(m.MessageText)}`.toLocaleLowerCase();
+      return words.every((w) => hay.includes(w));
+    });
+  }
+
+  SetSearchText(text: string): void {
+    this.SearchText = text;
+  }
+
+  ClearSearch(): void {
+    this.SearchText = '';
   }
 
   get ShowUnread(): boolean {
@@ -66,8 +90,19 @@ export class RecentMsgPage implements Screen {
     this.GetBranchRecentMessages();
   }
 
-  GetBranchRecentMessages(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing || !isValidSignIn(this.recInfo)) return;
+    this.IsRefreshing = true;
+    try {
+      await this.GetBranchRecentMessages(false);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetBranchRecentMessages(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     const branchId = this.recInfo.Profile?.BranchId as number;
     // Fetches may overlap; each answer is filtered by the filter current when it lands, so the last one wins.
     return this.ctx.messages.getBranchRecentMessages(branchId).then(
@@ -75,7 +110,7 @@ export class RecentMsgPage implements Screen {
         const rule = RULES[this.FilterId] ?? RULES[ALL];
         this.PageTitle = rule.title;
         this.lstRecMsg = Array.isArray(answer) ? (answer as RecentMessage[]).filter(rule.keep) : [];
-        this.ctx.loading.dismiss();
+        if (busy) this.ctx.loading.dismiss();
       },
       // No recovery: rows, title and banner stay; the overlay runs out on its own.
       () => undefined,

@@ -1,8 +1,9 @@
 import { memo } from 'preact/compat';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
-import { funnelIcon, personIcon } from '../../ui/icons';
+import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
 import { VirtualList } from '../../ui/VirtualList';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
 import './recent-msg.css';
 
@@ -26,6 +27,7 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
 
 export function RecentMsgView({ page }: { page: RecentMsgPage }) {
   const showUnread = page.ShowUnread;
+  const rows = page.shownRecMsg;
   return (
     <div class="kv-screen rmsg">
       <BackHeader title={page.PageTitle} onBack={() => page.GoBack()}>
@@ -33,6 +35,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>
+      <main class="kv-main">
       {page.IsFilterApplied && (
         <div class="kv-banner rmsg__banner" role="status">
           <span>
@@ -44,14 +47,33 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
           </button>
         </div>
       )}
-      <VirtualList
-        class="rmsg__list"
-        label="Recent messages"
-        items={page.lstRecMsg}
-        estimate={72}
-        rowKey={(m, i) => `${i}:${m.OtherInfo?.CandidateId ?? ''}`}
-        renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
-      />
+      <div class="rmsg__search" role="search">
+        <input
+          type="search"
+          class="kv-input rmsg__search-input"
+          placeholder="Search"
+          aria-label="Search name or message"
+          value={page.SearchText}
+          onInput={(e) => page.SetSearchText(e.currentTarget.value)}
+        />
+        {page.SearchText !== '' && (
+          <button type="button" class="kv-icon-btn rmsg__search-clear" aria-label="Clear search" onClick={() => page.ClearSearch()}>
+            <Icon svg={closeIcon} />
+          </button>
+        )}
+      </div>
+      <PullToRefresh class="rmsg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <VirtualList
+          class="rmsg__list"
+          label="Recent messages"
+          items={rows}
+          estimate={72}
+          rowKey={(m, i) => `${i}:${m.OtherInfo?.CandidateId ?? ''}`}
+          renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
+          footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
+        />
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

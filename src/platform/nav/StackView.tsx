@@ -1,6 +1,6 @@
 import { createContext, type ComponentType } from 'preact';
 import { memo } from 'preact/compat';
-import { useContext } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
 import type { Outlet, StackEntry } from './navigator';
 
 /** The child outlet of the entry being rendered (the dashboard's inner area). */
@@ -10,8 +10,11 @@ export const FrameCtx = createContext(0);
 
 const EntryView = memo(function EntryView({ entry, visible }: { entry: StackEntry; visible: boolean; frame: number }) {
   const View = entry.route.view as ComponentType<{ page: unknown }> | undefined;
+  // Once covered, showing again means a step back: the stylesheet slides it in from the other side.
+  const covered = useRef(false);
+  if (!visible) covered.current = true;
   return (
-    <div class="kv-entry" hidden={!visible} data-path={entry.path}>
+    <div class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
       <OutletCtx.Provider value={entry.children}>{View ? <View page={entry.screen} /> : null}</OutletCtx.Provider>
     </div>
   );

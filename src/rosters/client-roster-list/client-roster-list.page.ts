@@ -24,6 +24,9 @@ export class ClientRosterListPage implements Screen {
   lstWrkShift: WorkShift[] | undefined = undefined;
   IsDataLoad = false;
 
+  /** True while a pull to refresh runs the entry fetch again. */
+  IsRefreshing = false;
+
   constructor(private ctx: AppContext) {}
 
   get showEmpty(): boolean {
@@ -37,13 +40,24 @@ export class ClientRosterListPage implements Screen {
     this.GetDivisionWorkShift();
   }
 
-  GetDivisionWorkShift(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing) return;
+    this.IsRefreshing = true;
+    try {
+      await this.GetDivisionWorkShift(false);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetDivisionWorkShift(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS).then(
       (reply) => {
         this.lstWrkShift = Array.isArray(reply) ? (reply as WorkShift[]) : [];
         this.IsDataLoad = true;
-        this.ctx.loading.dismiss();
+        if (busy) this.ctx.loading.dismiss();
       },
       // No recovery on purpose: the former list stays and the busy overlay runs out on its own.
       () => undefined,
@@ -52,6 +66,14 @@ export class ClientRosterListPage implements Screen {
 
   GetShiftTitle(shift: WorkShift): string {
     return GetShiftTitle(shift);
+  }
+
+  /** The client under a card titled by its own shift title, so same-named shifts of two clients differ; none when the title already is the client. */
+  CompanyLine(shift: WorkShift): string {
+    const title = (shift as { ShiftTitle?: unknown }).ShiftTitle;
+    const company = (shift as { CompanyName?: unknown }).CompanyName;
+    if (typeof title !== 'string' || title === '' || typeof company !== 'string') return '';
+    return company;
   }
 
   LastSynched(shift: WorkShift): string {

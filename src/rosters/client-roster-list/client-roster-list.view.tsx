@@ -1,6 +1,7 @@
 import { PageHeader } from '../../ui/PageHeader';
 import type { ClientRosterListPage, WorkShift } from './client-roster-list.page';
 import './client-roster-list.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
   return (
@@ -11,6 +12,7 @@ function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShi
           View Roster
         </button>
       </div>
+      {page.CompanyLine(shift) !== '' && <p class="rlist__company">{page.CompanyLine(shift)}</p>}
       <div class="rlist__cols">
         <div class="rlist__col rlist__col--left">
           <span class="rlist__label">Active EE's</span> <span class="rlist__value">{String(shift.TotalActiveCand ?? '')}</span>
@@ -28,6 +30,8 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
   return (
     <div class="kv-screen">
       <PageHeader PageTitle="Rosters" />
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <div class="kv-content">
         {shifts && shifts.length > 0 && (
           <ul class="rlist" aria-label="Work shifts">
@@ -44,6 +48,8 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
           </div>
         )}
       </div>
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

@@ -30,6 +30,9 @@ export class ClientRosterPage implements Screen {
   TodayAbsenceCount = 0;
   TodayPendingCount = 0;
 
+  /** True while a pull to refresh runs the entry fetch again. */
+  IsRefreshing = false;
+
   constructor(private ctx: AppContext, private params: RouteParams) {}
 
   /** Those still on the roster, minus those who called off today (counted over the whole reply). */
@@ -68,11 +71,22 @@ export class ClientRosterPage implements Screen {
     this.GetClientTodayRoster();
   }
 
-  GetClientTodayRoster(): Promise<void> {
-    this.ctx.loading.present();
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  async Refresh(): Promise<void> {
+    if (this.IsRefreshing) return;
+    this.IsRefreshing = true;
+    try {
+      await this.GetClientTodayRoster(false);
+    } finally {
+      this.IsRefreshing = false;
+    }
+  }
+
+  GetClientTodayRoster(busy = true): Promise<void> {
+    if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
       (reply) => {
-        this.ctx.loading.dismiss();
+        if (busy) this.ctx.loading.dismiss();
         const roster: ClientTodayRoster = reply && typeof reply === 'object' ? (reply as ClientTodayRoster) : {};
         const all = Array.isArray(roster.lstWorkShiftCands) ? roster.lstWorkShiftCands : [];
         // Counted before the ended candidates are dropped, and not recounted after.
@@ -80,7 +94,9 @@ export class ClientRosterPage implements Screen {
         this.TodayPendingCount = all.filter((c) => isSet(c.IsTodayPending)).length;
         this.dataClientRoster = { ...roster, lstWorkShiftCands: all.filter((c) => !hasEnded(c, roster.ServerTodatDate)) };
       },
-      () => this.ctx.loading.dismiss(),
+      () => {
+        if (busy) this.ctx.loading.dismiss();
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { callIcon, chatboxIcon, ellipsisVerticalIcon, volumeHighIcon } from '../
 import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
   return (
@@ -62,6 +63,8 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
           <Icon svg={ellipsisVerticalIcon} />
         </button>
       </BackHeader>
+      <main class="kv-main">
+      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <VirtualList
         class="roster__list"
         label="Rostered employees"
@@ -71,6 +74,8 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
         header={<RosterHeading page={page} />}
         footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
       />
+      </PullToRefresh>
+      </main>
     </div>
   );
 }

@@ -19,6 +19,7 @@ export function ClientShiftDtlView({ page }: { page: ClientShiftDtlPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content">
         <div class="kv-card shiftdtl" role="table" aria-label="Shift details">
           <Row label="Company">{page.text(d.CompanyName)}</Row>
@@ -46,6 +47,7 @@ export function ClientShiftDtlView({ page }: { page: ClientShiftDtlPage }) {
           <Row label="End Date">{page.EndDate}</Row>
         </div>
       </div>
+      </main>
     </div>
   );
 }

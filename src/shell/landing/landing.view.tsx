@@ -8,6 +8,7 @@ export function LandingView({ page }: { page: LandingPage }) {
   return (
     <div class="kv-screen">
       <PageHeader PageTitle="Home" />
+      <main class="kv-main">
       <div class="landing">
         {page.tiles.map((t) => (
           <button type="button" key={t.label} class="landing__tile" onClick={() => page.OpenPage(t)}>
@@ -16,6 +17,7 @@ export function LandingView({ page }: { page: LandingPage }) {
           </button>
         ))}
       </div>
+      </main>
     </div>
   );
 }

@@ -9,6 +9,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
   return (
     <div class="kv-screen">
       <BackHeader title="Create Broadcast Message" onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content">
         <div class="kv-card cb-form">
           <CheckRow class="cb-ack" checked={page.IsAcknowledgeReq} label="Confirmation Required" onToggle={() => page.ToggleAcknowledge()} />
@@ -44,6 +45,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
         </div>
       </div>
       <NextButton step="Select Sender" onClick={() => page.SelectSender()} />
+      </main>
     </div>
   );
 }

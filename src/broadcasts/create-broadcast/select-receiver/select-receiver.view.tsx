@@ -21,6 +21,7 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title="Select Recipients" onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <VirtualList
         class="cb-vlist"
         label="Recipients"
@@ -36,6 +37,7 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
       <FooterButton busy={page.IsSending} onClick={() => page.SendBroadcastMessage()}>
         Send Broadcast Message
       </FooterButton>
+      </main>
     </div>
   );
 }

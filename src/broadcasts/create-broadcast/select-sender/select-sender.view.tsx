@@ -18,6 +18,7 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title="Select Sender" onBack={() => page.GoBack()} />
+      <main class="kv-main">
       <div class="kv-content cb-list-wrap">
         <ul class="kv-list" aria-label="Senders">
           {page.lstStaff.map((s, i) => (
@@ -26,6 +27,7 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
         </ul>
       </div>
       <NextButton step="Select Receivers" onClick={() => page.SelectReceiver()} />
+      </main>
     </div>
   );
 }
