@@ -27,6 +27,8 @@ export interface BuildOptions {
   /** Request logs (one line a request) at `logLevel`; off unless asked for. */
   logger?: boolean;
   logLevel?: string;
+  /** Where log lines go (default stdout); tests read them. */
+  logStream?: { write(line: string): void };
   /** Address the server listens on; its name is answered for. Default HOST, else 127.0.0.1. */
   host?: string;
   /** Further Host names answered for; default ALLOWED_HOSTS. */
@@ -84,6 +86,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance &
   const logger: FastifyServerOptions['logger'] = opts.logger
     ? {
         level: opts.logLevel ?? 'info',
+        ...(opts.logStream ? { stream: opts.logStream } : {}),
         // Bodies are never logged; these keep credentials out should a header or body reach a line.
         redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'], censor: '[redacted]' },
       }
