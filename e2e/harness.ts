@@ -54,7 +54,7 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A fresh phone-sized page (its own storage) on the app. */
 export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false, timezoneId: process.env.BACKOFFICE_TIME_ZONE || 'America/Los_Angeles' });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
   return page;

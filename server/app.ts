@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { Ajv } from 'ajv';
@@ -91,7 +91,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance &
         redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'], censor: '[redacted]' },
       }
     : false;
-  const app = Fastify({ logger, disableRequestLogging: true, bodyLimit: 1024 * 1024, trustProxy: false });
+  // Fastify's own two lines a request give way to the single line of onResponse below.
+  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false });
   const ctx: ServerContext = { db, now };
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : paramAjv).compile(schema));
 

@@ -163,11 +163,26 @@ class FailureLog {
     list.push(t);
     this.at.set(key, list);
   }
+}
 
-  remove(key: string, t: number): void {
-    const list = this.at.get(key);
-    const i = list ? list.lastIndexOf(t) : -1;
-    if (list && i >= 0) list.splice(i, 1);
+/**
+ * One attempt at a time per key: an attempt is counted only once the one before it has its
+ * answer, so guesses sent in parallel cannot all pass the check while the first still hashes.
+ */
+class KeyedQueue {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async acquire(key: string): Promise<() => void> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    const tail = before.then(() => mine);
+    this.tails.set(key, tail);
+    await before;
+    return () => {
+      release();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    };
   }
 }
 
@@ -190,6 +205,7 @@ export function coreArea(opts: CoreOptions): Area {
   const cost = opts.passwordCost ?? DEFAULT_COST;
   const byAddress = new FailureLog(windowMs);
   const byAccount = new FailureLog(windowMs);
+  const queue = new KeyedQueue();
   let seedHashes: string[] = [];
   let decoy: Promise<string> | undefined;
   return {
@@ -211,23 +227,28 @@ export function coreArea(opts: CoreOptions): Area {
         const { UserName, Password } = req.body as { UserName: string; Password: string };
         const address = req.ip;
         const account = UserName.toLowerCase();
-        const t = now().getTime();
-        if (byAddress.count(address, t) >= maxFailures || byAccount.count(account, t) >= maxFailures) {
-          return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
+        // Always the account first, then the address, so two attempts never wait on each other.
+        const releaseAccount = await queue.acquire(`account:${account}`);
+        const releaseAddress = await queue.acquire(`address:${address}`);
+        try {
+          const t = now().getTime();
+          if (byAddress.count(address, t) >= maxFailures || byAccount.count(account, t) >= maxFailures) {
+            return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
+          }
+          const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
+            | { AppUserId: number; PasswordHash: string }
+            | undefined;
+          // Hash even for unknown names so the answer time does not reveal which names exist.
+          decoy ??= hashPassword('decoy', cost);
+          const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));
+          if (row && ok) return row.AppUserId;
+          byAddress.add(address, t);
+          byAccount.add(account, t);
+          return 0;
+        } finally {
+          releaseAddress();
+          releaseAccount();
         }
-        // Counted as a failure while the hash runs, so parallel guesses cannot slip past the limit.
-        byAddress.add(address, t);
-        byAccount.add(account, t);
-        const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
-          | { AppUserId: number; PasswordHash: string }
-          | undefined;
-        // Hash even for unknown names so the answer time does not reveal which names exist.
-        decoy ??= hashPassword('decoy', cost);
-        const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));
-        if (!row || !ok) return 0;
-        byAddress.remove(address, t);
-        byAccount.remove(account, t);
-        return row.AppUserId;
       });
 
       app.get('/AppAccess/GetInfo/:appUserId', {

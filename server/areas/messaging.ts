@@ -156,10 +156,10 @@ const THREAD_SQL = `SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId
   ORDER BY m.InsertDt, m.MessageId`;
 
 // Cost follows the branch's conversations (kept in `conversations`) and its unread messages
-// (a partial index), not the size of the message history.
+// (a partial index, read first: CROSS JOIN keeps that order), not the size of the message history.
 const RECENT_SQL = `WITH unread AS (
     SELECT m.CandidateId, COUNT(*) AS Unread
-    FROM message_targets t JOIN messages m ON m.MessageId = t.MessageId
+    FROM message_targets t INDEXED BY targets_unread_by_branch CROSS JOIN messages m ON m.MessageId = t.MessageId
     WHERE t.UserTypeId = ${TARGET_BRANCH} AND t.IsRead = 0 AND m.BranchId = ? AND m.IsReceived = 1
     GROUP BY m.CandidateId
   )
