@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { testServer } from './testing';
+import { testServer, TEST_COST } from './testing';
+import { buildServer } from './app';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 
@@ -157,5 +158,26 @@ describe('logs', () => {
     expect(mine).toHaveLength(1);
     expect(JSON.parse(mine[0])).toMatchObject({ method: 'POST', url: '/AppAccess/Login', statusCode: 200 });
     expect(lines.join('')).not.toContain('hunter2-secret');
+  });
+});
+
+describe('errors', () => {
+  it('a fault answers 500 without details and is logged once with its stack', async () => {
+    const logged: string[] = [];
+    const faulty = await buildServer({ dbPath: ':memory:', demoPassword: 'x', passwordCost: TEST_COST, logger: true, logLevel: 'error', logStream: { write: (l: string) => void logged.push(l) } });
+    faulty.get('/Messages/Faulty', async () => {
+      throw new Error('disk on fire');
+    });
+    try {
+      const r = await faulty.inject({ method: 'GET', url: '/Messages/Faulty', headers: { host: 'localhost' } });
+      expect([r.statusCode, r.json()]).toEqual([500, { message: 'Internal error' }]);
+      expect(r.body).not.toContain('disk on fire');
+      expect(logged).toHaveLength(1);
+      const line = JSON.parse(logged[0]);
+      expect(line.level).toBe(50);
+      expect(line.err.stack).toMatch(/disk on fire\n\s+at /);
+    } finally {
+      await faulty.close();
+    }
   });
 });
