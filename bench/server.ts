@@ -39,25 +39,32 @@ function fillMessages(db: import('better-sqlite3').Database, total: number): voi
   })();
 }
 
-async function recentMessagesCost(total: number): Promise<number> {
-  const app = await buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP });
+/**
+ * Median cost of one recent-messages call on a branch with 300 conversations, for each message
+ * total. The sizes are measured in alternating rounds, so the load of a shared machine falls on
+ * all of them alike.
+ */
+async function recentMessagesCost(totals: number[]): Promise<number[]> {
+  const apps = await Promise.all(totals.map(() => buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP })));
   try {
-    fillMessages(app.ctx.db, total);
-    const call = async () => {
+    apps.forEach((app, i) => fillMessages(app.ctx.db, totals[i]));
+    const call = async (app: (typeof apps)[number]) => {
       const r = await app.inject({ method: 'GET', url: '/Messages/GetBranchRecentMessages/1', headers: { host: '127.0.0.1' } });
       if (r.statusCode !== 200 || (r.json() as unknown[]).length !== 300) throw new Error(`unexpected reply ${r.statusCode}`);
     };
-    for (let i = 0; i < 30; i++) await call();
-    const times: number[] = [];
-    for (let i = 0; i < 150; i++) {
-      const t = performance.now();
-      await call();
-      times.push(performance.now() - t);
+    const times: number[][] = apps.map(() => []);
+    for (let round = 0; round < 40; round++) {
+      for (const [i, app] of apps.entries()) {
+        for (let k = 0; k < 8; k++) {
+          const t = performance.now();
+          await call(app);
+          if (round >= 5) times[i].push(performance.now() - t);
+        }
+      }
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
   } finally {
-    await app.close();
+    await Promise.all(apps.map((app) => app.close()));
   }
 }
 
@@ -142,8 +149,7 @@ async function signInFloodFigures(): Promise<void> {
 }
 
 console.log('\nServer');
-const small = await recentMessagesCost(1_000);
-const large = await recentMessagesCost(100_000);
+const [small, large] = await recentMessagesCost([1_000, 100_000]);
 console.log(`  recent messages (300 conversations): ${small.toFixed(2)} ms a call at 1,000 messages, ${large.toFixed(2)} ms at 100,000`);
 report('recent messages: cost 100,000 / 1,000 msgs', `${(large / small).toFixed(2)}x`, '<= 2.00x', large / small <= 2);
 await signInFloodFigures();
