@@ -199,7 +199,10 @@ describe('SaveCandShiftCallOff', () => {
     ['a day in the past', () => { const m = partTime(); return body(m, dayText(addDays(today, -7)).slice(0, 10)); }],
     ['a day the shift does not work', () => { const m = partTime(); return body(m, nextDay(m, 0)); }],
     ['a day after the roster ends', () => { const m = ending(); return body(m, nextDay(m, 1, addDays(fromLocalText(m.WorkEndDt), 1))); }],
-    ['a valid day beside a past one', () => { const m = partTime(); return { ...body(m, nextDay(m, 1)), lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: '2026-03-01' }] }; }],
+    ['a valid day beside a past working day', () => {
+      const m = partTime();
+      return { ...body(m, nextDay(m, 1)), lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, addDays(today, -7)) }] };
+    }],
     ['an id sent as text', () => { const m = partTime(); return body(m, nextDay(m, 1), { CandidateId: String(m.CandidateId) }); }],
     ['a reason sent as a number', () => { const m = partTime(); return body(m, nextDay(m, 1), { CallOffReason: 7 }); }],
   ])('refuses %s', async (_n, make) => {
