@@ -65,12 +65,13 @@ describe('sign-in limits', () => {
       ...steps(10, (i) => [bad(i % 2 ? 'DEMO' : 'demo'), `10.3.0.${i}`, 0]),
       [good('Demo'), '10.3.1.1', 'limited'],
     ]],
-    ['a success in between clears neither count', [
-      ...steps(3, () => [bad(), '10.4.0.1', 0]), [good(), '10.4.0.1', 5001],
-      ...steps(3, () => [bad(), '10.4.0.1', 0]), [good(), '10.4.0.1', 5001],
-      ...steps(4, () => [bad(), '10.4.0.1', 0]),
-      [good(), '10.4.0.1', 'limited'],
-      [bad(), '10.4.0.1', 'limited'],
+    ["a success in between does not clear the address's count", [
+      ...steps(5, (i) => [bad(`guess${i}`), '10.4.0.1', 0]), [good(), '10.4.0.1', 5001],
+      ...steps(5, (i) => [bad(`other${i}`), '10.4.0.1', 0]), [good(), '10.4.0.1', 'limited'],
+    ]],
+    ["a success in between does not clear the account's count", [
+      ...steps(5, (i) => [bad(), `10.4.1.${i}`, 0]), [good(), '10.4.2.1', 5001],
+      ...steps(5, (i) => [bad(), `10.4.3.${i}`, 0]), [good(), '10.4.2.1', 'limited'],
     ]],
     ['unknown names count against the address', [
       ...steps(10, (i) => [bad(`nobody${i}`), '10.5.0.1', 0]),
