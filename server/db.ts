@@ -14,8 +14,6 @@ function seedOf(name: string): number {
 
 /** Every stored date-time of the back-office, as [table, column]. */
 export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
-  ['work_shifts', 'WeekStartDate'],
-  ['work_shifts', 'WeekEndDate'],
   ['work_shifts', 'WorkShiftLastSyncDt'],
   ['roster', 'WorkStartDt'],
   ['roster', 'WorkEndDt'],
@@ -38,7 +36,11 @@ export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
  */
 export function moveDates(db: Database.Database, days: number): void {
   const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name));
-  const shift = `strftime('%Y-%m-%dT%H:%M:%S', COL, '${days >= 0 ? '+' : ''}${Math.trunc(days)} days')`;
+  const by = (n: number) => `strftime('%Y-%m-%dT%H:%M:%S', COL, '${n >= 0 ? '+' : ''}${Math.trunc(n)} days')`;
+  const shift = by(days);
+  // A shift's schedule runs Sunday to Saturday: it moves by whole weeks so it stays so.
+  const weeks = by(Math.trunc(days / 7) * 7);
+  db.exec(`UPDATE work_shifts SET WeekStartDate = ${weeks.replace('COL', 'WeekStartDate')}, WeekEndDate = ${weeks.replace('COL', 'WeekEndDate')}`);
   for (const [table, col] of DATE_COLUMNS) {
     if (!tables.has(table)) continue;
     if (table === 'call_off_days') {

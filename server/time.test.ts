@@ -70,15 +70,20 @@ describe('a demo database seeded days ago', () => {
   afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
   const DAY = 86_400_000;
 
-  it('shows current data when opened today, with what users wrote kept in its place', async () => {
+  // Each seeded at noon in California that many days before the pinned today (noon, 10 March).
+  it.each([
+    [8, '2026-03-02T12:00:00-08:00'],
+    [1, '2026-03-09T12:00:00-07:00'],
+    [4, '2026-03-06T12:00:00-08:00'],
+    [40, '2026-01-29T12:00:00-08:00'],
+  ])('seeded %i days ago, shows current data when opened today, with what users wrote kept in its place', async (days, seededAt) => {
     const dir = mkdtempSync(join(tmpdir(), 'kelvara-move-'));
     dirs.push(dir);
     const dbPath = join(dir, 'db.sqlite');
     const opts = { dbPath, demoPassword: 'p', timeZone: 'America/Los_Angeles', passwordCost: TEST_COST, host: '127.0.0.1', allowedHosts: [] };
 
-    // Eight days ago at the same time of day (before the change to daylight time): seeded, then
-    // a message, a decision and a broadcast written through the API.
-    const then = new Date('2026-03-02T12:00:00-08:00');
+    // Then: seeded, and a message, a decision and a broadcast written through the API.
+    const then = new Date(seededAt);
     const old = await buildServer({ ...opts, now: () => then });
     const sent = (await send(old, 'Written before the move')).json().MessageId as number;
     const pending = (await old.inject('/CandAvailablity/GetCallOffCandidates/1/0/5')).json() as Row[];
@@ -106,10 +111,17 @@ describe('a demo database seeded days ago', () => {
       }
     }
 
-    // Every message moved by the same eight days, so order and spacing are kept.
+    // Shift schedules still run Sunday to Saturday and have not ended.
+    const weeks = app.ctx.db.prepare('SELECT WeekStartDate, WeekEndDate FROM work_shifts').all() as Row[];
+    for (const w of weeks) {
+      expect([new Date(`${w.WeekStartDate}Z`).getUTCDay(), new Date(`${w.WeekEndDate}Z`).getUTCDay()]).toEqual([0, 6]);
+      expect(w.WeekEndDate > '2026-03-10').toBe(true);
+    }
+
+    // Every message moved by the same whole days, so order and spacing are kept.
     const after = app.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all() as Row[];
     expect(after.map((m) => m.MessageId)).toEqual(before.map((m) => m.MessageId));
-    after.forEach((m, i) => expect(Date.parse(`${m.InsertDt}Z`) - Date.parse(`${before[i].InsertDt}Z`)).toBe(8 * DAY));
+    after.forEach((m, i) => expect(Date.parse(`${m.InsertDt}Z`) - Date.parse(`${before[i].InsertDt}Z`)).toBe(days * DAY));
     const recent = (await app.inject('/Messages/GetBranchRecentMessages/1')).json() as Row[];
     expect(recent[0]).toMatchObject({ MessageId: expect.any(Number), InsertDt: '2026-03-10T12:00:00' });
     expect(recent.some((m) => m.MessageId === sent || m.MessageText === 'Hi all')).toBe(true);
