@@ -1,10 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import { Ajv } from 'ajv';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { allAreas } from './areas';
 import { openDatabase } from './db';
 import type { ServerContext } from './area';
+import { checkTimeZone, DEFAULT_TIME_ZONE, wallClock } from './lib/dates';
+import { hostChecker } from './lib/hosts';
+import type { ScryptCost } from './lib/passwords';
+import { splitList } from './config';
 
 export const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
@@ -13,36 +20,145 @@ export interface BuildOptions {
   demoPassword: string;
   /** Built app to serve; omitted in API-only tests. */
   distDir?: string;
+  /** The real clock (an instant); tests pin it. */
   now?: () => Date;
+  /** IANA zone of the back-office's date-times; default BACKOFFICE_TIME_ZONE, else America/Los_Angeles. */
+  timeZone?: string;
+  /** Request logs (one line a request) at `logLevel`; off unless asked for. */
   logger?: boolean;
+  logLevel?: string;
+  /** Where log lines go (default stdout); tests read them. */
+  logStream?: { write(line: string): void };
+  /** Address the server listens on; its name is answered for. Default HOST, else 127.0.0.1. */
+  host?: string;
+  /** Further Host names answered for; default ALLOWED_HOSTS. */
+  allowedHosts?: string[];
+  /** Origin of the back-office the app talks to, allowed by the page's CSP; default API_URL. */
+  apiUrl?: string;
+  /** scrypt cost of seeded accounts (tests lower it). */
+  passwordCost?: ScryptCost;
+  maxLoginFailures?: number;
 }
 
-export async function buildServer(opts: BuildOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
-  const now = opts.now ?? (() => new Date());
-  const areas = allAreas({ demoPassword: opts.demoPassword });
-  const db = openDatabase(opts.dbPath, areas, now());
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
-  const ctx: ServerContext = { db, now };
+const isApiPath = (path: string) => API_GROUPS.some((g) => path === g || path.startsWith(`${g}/`));
+const pathOf = (url: string) => url.split('?')[0];
 
-  app.setErrorHandler((err: { validation?: unknown; statusCode?: number; message: string }, req, reply) => {
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(apiOrigin: string | null): string {
+  const self = apiOrigin ? `'self' ${apiOrigin}` : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src ${self}`,
+    `style-src ${self}`,
+    `connect-src ${self}`,
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+// Bodies are checked as sent (a number is not a text, [101] not an id); path parameters are
+// texts by nature and keep their conversion to numbers.
+const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
+const paramAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
+  const instant = opts.now ?? (() => new Date());
+  const timeZone = checkTimeZone(opts.timeZone ?? (process.env.BACKOFFICE_TIME_ZONE || DEFAULT_TIME_ZONE));
+  const now = () => wallClock(instant(), timeZone);
+  const areas = allAreas({ demoPassword: opts.demoPassword, passwordCost: opts.passwordCost, maxFailures: opts.maxLoginFailures });
+  const db = await openDatabase(opts.dbPath, areas, now());
+
+  const logger: FastifyServerOptions['logger'] = opts.logger
+    ? {
+        level: opts.logLevel ?? 'info',
+        ...(opts.logStream ? { stream: opts.logStream } : {}),
+        // Bodies are never logged; these keep credentials out should a header or body reach a line.
+        redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'], censor: '[redacted]' },
+      }
+    : false;
+  // Fastify's own two lines a request give way to the single line of onResponse below.
+  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false });
+  const ctx: ServerContext = { db, now };
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : paramAjv).compile(schema));
+
+  const allowedHost = hostChecker(opts.host ?? process.env.HOST ?? '127.0.0.1', opts.allowedHosts ?? splitList(process.env.ALLOWED_HOSTS));
+  const csp = contentSecurityPolicy(originOf(opts.apiUrl ?? process.env.API_URL));
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!allowedHost(req.headers.host)) {
+      return reply.code(421).header('content-type', 'text/plain; charset=utf-8').send('Misdirected request: unknown host');
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    const path = pathOf(req.url);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (isApiPath(path)) {
+      // Replies carry personal data.
+      reply.header('Cache-Control', 'no-store');
+    } else if (type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', csp);
+      reply.header('Cache-Control', 'no-cache');
+    } else if (path.startsWith('/assets/') && reply.statusCode < 300) {
+      // Names carry a content hash: a new build makes new names.
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    } else if (reply.statusCode < 300 || reply.statusCode === 304) {
+      // Fixed names (service worker, manifest, icons) are checked again every time.
+      reply.header('Cache-Control', 'no-cache');
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  });
+
+  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
     if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
       return reply.code(err.statusCode && err.statusCode !== 500 ? err.statusCode : 400).send({ message: err.message });
     }
-    req.log.error(err);
+    req.log.error({ err }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
+  });
+
+  // Before the routes and the static files, so both are compressed; pre-compressed files are sent as they are.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   for (const area of areas) area.routes(app, ctx);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'], preCompressed: true });
   }
   app.setNotFoundHandler((req, reply) => {
-    const isApi = API_GROUPS.some((g) => req.url === g || req.url.startsWith(`${g}/`));
-    // App paths (/login, /dashboard/...) fall back to the app's page.
-    if (!isApi && req.method === 'GET' && dist && existsSync(resolve(dist, 'index.html'))) {
-      return reply.type('text/html').sendFile('index.html');
+    const path = pathOf(req.url);
+    // App paths (/login, /dashboard/...) fall back to the app's page; a missing file is a 404.
+    const isAppPath = !isApiPath(path) && !path.startsWith('/assets/');
+    if (isAppPath && (req.method === 'GET' || req.method === 'HEAD') && dist && existsSync(resolve(dist, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });
   });

@@ -18,6 +18,8 @@ export interface Area {
   name: string;
   /** Extra tables (CREATE TABLE IF NOT EXISTS ...); the shared ones are in schema.ts. */
   schema?: string;
+  /** Slow work (hashing) done before the seeding transaction, which must stay synchronous. */
+  prepareSeed?(): Promise<void>;
   seed?(db: Database, ctx: SeedContext): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
 }

@@ -2,7 +2,17 @@ import { buildServer } from './app';
 import { readConfig, DEFAULT_DEMO_PASSWORD } from './config';
 
 const cfg = readConfig();
-const app = await buildServer({ dbPath: cfg.dbPath, demoPassword: cfg.demoPassword, distDir: cfg.distDir });
+const app = await buildServer({
+  dbPath: cfg.dbPath,
+  demoPassword: cfg.demoPassword,
+  distDir: cfg.distDir,
+  timeZone: cfg.timeZone,
+  logger: true,
+  logLevel: cfg.logLevel,
+  host: cfg.host,
+  allowedHosts: cfg.allowedHosts,
+  apiUrl: cfg.apiUrl,
+});
 await app.listen({ host: cfg.host, port: cfg.port });
 const shown = cfg.host === '0.0.0.0' || cfg.host === '::' ? 'localhost' : cfg.host;
 console.log(`Kelvara recruiter app: http://${shown}:${cfg.port}/`);

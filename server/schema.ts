@@ -145,4 +145,30 @@ CREATE TABLE IF NOT EXISTS call_off_days (
   PRIMARY KEY (CandShiftCallOffId, AvailablityDate)
 );
 CREATE INDEX IF NOT EXISTS call_off_days_by_date ON call_off_days (AvailablityDate);
+-- The latest message of each conversation, kept by trigger, so the recent-messages list costs
+-- what it returns rather than the size of the message table.
+CREATE TABLE IF NOT EXISTS conversations (
+  BranchId INTEGER NOT NULL,
+  CandidateId INTEGER NOT NULL,
+  LastMessageId INTEGER NOT NULL,
+  PRIMARY KEY (BranchId, CandidateId)
+);
+CREATE TRIGGER IF NOT EXISTS conversations_last AFTER INSERT ON messages BEGIN
+  INSERT INTO conversations (BranchId, CandidateId, LastMessageId) VALUES (NEW.BranchId, NEW.CandidateId, NEW.MessageId)
+  ON CONFLICT (BranchId, CandidateId) DO UPDATE SET LastMessageId = NEW.MessageId
+  WHERE (SELECT l.InsertDt < NEW.InsertDt OR (l.InsertDt = NEW.InsertDt AND l.MessageId < NEW.MessageId)
+         FROM messages l WHERE l.MessageId = conversations.LastMessageId) IS NOT 0;
+END;
+-- What candidates sent that the branch has not read yet: few rows, whatever the history.
+CREATE INDEX IF NOT EXISTS targets_unread_by_branch ON message_targets (MessageId) WHERE UserTypeId = 2 AND IsRead = 0;
+-- Every decision on a call-off request, in order; the request row carries the latest.
+CREATE TABLE IF NOT EXISTS call_off_decisions (
+  DecisionId INTEGER PRIMARY KEY,
+  CandShiftCallOffId INTEGER NOT NULL REFERENCES call_off_requests(CandShiftCallOffId),
+  ApprovedStatusId INTEGER NOT NULL,
+  RecruiterId INTEGER,
+  BriefNote TEXT,
+  DecidedDt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS call_off_decisions_by_request ON call_off_decisions (CandShiftCallOffId, DecisionId);
 `;

@@ -1,8 +1,22 @@
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
+
+/** Tuesday 2026-03-10 12:00 in the back-office's zone (Pacific daylight time). */
+export const TEST_NOW = new Date('2026-03-10T12:00:00-07:00');
+/** Cheap enough for many sign-ins per test; the real cost is the default. */
+export const TEST_COST = { N: 2 ** 10, r: 8, p: 1 };
 
 /** A server on a fresh in-memory database with a pinned clock, for contract tests. */
-export async function testServer(now = new Date('2026-03-10T12:00:00')) {
-  const app = await buildServer({ dbPath: ':memory:', demoPassword: 'test-pass', now: () => now });
+export async function testServer(now = TEST_NOW, extra: Partial<BuildOptions> = {}) {
+  const app = await buildServer({
+    dbPath: ':memory:',
+    demoPassword: 'test-pass',
+    now: () => now,
+    timeZone: 'America/Los_Angeles',
+    passwordCost: TEST_COST,
+    host: '127.0.0.1',
+    allowedHosts: [],
+    ...extra,
+  });
   await app.ready();
   return app;
 }

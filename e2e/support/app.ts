@@ -52,7 +52,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** The phone the tests and the bench use. */
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false, timezoneId: 'America/Los_Angeles' } as const;
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false, timezoneId: process.env.BACKOFFICE_TIME_ZONE || 'America/Los_Angeles' } as const;
 
 /** A fresh phone-sized page (its own storage) on the app. */
 export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../testing';
+import { TEST_NOW, testServer } from '../testing';
 import { DEMO } from './core';
 
 type App = Awaited<ReturnType<typeof testServer>>;
@@ -49,9 +49,9 @@ const countMessages = (app: App) => (app.ctx.db.prepare('SELECT COUNT(*) AS n FR
 
 describe('broadcasts back-office', () => {
   let app: App;
-  const clock = new Date('2026-03-10T12:00:00');
+  const clock = new Date(TEST_NOW);
   beforeEach(async () => {
-    clock.setTime(new Date('2026-03-10T12:00:00').getTime());
+    clock.setTime(TEST_NOW.getTime());
     app = await testServer(clock);
   });
   afterEach(async () => {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Area, SeedContext } from '../area';
-import { addDays, addMinutes, dayText, toLocalText } from '../lib/dates';
+import { addDays, addMinutes, dayText, fromLocalText, toLocalText } from '../lib/dates';
 import type { Random } from '../lib/random';
 import { RECRUITER_INFO_SQL, rowToRecruiterInfo } from './core';
 
@@ -135,7 +135,7 @@ function catchUpAnswers(db: Database, channelId: number, now: Date): void {
     | { CreatedDt: string; IsAcknowledgeReq: number | null }
     | undefined;
   if (!ch) return;
-  const sent = new Date(ch.CreatedDt).getTime();
+  const sent = fromLocalText(ch.CreatedDt).getTime();
   const targets = db.prepare(`SELECT t.MsgTargetId, t.IsRead, t.IsAcknowledge FROM message_targets t
     JOIN messages m ON m.MessageId = t.MessageId
     WHERE m.ChannelId = ? AND t.UserTypeId = ${TARGET_CANDIDATE} AND (t.IsRead = 0 OR t.IsAcknowledge IS NULL)`).all(channelId) as Array<{

@@ -108,7 +108,7 @@ describe('call-off operations', () => {
     ['IsApproved 2', { IsApproved: 2 }, 400],
     ['IsApproved not a number', { IsApproved: 'yes' }, 400],
     ['no recruiter', { RecruiterId: undefined }, 400],
-    ['an unknown recruiter', { RecruiterId: 999999 }, 404],
+    ['an unknown recruiter', { RecruiterId: 999999 }, 400],
     ['a note that is not text', { BriefNote: { x: 1 } }, 400],
   ])('refuses %s and changes nothing', async (_what, over, code) => {
     const [first] = (await list(1, 0, 3)).json() as Row[];
@@ -122,7 +122,7 @@ describe('call-off operations', () => {
     let member: Row;
     beforeAll(() => {
       member = app.ctx.db
-        .prepare("SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId WHERE ws.BranchId = 1 AND r.WorkEndDt IS NULL ORDER BY r.WorkShiftId DESC, r.Ord DESC LIMIT 1")
+        .prepare("SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId WHERE ws.BranchId = 1 AND r.WorkEndDt IS NULL AND ws.Mon = 1 AND ws.Thu = 1 AND ws.Fri = 1 ORDER BY r.WorkShiftId DESC, r.Ord DESC LIMIT 1")
         .get() as Row;
     });
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Area, SeedContext, ServerContext } from '../area';
-import { addDays, addMinutes, dayText, startOfDay, startOfWeek, toLocalText } from '../lib/dates';
+import { addDays, addMinutes, dayText, fromLocalText, startOfDay, startOfWeek, toLocalText, weekDay } from '../lib/dates';
 import type { Random } from '../lib/random';
 
 // Candidate availability, kept per weekday (0 Sunday .. 6 Saturday).
@@ -61,8 +61,8 @@ export function periodRange(code: number, now: Date): { from: string; to: string
 export function toDayText(value: string): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return null;
   return dayText(d);
 }
 
@@ -222,13 +222,44 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
       },
     },
   }, async (req, reply) => {
-    const b = req.body as { BriefNote?: string; CandShiftCallOffId: number; RecruiterId: number; IsApproved: number };
-    // A decision is only on record with the recruiter who made it.
-    if (!db.prepare('SELECT 1 FROM recruiters WHERE RecruiterId = ?').get(b.RecruiterId)) return reply.code(404).send({ message: 'No such recruiter' });
-    const res = db
-      .prepare('UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?')
-      .run(b.IsApproved === 1 ? 1 : 2, b.BriefNote ?? null, b.RecruiterId, toLocalText(now()), b.CandShiftCallOffId);
-    if (res.changes === 0) return reply.code(404).send({ message: 'No such call-off request' });
+    const b = req.body as { BriefNote?: string; CandShiftCallOffId: number; RecruiterBranchId: number; RecruiterId: number; IsApproved: number };
+    const request = db.prepare(
+      `SELECT r.CandShiftCallOffId, r.CandidateId, r.WorkShiftId, r.ApprovedStatusId, r.BriefNote, r.DecidedByRecruiterId, r.DecidedDt, b.CompanyId
+       FROM call_off_requests r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId JOIN branches b ON b.BranchId = ws.BranchId
+       WHERE r.CandShiftCallOffId = ?`,
+    ).get(b.CandShiftCallOffId) as
+      | { CandShiftCallOffId: number; CandidateId: number; WorkShiftId: number; ApprovedStatusId: number; BriefNote: string | null; DecidedByRecruiterId: number | null; DecidedDt: string | null; CompanyId: number }
+      | undefined;
+    if (!request) return reply.code(404).send({ message: 'No such call-off request' });
+    // A decision is only on record with an active recruiter of the stated branch, in the request's company.
+    const recruiter = db.prepare(
+      `SELECT 1 FROM recruiters r JOIN branches b ON b.BranchId = r.BranchId
+       WHERE r.RecruiterId = ? AND r.BranchId = ? AND r.IsActive = 1 AND b.CompanyId = ?`,
+    ).get(b.RecruiterId, b.RecruiterBranchId, request.CompanyId);
+    if (!recruiter) return reply.code(400).send({ message: "RecruiterId must be an active recruiter of RecruiterBranchId in the request's company" });
+    const state = b.IsApproved === 1 ? 1 : 2;
+    // Approving a declined request again must not leave two live requests on one day.
+    if (state === 1 && request.ApprovedStatusId === 2) {
+      const clash = db.prepare(
+        `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests o ON o.CandShiftCallOffId = cd.CandShiftCallOffId
+         WHERE o.CandidateId = ? AND o.WorkShiftId = ? AND o.ApprovedStatusId IN (0, 1) AND o.CandShiftCallOffId <> ?
+           AND cd.AvailablityDate IN (SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ?)
+         LIMIT 1`,
+      ).get(request.CandidateId, request.WorkShiftId, request.CandShiftCallOffId, request.CandShiftCallOffId) as { AvailablityDate: string } | undefined;
+      if (clash) return reply.code(409).send({ message: `${clash.AvailablityDate.slice(0, 10)} is already asked for by another request` });
+    }
+    const at = toLocalText(now());
+    const record = db.prepare('INSERT INTO call_off_decisions (CandShiftCallOffId, ApprovedStatusId, RecruiterId, BriefNote, DecidedDt) VALUES (?, ?, ?, ?, ?)');
+    db.transaction(() => {
+      // A decision made before decisions were kept one by one goes on record first.
+      const kept = db.prepare('SELECT 1 FROM call_off_decisions WHERE CandShiftCallOffId = ? LIMIT 1').get(request.CandShiftCallOffId);
+      if (!kept && request.ApprovedStatusId !== 0 && request.DecidedDt) {
+        record.run(request.CandShiftCallOffId, request.ApprovedStatusId, request.DecidedByRecruiterId, request.BriefNote, request.DecidedDt);
+      }
+      record.run(request.CandShiftCallOffId, state, b.RecruiterId, b.BriefNote ?? null, at);
+      db.prepare('UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?')
+        .run(state, b.BriefNote ?? request.BriefNote, b.RecruiterId, at, request.CandShiftCallOffId);
+    })();
     return true;
   });
 
@@ -343,9 +374,9 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     for (let i = 0; i < 14; i++) {
       const d = addDays(today, i);
       const text = dayText(d);
-      if (row[WEEKDAY_COLUMNS[d.getDay()]] !== 1) continue;
+      if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
       if (typeof row.WorkEndDt === 'string' && row.WorkEndDt < text) break;
-      out.push({ AvailablityDate: text, DayName: DAY_NAMES[d.getDay()], IsCallOff: taken.has(text) });
+      out.push({ AvailablityDate: text, DayName: DAY_NAMES[weekDay(d)], IsCallOff: taken.has(text) });
     }
     return out;
   });
@@ -368,7 +399,17 @@ function routes(app: FastifyInstance, { db, now }: ServerContext): void {
     const days = b.lstDates.map((d) => toDayText(d.AvailablityDate));
     if (days.some((d) => d === null)) return reply.code(400).send({ message: 'No such date' });
     if (new Set(days).size !== days.length) return reply.code(400).send({ message: 'Each day may appear once' });
-    if (!rosterOf(b.CandidateId, b.WorkShiftId)) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
+    const roster = rosterOf(b.CandidateId, b.WorkShiftId);
+    if (!roster) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
+    // Only the days the call-off day list offers: from today on, working days of the shift, within the candidate's roster period.
+    const today = dayText(now());
+    for (const d of days as string[]) {
+      if (d < today) return reply.code(400).send({ message: `${d.slice(0, 10)} is in the past` });
+      if (roster[WEEKDAY_COLUMNS[weekDay(fromLocalText(d))]] !== 1) return reply.code(400).send({ message: `${d.slice(0, 10)} is not a working day of the shift` });
+      if ((typeof roster.WorkStartDt === 'string' && d < roster.WorkStartDt) || (typeof roster.WorkEndDt === 'string' && d > roster.WorkEndDt)) {
+        return reply.code(400).send({ message: `${d.slice(0, 10)} is outside the candidate's roster period` });
+      }
+    }
     // A day already called off (pending or approved) on this shift cannot be asked for again.
     const taken = db.prepare(
       `SELECT 1 FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Area, SeedContext } from '../area';
 import { addDays, startOfWeek, toLocalText, addMinutes, dayText } from '../lib/dates';
 import { FIRST_NAMES, LAST_NAMES, phoneNumber } from '../lib/random';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { DEFAULT_COST, hashPassword, verifyPassword, type ScryptCost } from '../lib/passwords';
 
 /** Seeded ids other areas and tests can rely on. */
 export const DEMO = {
@@ -33,7 +33,7 @@ const CITIES: Array<[string, string, string]> = [['Riverside', 'CA', '92507'], [
 const SHIFT_NAMES = ['Day Shift', 'Night Shift', 'Swing Shift', 'Weekend Crew', 'Early Pick', 'Late Pack', 'Forklift Team', 'Loading Dock A', 'Sanitation', ''];
 const TIMES: Array<[string, string]> = [['6:00 AM', '2:30 PM'], ['2:00 PM', '10:30 PM'], ['10:00 PM', '6:30 AM'], ['7:00 AM', '3:30 PM'], ['5:30 AM', '1:30 PM']];
 
-function seedCore(db: Database, { rng, now }: SeedContext, demoPassword: string): void {
+function seedCore(db: Database, { rng, now }: SeedContext, hashes: string[]): void {
   const ins = (sql: string) => db.prepare(sql);
   ins('INSERT INTO agency_companies (CompanyId, CompanyName) VALUES (?, ?)').run(1, 'Kelvara Staffing West');
   ins('INSERT INTO agency_companies (CompanyId, CompanyName) VALUES (?, ?)').run(2, 'Kelvara Staffing Central');
@@ -43,12 +43,13 @@ function seedCore(db: Database, { rng, now }: SeedContext, demoPassword: string)
   // Five recruiters per branch; the first of each branch can sign in (branch 1's is the demo account).
   const rec = ins(`INSERT INTO recruiters (RecruiterId, AppUserId, BranchId, FirstName, LastName, Email, Phone, UserName, PasswordHash, IsActive)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const hash = hashPassword(demoPassword);
   RECRUITERS.forEach(([first, last], i) => {
     const branchId = Math.floor(i / 5) + 1;
     const isFirst = i % 5 === 0;
     const userName = i === 0 ? 'demo' : isFirst ? `${first.toLowerCase()}.${last.toLowerCase()}` : null;
-    rec.run(101 + i, 5001 + i, branchId, first, last, `${first.toLowerCase()}.${last.toLowerCase()}@kelvara.example`, phoneNumber(rng), userName, userName ? hash : null, i % 5 === 4 ? 0 : 1);
+    // Each account its own salt, so one cracked hash says nothing about the others.
+    const hash = userName ? hashes[branchId - 1] : null;
+    rec.run(101 + i, 5001 + i, branchId, first, last, `${first.toLowerCase()}.${last.toLowerCase()}@kelvara.example`, phoneNumber(rng), userName, hash, i % 5 === 4 ? 0 : 1);
   });
 
   const cand = ins('INSERT INTO candidates (CandidateId, BranchId, FirstName, LastName, Phone, Email) VALUES (?, ?, ?, ?, ?, ?)');
@@ -143,14 +144,76 @@ export const RECRUITER_INFO_SQL = `SELECT r.*, b.BranchName, b.CompanyId, b.Phon
 
 export { rowToRecruiterInfo };
 
-/** Sign-in, with failed attempts slowed per client address. */
-export function coreArea(opts: { demoPassword: string; maxFailures?: number; windowMs?: number }): Area {
+/** Failed attempts per key within a sliding window. */
+class FailureLog {
+  private readonly at = new Map<string, number[]>();
+  constructor(private readonly windowMs: number) {}
+
+  count(key: string, t: number): number {
+    const recent = (this.at.get(key) ?? []).filter((x) => t - x < this.windowMs);
+    if (recent.length) this.at.set(key, recent);
+    else this.at.delete(key);
+    return recent.length;
+  }
+
+  add(key: string, t: number): void {
+    // Forget quiet keys now and then so a spray of addresses or names cannot grow this without end.
+    if (this.at.size > 10_000) for (const k of [...this.at.keys()]) this.count(k, t);
+    const list = this.at.get(key) ?? [];
+    list.push(t);
+    this.at.set(key, list);
+  }
+}
+
+/**
+ * One attempt at a time per key: an attempt is counted only once the one before it has its
+ * answer, so guesses sent in parallel cannot all pass the check while the first still hashes.
+ */
+class KeyedQueue {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async acquire(key: string): Promise<() => void> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    const tail = before.then(() => mine);
+    this.tails.set(key, tail);
+    await before;
+    return () => {
+      release();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    };
+  }
+}
+
+export interface CoreOptions {
+  demoPassword: string;
+  maxFailures?: number;
+  windowMs?: number;
+  /** scrypt cost of the seeded accounts; tests lower it to stay fast. */
+  passwordCost?: ScryptCost;
+}
+
+/**
+ * Sign-in, with failures counted per client address and per account: the limit holds for a
+ * guesser spread over many addresses and for one address trying many accounts, and a
+ * successful sign-in in between clears neither.
+ */
+export function coreArea(opts: CoreOptions): Area {
   const maxFailures = opts.maxFailures ?? 10;
   const windowMs = opts.windowMs ?? 60_000;
-  const failures = new Map<string, number[]>();
+  const cost = opts.passwordCost ?? DEFAULT_COST;
+  const byAddress = new FailureLog(windowMs);
+  const byAccount = new FailureLog(windowMs);
+  const queue = new KeyedQueue();
+  let seedHashes: string[] = [];
+  let decoy: Promise<string> | undefined;
   return {
     name: 'core',
-    seed: (db, ctx) => seedCore(db, ctx, opts.demoPassword),
+    async prepareSeed() {
+      seedHashes = await Promise.all(BRANCHES.map(() => hashPassword(opts.demoPassword, cost)));
+    },
+    seed: (db, ctx) => seedCore(db, ctx, seedHashes),
     routes(app, { db, now }) {
       app.post('/AppAccess/Login', {
         schema: {
@@ -161,26 +224,31 @@ export function coreArea(opts: { demoPassword: string; maxFailures?: number; win
           },
         },
       }, async (req, reply) => {
-        const ip = req.ip;
-        const t = now().getTime();
-        const recent = (failures.get(ip) ?? []).filter((at) => t - at < windowMs);
-        if (recent.length >= maxFailures) {
-          failures.set(ip, recent);
-          return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
-        }
         const { UserName, Password } = req.body as { UserName: string; Password: string };
-        const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
-          | { AppUserId: number; PasswordHash: string }
-          | undefined;
-        // Hash even for unknown names so the answer time does not reveal which names exist.
-        const ok = verifyPassword(Password, row?.PasswordHash ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
-        if (!row || !ok) {
-          recent.push(t);
-          failures.set(ip, recent);
+        const address = req.ip;
+        const account = UserName.toLowerCase();
+        // Always the account first, then the address, so two attempts never wait on each other.
+        const releaseAccount = await queue.acquire(`account:${account}`);
+        const releaseAddress = await queue.acquire(`address:${address}`);
+        try {
+          const t = now().getTime();
+          if (byAddress.count(address, t) >= maxFailures || byAccount.count(account, t) >= maxFailures) {
+            return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
+          }
+          const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
+            | { AppUserId: number; PasswordHash: string }
+            | undefined;
+          // Hash even for unknown names so the answer time does not reveal which names exist.
+          decoy ??= hashPassword('decoy', cost);
+          const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));
+          if (row && ok) return row.AppUserId;
+          byAddress.add(address, t);
+          byAccount.add(account, t);
           return 0;
+        } finally {
+          releaseAddress();
+          releaseAccount();
         }
-        failures.delete(ip);
-        return row.AppUserId;
       });
 
       app.get('/AppAccess/GetInfo/:appUserId', {

@@ -199,7 +199,6 @@ describe('SaveMesageReadStatus', () => {
   it.each([
     ['unknown target', (m: Msg) => ({ MessageId: m.MessageId, recruiterId: DEMO.recruiterId, MsgTargetId: 999999 })],
     ['target of another message', (m: Msg) => ({ MessageId: m.MessageId + 1, recruiterId: DEMO.recruiterId, MsgTargetId: m.MsgTargetId })],
-    ['unknown recruiter', (m: Msg) => ({ MessageId: m.MessageId, recruiterId: 5, MsgTargetId: m.MsgTargetId })],
   ])('404 for an %s, and nothing is marked', async (_n, body) => {
     const { candidateId, m } = await unreadReceived();
     expect((await post('/Messages/SaveMesageReadStatus', body(m))).statusCode).toBe(404);

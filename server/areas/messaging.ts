@@ -147,27 +147,29 @@ const TARGET_OF_MESSAGE = `(SELECT MIN(t.MsgTargetId) FROM message_targets t WHE
 
 const THREAD_SQL = `SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
     m.SenderRecruiterId, m.DisplayName, m.MessageText, m.IsPending, m.InsertDt,
-    t.MsgTargetId, t.IsRead, t.ReadDt, t.ReadByRecruiterId
+    t.MsgTargetId, (t.IsRead = 1 OR rr.MsgTargetId IS NOT NULL) AS IsRead, COALESCE(t.ReadDt, rr.ReadDt) AS ReadDt,
+    COALESCE(t.ReadByRecruiterId, rr.RecruiterId) AS ReadByRecruiterId
   FROM messages m
   LEFT JOIN message_targets t ON t.MsgTargetId = ${TARGET_OF_MESSAGE}
+  LEFT JOIN recruiter_reads rr ON rr.MsgTargetId = t.MsgTargetId
   WHERE m.CandidateId = ?
   ORDER BY m.InsertDt, m.MessageId`;
 
-const RECENT_SQL = `WITH ranked AS (
-    SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.CandidateId ORDER BY m.InsertDt DESC, m.MessageId DESC) AS rn
-    FROM messages m WHERE m.BranchId = ?
-  ), unread AS (
+// Cost follows the branch's conversations (kept in `conversations`) and its unread messages
+// (a partial index, read first: CROSS JOIN keeps that order), not the size of the message history.
+const RECENT_SQL = `WITH unread AS (
     SELECT m.CandidateId, COUNT(*) AS Unread
-    FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId AND t.UserTypeId = ${TARGET_BRANCH}
-    WHERE m.BranchId = ? AND m.IsReceived = 1 AND t.IsRead = 0
+    FROM message_targets t INDEXED BY targets_unread_by_branch CROSS JOIN messages m ON m.MessageId = t.MessageId
+    WHERE t.UserTypeId = ${TARGET_BRANCH} AND t.IsRead = 0 AND m.BranchId = ? AND m.IsReceived = 1
     GROUP BY m.CandidateId
   )
   SELECT r.MessageId, r.ChannelId, r.ChannelTypeId, r.CandidateId, r.IsReceived, r.MessageText, r.InsertDt,
     c.FirstName, c.LastName, COALESCE(u.Unread, 0) AS Unread
-  FROM ranked r
+  FROM conversations cv
+  JOIN messages r ON r.MessageId = cv.LastMessageId
   JOIN candidates c ON c.CandidateId = r.CandidateId
   LEFT JOIN unread u ON u.CandidateId = r.CandidateId
-  WHERE r.rn = 1
+  WHERE cv.BranchId = ?
   ORDER BY r.InsertDt DESC, r.MessageId DESC`;
 
 interface ThreadRow {
@@ -248,14 +250,24 @@ interface CreateMessageBody {
   Users: Array<{ UserId: number; UserTypeId: number }>;
 }
 
+// A recruiter opening what the branch sent is the recruiter's reading, kept apart from the
+// candidate's own (which the broadcast read reports count).
+const schema = `
+CREATE TABLE IF NOT EXISTS recruiter_reads (
+  MsgTargetId INTEGER PRIMARY KEY REFERENCES message_targets(MsgTargetId),
+  RecruiterId INTEGER NOT NULL,
+  ReadDt TEXT NOT NULL
+);
+`;
+
 export const messagingArea: Area = {
   name: 'messaging',
+  schema,
   seed: seedMessaging,
   routes(app, { db, now }) {
     const threadRows = db.prepare(THREAD_SQL);
     const recentOf = db.prepare(RECENT_SQL);
     const candidateById = db.prepare('SELECT CandidateId, BranchId, FirstName, LastName, Phone, Email FROM candidates WHERE CandidateId = ?');
-    const recruiterById = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ?');
     const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
     const ins = insertStatements(db);
 
@@ -299,34 +311,50 @@ export const messagingArea: Area = {
       }));
     });
 
+    const activeRecruiterOf = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1');
+    const candidateOfBranch = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
+
     app.post('/Messages/CreateMessage', { schema: { body: createMessageBody } }, async (req, reply) => {
       const body = req.body as CreateMessageBody;
-      const sender = recruiterById.get(body.CreatedBy) as Recruiter | undefined;
-      if (!sender) return reply.code(400).send({ message: 'CreatedBy is not a known recruiter' });
       if (!branchById.get(body.BranchId)) return reply.code(400).send({ message: 'BranchId is not a known branch' });
-      const unknown = body.Users.find((u) => !candidateById.get(u.UserId));
-      if (unknown) return reply.code(400).send({ message: `Candidate ${unknown.UserId} is not known` });
+      const sender = activeRecruiterOf.get(body.CreatedBy, body.BranchId) as Recruiter | undefined;
+      if (!sender) return reply.code(400).send({ message: 'CreatedBy must be an active recruiter of the branch' });
+      const ids = body.Users.map((u) => u.UserId);
+      if (new Set(ids).size !== ids.length) return reply.code(400).send({ message: 'Each receiver may appear once' });
+      if ((body.ChannelTypeId ?? 1) === 1 && ids.length !== 1) return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
+      const stranger = ids.find((id) => !candidateOfBranch.get(id, body.BranchId));
+      if (stranger !== undefined) return reply.code(400).send({ message: `Candidate ${stranger} is not a candidate of the branch` });
       const insertDt = toLocalText(now());
-      const ids = db.transaction(() =>
-        body.Users.map((u) => {
-          const { lastInsertRowid } = ins.message.run(body.BranchId, u.UserId, 0, sender.RecruiterId, `${sender.FirstName} ${sender.LastName}`, body.MessageText, 0, insertDt);
-          ins.target.run(lastInsertRowid, u.UserId, TARGET_CANDIDATE, 0, null, null);
+      const created = db.transaction(() =>
+        ids.map((candidateId) => {
+          const { lastInsertRowid } = ins.message.run(body.BranchId, candidateId, 0, sender.RecruiterId, `${sender.FirstName} ${sender.LastName}`, body.MessageText, 0, insertDt);
+          ins.target.run(lastInsertRowid, candidateId, TARGET_CANDIDATE, 0, null, null);
           return Number(lastInsertRowid);
         }),
       )();
-      return { MessageId: ids[0], MessageIds: ids };
+      return { MessageId: created[0], MessageIds: created };
     });
+
+    const targetOf = db.prepare(`SELECT t.IsRead, t.UserTypeId, m.BranchId FROM message_targets t JOIN messages m ON m.MessageId = t.MessageId
+      WHERE t.MsgTargetId = ? AND t.MessageId = ?`);
+    const recordRecruiterRead = db.prepare('INSERT INTO recruiter_reads (MsgTargetId, RecruiterId, ReadDt) VALUES (?, ?, ?) ON CONFLICT (MsgTargetId) DO NOTHING');
 
     app.post('/Messages/SaveMesageReadStatus', { schema: { body: readStatusBody } }, async (req, reply) => {
       const { MessageId, recruiterId, MsgTargetId } = req.body as { MessageId: number; recruiterId: number; MsgTargetId: number };
-      const target = db.prepare('SELECT IsRead FROM message_targets WHERE MsgTargetId = ? AND MessageId = ?').get(MsgTargetId, MessageId) as
-        | { IsRead: number }
-        | undefined;
+      const target = targetOf.get(MsgTargetId, MessageId) as { IsRead: number; UserTypeId: number; BranchId: number } | undefined;
       if (!target) return reply.code(404).send({ message: 'No such message target' });
-      if (!recruiterById.get(recruiterId)) return reply.code(404).send({ message: 'No such recruiter' });
-      // A second mark keeps the first reader and time.
-      if (!target.IsRead) {
-        db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ?, ReadByRecruiterId = ? WHERE MsgTargetId = ?').run(toLocalText(now()), recruiterId, MsgTargetId);
+      if (!activeRecruiterOf.get(recruiterId, target.BranchId)) {
+        return reply.code(400).send({ message: "recruiterId must be an active recruiter of the message's branch" });
+      }
+      const at = toLocalText(now());
+      if (target.UserTypeId === TARGET_BRANCH) {
+        // What a candidate sent: the branch's reading. A second mark keeps the first reader and time.
+        if (!target.IsRead) {
+          db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ?, ReadByRecruiterId = ? WHERE MsgTargetId = ? AND IsRead = 0').run(at, recruiterId, MsgTargetId);
+        }
+      } else {
+        // What the branch sent: the candidate has not read it because a recruiter did.
+        recordRecruiterRead.run(MsgTargetId, recruiterId, at);
       }
       return true;
     });

@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { testServer, TEST_COST } from './testing';
+import { buildServer } from './app';
+
+type App = Awaited<ReturnType<typeof testServer>>;
+
+// A small built app: a hashed script with pre-compressed siblings, one without, and fixed-name files.
+const dist = mkdtempSync(join(tmpdir(), 'kelvara-dist-'));
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+const lines: string[] = [];
+let app: App;
+
+beforeAll(async () => {
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/app-1a2b3c.js"></script></head><body></body></html>');
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js'), script);
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js.gz'), gzipSync(script));
+  writeFileSync(join(dist, 'assets/plain-9f8e7d.css'), `body{margin:0}${' '.repeat(3000)}`);
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Kelvara"}');
+  app = await testServer(undefined, {
+    distDir: dist,
+    host: '127.0.0.1',
+    allowedHosts: ['recruit.example', 'box.lan:9000'],
+    apiUrl: 'https://api.kelvara.example/base/',
+    logger: true,
+    logStream: { write: (l: string) => void lines.push(l) },
+  });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+  app.inject({ method, url, headers: { host: '127.0.0.1:8100', ...headers } });
+
+describe('headers', () => {
+  it.each(['/', '/login', '/dashboard/landing', '/assets/app-1a2b3c.js', '/sw.js', '/Messages/GetBranchRecentMessages/1', '/Messages/Nope', '/assets/missing-000.js'])(
+    '%s: nosniff and no referrer',
+    async (url) => {
+      const r = await get(url);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
+  it.each(['/', '/login', '/dashboard/recent-msg'])('the app page at %s has its CSP and is revalidated', async (url) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    const csp = String(r.headers['content-security-policy']);
+    for (const part of [
+      "script-src 'self' https://api.kelvara.example", "style-src 'self' https://api.kelvara.example", "connect-src 'self' https://api.kelvara.example",
+      "frame-ancestors 'none'", "base-uri 'none'", "object-src 'none'", "worker-src 'self'", "manifest-src 'self'", "img-src 'self' data:",
+    ]) expect(csp).toContain(part);
+    expect(csp).not.toContain('unsafe-inline');
+  });
+
+  it.each([
+    ['/assets/app-1a2b3c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/plain-9f8e7d.css', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/Messages/GetBranchRecentMessages/1', 'no-store'],
+    ['/AppAccess/GetInfo/5001', 'no-store'],
+  ])('%s is cached as %s', async (url, expected) => {
+    expect((await get(url)).headers['cache-control']).toBe(expected);
+  });
+
+  it('a missing file under /assets is a 404, not the app page', async () => {
+    const r = await get('/assets/missing-000.js');
+    expect(r.statusCode).toBe(404);
+    expect(String(r.headers['content-type'])).not.toContain('text/html');
+  });
+
+  it.each(['/', '/login', '/assets/app-1a2b3c.js', '/Messages/GetBranchRecentMessages/1'])('HEAD %s answers as GET does, without a body', async (url) => {
+    const [g, h] = [await get(url), await get(url, {}, 'HEAD')];
+    expect(h.statusCode).toBe(g.statusCode);
+    expect(h.headers['content-type']).toBe(g.headers['content-type']);
+    expect(h.body).toBe('');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+  ])('a hashed asset asked with Accept-Encoding "%s" comes as %s', async (accept, encoding, decode) => {
+    const r = await get('/assets/app-1a2b3c.js', { 'accept-encoding': accept });
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(String(r.headers.vary)).toMatch(/accept-encoding/i);
+    expect(decode(r.rawPayload).toString()).toBe(script);
+  });
+
+  it('without Accept-Encoding the plain file is sent', async () => {
+    const r = await get('/assets/app-1a2b3c.js', { 'accept-encoding': 'identity' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe(script);
+  });
+
+  it('a file with no compressed sibling is still served, compressed on the way', async () => {
+    const r = await get('/assets/plain-9f8e7d.css', { 'accept-encoding': 'gzip' });
+    expect(r.statusCode).toBe(200);
+    expect(gunzipSync(r.rawPayload).toString()).toMatch(/^body\{margin:0\}/);
+  });
+
+  it('a large API reply is compressed, a small one is not', async () => {
+    const big = await get('/Messages/GetBranchRecentMessages/1', { 'accept-encoding': 'br, gzip' });
+    expect(big.headers['content-encoding']).toBe('br');
+    const plain = (await get('/Messages/GetBranchRecentMessages/1')).body;
+    expect(brotliDecompressSync(big.rawPayload).toString()).toBe(plain);
+    expect(big.rawPayload.length).toBeLessThan(plain.length / 4);
+    const small = await get('/AppAccess/GetInfo/5001', { 'accept-encoding': 'br, gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('host check', () => {
+  it.each([
+    ['127.0.0.1:8100', 200],
+    ['127.0.0.1:5173', 200],
+    ['localhost:5173', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:8100', 200],
+    ['recruit.example', 200],
+    ['recruit.example:443', 200],
+    ['box.lan:9000', 200],
+    ['box.lan:9001', 421],
+    ['attacker.example:8100', 421],
+    ['127.0.0.1.attacker.example', 421],
+    ['localhost.evil', 421],
+  ])('Host %s answers %i', async (host, code) => {
+    expect((await get('/AppAccess/GetInfo/5001', { host })).statusCode).toBe(code);
+  });
+
+  it('refuses before doing anything, also for writes', async () => {
+    const n = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+    const before = n();
+    const r = await app.inject({ method: 'POST', url: '/Messages/CreateMessage', headers: { host: 'rebound.example' },
+      payload: { ChannelTypeId: 1, BranchId: 1, CreatedBy: 101, MessageText: 'x', Users: [{ UserId: 20010, UserTypeId: 3 }] } });
+    expect(r.statusCode).toBe(421);
+    expect(n()).toBe(before);
+  });
+});
+
+describe('logs', () => {
+  it('one line a request, without bodies or passwords', async () => {
+    lines.length = 0;
+    await app.inject({ method: 'POST', url: '/AppAccess/Login', headers: { host: '127.0.0.1' }, payload: { UserName: 'demo', Password: 'hunter2-secret', KvAppId: 5 } });
+    const mine = lines.filter((l) => l.includes('/AppAccess/Login'));
+    expect(mine).toHaveLength(1);
+    expect(JSON.parse(mine[0])).toMatchObject({ method: 'POST', url: '/AppAccess/Login', statusCode: 200 });
+    expect(lines.join('')).not.toContain('hunter2-secret');
+  });
+});
+
+describe('errors', () => {
+  it('a fault answers 500 without details and is logged once with its stack', async () => {
+    const logged: string[] = [];
+    const faulty = await buildServer({ dbPath: ':memory:', demoPassword: 'x', passwordCost: TEST_COST, logger: true, logLevel: 'error', logStream: { write: (l: string) => void logged.push(l) } });
+    faulty.get('/Messages/Faulty', async () => {
+      throw new Error('disk on fire');
+    });
+    try {
+      const r = await faulty.inject({ method: 'GET', url: '/Messages/Faulty', headers: { host: 'localhost' } });
+      expect([r.statusCode, r.json()]).toEqual([500, { message: 'Internal error' }]);
+      expect(r.body).not.toContain('disk on fire');
+      expect(logged).toHaveLength(1);
+      const line = JSON.parse(logged[0]);
+      expect(line.level).toBe(50);
+      expect(line.err.stack).toMatch(/disk on fire\n\s+at /);
+    } finally {
+      await faulty.close();
+    }
+  });
+});
