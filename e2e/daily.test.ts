@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { notBusy, signIn, useRunningApp } from './harness';
-import { DEMO } from '../server/areas/core';
+import { DEMO } from '../server/areas/core/seed';
 
 const env = useRunningApp();
 
