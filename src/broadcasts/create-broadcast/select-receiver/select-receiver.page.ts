@@ -23,6 +23,17 @@ export class SelectReceiverPage {
     return this.brodcastParam.WorkShiftCands ?? [];
   }
 
+  /** How many candidates are ticked, shown beside Send. */
+  get SelectedCount(): number {
+    let n = 0;
+    for (const c of this.candidates) if (c?.IsSelected === true) n++;
+    return n;
+  }
+
+  get SelectedText(): string {
+    return `${this.SelectedCount} selected`;
+  }
+
   SelectAll(): void {
     const tick = !this.IsAllSelect;
     this.selectAllMsg = tick ? 'Unselect All' : 'Select All';
