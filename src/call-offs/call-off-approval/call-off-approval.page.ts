@@ -5,6 +5,7 @@ import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
 import { formatDate } from '../../platform/dates';
+import { isRecord, textOf } from '../../models/fields';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
@@ -31,11 +32,6 @@ export function fillTemplate(template: string, values: Readonly<Record<string, s
   const escaped = names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return template.replace(new RegExp(escaped.join('|'), 'g'), (found) => values[found]);
 }
-
-/** A stored field as message text: only a text or a number counts, anything else is blank. */
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-const isRecord = <T>(v: T | null): v is T => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class CallOffApprovalPage implements Screen {
   workshiftId = 0;

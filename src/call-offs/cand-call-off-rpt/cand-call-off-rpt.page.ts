@@ -2,6 +2,7 @@ import type { AppContext } from '../../services/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
 import { formatDate } from '../../platform/dates';
+import { rowsOf } from '../../models/fields';
 
 /** One called-off day. */
 export interface CandAbsence {
@@ -46,7 +47,7 @@ export class CandCallOffRptPage implements Screen {
     this.ctx.loading.present();
     return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
       (answer) => {
-        this.lstAbsenceCand = answer as CandAbsence[];
+        this.lstAbsenceCand = rowsOf<CandAbsence>(answer);
         this.ctx.loading.dismiss();
       },
       () => this.ctx.loading.dismiss(),

@@ -3,6 +3,7 @@ import { Icon } from '../../ui/Icon';
 import { calendarIcon } from '../../ui/icons';
 import type { CandCallOffRptPage } from './cand-call-off-rpt.page';
 import './cand-call-off-rpt.css';
+import { textOf } from '../../models/fields';
 
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
@@ -17,7 +18,7 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
                   <Icon svg={calendarIcon} class="ccr-date__icon" />
                   <span>{page.DateText(a)}</span>
                 </div>
-                <div class="ccr-reason">{String(a.CallOffReason ?? '')}</div>
+                <div class="ccr-reason">{textOf(a.CallOffReason)}</div>
               </li>
             ))}
           </ul>

@@ -3,6 +3,7 @@ import { StorageKey } from '../../../services/client-storage.service';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId, type ChannelMessage } from '../../../models/channel-message';
 import { smsSummary } from '../sms-count';
+import { isRecord } from '../../../models/fields';
 
 export const ALERT_HEADER = 'Kelvara';
 
@@ -42,8 +43,10 @@ export class CreateBroadcastMsgPage {
       this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo),
       this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam),
     ]);
-    this.recInfo = rec ?? emptyRecruiterInfo();
-    this.brodcastParam = param ?? {};
+    this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
+    this.brodcastParam = isRecord(param) ? param : {};
+    // A title or text that is not a text shows blank and counts as not typed yet.
+    for (const key of ['ChannelName', 'MessageText'] as const) if (key in this.brodcastParam && typeof this.brodcastParam[key] !== 'string') delete this.brodcastParam[key];
     this.ctx.loading.dismiss();
   }
 
