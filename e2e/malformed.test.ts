@@ -347,6 +347,8 @@ async function walk(sc: ScreenCase): Promise<Problem[]> {
     mode = 'writes';
     for (reply of FIXED) await runCase();
   }
+  // Answers still on their way when the walk ends are dropped with the context.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
   return problems;
 }
