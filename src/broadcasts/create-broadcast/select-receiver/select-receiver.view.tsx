@@ -34,7 +34,15 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
           </div>
         }
       />
-      <FooterButton busy={page.IsSending} onClick={() => page.SendBroadcastMessage()}>
+      <FooterButton
+        busy={page.IsSending}
+        onClick={() => page.SendBroadcastMessage()}
+        aside={
+          <span class="cb-selected" aria-live="polite">
+            {page.SelectedText}
+          </span>
+        }
+      >
         Send Broadcast Message
       </FooterButton>
       </main>
