@@ -1,5 +1,5 @@
 import { createContext, type ComponentType } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useContext } from 'preact/hooks';
 import type { Outlet, StackEntry } from './navigator';
 
