@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { delivery } from './build/delivery';
 
 const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // The icon package does not export its SVG files; reach them by path.
     alias: [{ find: /^ionicons\/dist\/svg\/(.*)$/, replacement: `${svgDir}$1` }],
   },
+  plugins: [delivery('build/sw.js')],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),
