@@ -3,7 +3,7 @@ import { config } from './config';
 import { routes } from './routes';
 import { createStore } from './platform/store';
 import { createHttpClient } from './platform/http';
-import { setRenderer, scheduleRedraw } from './platform/redraw';
+import { setRenderer, scheduleRedraw, redrawSoon } from './platform/redraw';
 import { browserClock } from './platform/overlays/clock';
 import { BusyOverlayHost } from './platform/overlays/busy';
 import { DialogHost } from './platform/overlays/dialogs';
@@ -94,7 +94,7 @@ setRenderer(() => {
 });
 // Any user event may change screen state: render once after it.
 for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
-  document.addEventListener(type, scheduleRedraw, { capture: true, passive: true });
+  document.addEventListener(type, redrawSoon, { capture: true, passive: true });
 }
 void nav.open(location.pathname, { replace: true });
 
