@@ -21,7 +21,7 @@ export const AREAS: Array<[string, string]> = [
   ['recent messages', 'src/messaging/routes.ts'],
   ['rosters', 'src/rosters/routes.ts'],
   ['call offs', 'src/call-offs/routes.ts'],
-  ['broadcasts', 'src/broadcasts/routes.ts'],
+  ['broadcasts', 'src/broadcasts/list-routes.ts'],
 ];
 
 export function byteFigures(dist = 'dist'): ByteFigure[] {
@@ -53,6 +53,6 @@ export function printBytes(figures: ByteFigure[]): boolean {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   if (!printBytes(byteFigures())) process.exit(1);
 }
