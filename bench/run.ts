@@ -417,20 +417,23 @@ async function tapsToPaint(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------- run
 
-bytes();
+// `npm run bench -- lists taps` runs only those parts (bytes, lists, fling, taps).
+const only = process.argv.slice(2);
+const want = (part: string) => only.length === 0 || only.includes(part);
+if (want('bytes')) bytes();
 const app = await startApp();
 const browser = await launchBrowser();
 try {
-  await loginTransfer(browser, app.baseURL);
+  if (want('bytes')) await loginTransfer(browser, app.baseURL);
   const page = await phonePage(browser, app.baseURL);
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await signIn(page);
   await notBusy(page);
   await throttle(page);
-  await lists(page, app.baseURL);
-  await fling(page);
-  await tapsToPaint(page);
+  if (want('lists')) await lists(page, app.baseURL);
+  if (want('fling')) await fling(page);
+  if (want('taps')) await tapsToPaint(page);
 } finally {
   await browser.close();
   await app.close();
