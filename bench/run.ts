@@ -2,8 +2,11 @@
 // it is a ratio of. Times run from the input event (its timeStamp or Event Timing), never from a
 // scripted call. Exits non-zero when a budget is missed. These machines are shared and noisy,
 // so list figures are medians and ratios to a floor measured in the same run.
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, notBusy, phonePage, signIn, startApp } from '../e2e/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromiumPath, launchBrowser, notBusy, phonePage, signIn, startApp } from '../e2e/harness';
 import { byteFigures } from './bytes';
 
 const CPU = 4;
@@ -12,12 +15,12 @@ const KB = 1024;
 const failures: string[] = [];
 
 /** One printed figure; `budget` is met when value <= budget. */
-function line(name: string, value: number, budget: number, unit: string, detail = ''): void {
+function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'ms' | 'ratio' | 'count', detail = ''): void {
   const ok = value <= budget;
   if (!ok) failures.push(name);
-  const v = unit === 'KB' ? (value / KB).toFixed(1) : unit === '%' ? value.toFixed(1) : unit === '' ? value.toFixed(2) : value.toFixed(0);
-  const b = unit === 'KB' ? (budget / KB).toFixed(1) : unit === '' ? budget.toFixed(2) : String(budget);
-  console.log(`  ${name.padEnd(40)} ${`${v}${unit ? ' ' + unit : ''}`.padStart(10)}  budget ${b}${unit ? ' ' + unit : ''}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
+  const show = (n: number) =>
+    unit === 'KB' ? `${(n / KB).toFixed(1)} KB` : unit === '%' ? `${n.toFixed(1)} %` : unit === 'ms' ? `${n.toFixed(0)} ms` : unit === 'ratio' ? n.toFixed(2) : String(n);
+  console.log(`  ${name.padEnd(40)} ${show(value).padStart(10)}  budget ${show(budget)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -61,6 +64,24 @@ async function loginTransfer(browser: Awaited<ReturnType<typeof launchBrowser>>,
   await page.waitForLoadState('networkidle');
   line('login screen, transferred', total, 22 * KB, 'KB', `${files} responses, encoding: ${[...encodings].join(', ') || 'none'}`);
   await page.context().close();
+}
+
+/** The browser's own verdict: nothing stops installing the app, and one service worker runs it. */
+async function installable(baseURL: string): Promise<void> {
+  console.log('\nInstallable app (a browser profile of its own: a private window never offers to install)');
+  const profile = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, baseURL, viewport: { width: 390, height: 844 } });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  line('installability errors', installabilityErrors.length, 0, 'count', installabilityErrors.map((e) => e.errorId).join(', '));
+  const workers = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).filter((r) => r.active).length);
+  line('active service workers, above one', Math.abs(workers - 1), 0, 'count', `${workers} active`);
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
 }
 
 // ---------------------------------------------------------------- lists
@@ -223,9 +244,9 @@ async function lists(page: Page, baseURL: string): Promise<void> {
       }
       const e = median(enter);
       const f = median(floor);
-      line(c.name, e / f, c.budget, '', `enter ${e.toFixed(0)} ms, floor ${f.toFixed(0)} ms (fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`);
+      line(c.name, e / f, c.budget, 'ratio', `enter ${e.toFixed(0)} ms, floor ${f.toFixed(0)} ms (fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`);
     } catch (err) {
-      line(c.name, Infinity, c.budget, '', `not measured: ${(err as Error).message.split('\n')[0]}`);
+      line(c.name, Infinity, c.budget, 'ratio', `not measured: ${(err as Error).message.split('\n')[0]}`);
     }
     await page.unroute(c.route);
     await page.unroute('**/bench-probe');
@@ -417,7 +438,7 @@ async function tapsToPaint(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------- run
 
-// `npm run bench -- lists taps` runs only those parts (bytes, lists, fling, taps).
+// `npm run bench -- lists taps` runs only those parts (bytes, install, lists, fling, taps).
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
 if (want('bytes')) bytes();
@@ -425,6 +446,7 @@ const app = await startApp();
 const browser = await launchBrowser();
 try {
   if (want('bytes')) await loginTransfer(browser, app.baseURL);
+  if (want('install')) await installable(app.baseURL);
   const page = await phonePage(browser, app.baseURL);
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
