@@ -93,8 +93,9 @@ setRenderer(() => {
   afterRender();
 });
 // Any user event may change screen state: render once after it.
+// A pointerup is followed by its click at once; rendering between the two would be wasted.
 for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
-  document.addEventListener(type, redrawSoon, { capture: true, passive: true });
+  document.addEventListener(type, type === 'pointerup' ? scheduleRedraw : redrawSoon, { capture: true, passive: true });
 }
 void nav.open(location.pathname, { replace: true });
 
