@@ -46,7 +46,7 @@ const CASES: Case[] = [
     name: 'conversation',
     open: async (ctx) => {
       const p = new MessagingPage(ctx, { candidateId: '8' });
-      await p.didEnter();
+      await p.willEnter();
       return p;
     },
     rows: (p: MessagingPage) => p.lstAppMsg,
@@ -111,7 +111,7 @@ const CASES: Case[] = [
     open: async (ctx) => {
       ctx.http.on('/CandAvailablity/GetClientTodayRoster/', { CompanyName: { c: 1 }, lstWorkShiftCands: mixed });
       const p = new ClientRosterPage(ctx, { workshiftId: '2' });
-      await p.didEnter();
+      await p.willEnter();
       return p;
     },
     rows: (p: ClientRosterPage) => p.candidates,

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { PageHeader } from '../../ui/PageHeader';
 import { Icon } from '../../ui/Icon';
 import { megaphoneIcon } from '../icons';

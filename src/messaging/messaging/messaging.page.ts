@@ -102,11 +102,17 @@ export class MessagingPage implements Screen {
     return this.IsDataLoad && this.lstAppMsg.length === 0;
   }
 
+  // Worked out once per reply, not on each render of a row.
+  private blocks = new Map<AppMessage, MessageBlock>();
+
   Block(m: AppMessage): MessageBlock {
-    return blockOf(m);
+    let b = this.blocks.get(m);
+    if (!b) this.blocks.set(m, (b = blockOf(m)));
+    return b;
   }
 
-  async didEnter(): Promise<void> {
+  // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
+  async willEnter(): Promise<void> {
     this.IsDataLoad = false;
     this.candidateId = Number(this.params.candidateId);
     // Both reads go out together; each answer only touches its own fields.
@@ -152,6 +158,7 @@ export class MessagingPage implements Screen {
     return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
       if (busy) this.ctx.loading.dismiss();
       this.lstAppMsg = rowsOf<AppMessage>(reply);
+      this.blocks = new Map();
       this.IsDataLoad = true;
     }, ignore);
   }

@@ -74,8 +74,17 @@ export class RecentMsgPage implements Screen {
     return this.FilterId === UNREAD;
   }
 
+  // One clock reading per reply: rows show times as of its arrival, each worked out once.
+  private times = new Map<RecentMessage, string>();
+  private repliedAt: Date | null = null;
+
   TimeAgo(m: RecentMessage): string {
-    return relativeTime(m.InsertDt, this.ctx.now());
+    let t = this.times.get(m);
+    if (t === undefined) {
+      t = relativeTime(m?.InsertDt, (this.repliedAt ??= this.ctx.now()));
+      this.times.set(m, t);
+    }
+    return t;
   }
 
   willEnter(): Promise<void> {
@@ -109,6 +118,8 @@ export class RecentMsgPage implements Screen {
         const rule = RULES[this.FilterId] ?? RULES[ALL];
         this.PageTitle = rule.title;
         this.lstRecMsg = rowsOf<RecentMessage>(answer).filter(rule.keep);
+        this.times = new Map();
+        this.repliedAt = this.ctx.now();
         if (busy) this.ctx.loading.dismiss();
       },
       // No recovery: rows, title and banner stay; the overlay runs out on its own.

@@ -69,7 +69,8 @@ export class ClientRosterPage implements Screen {
     return formatDate(this.dataClientRoster.TodayDate, 'EEE MMM d, yyyy');
   }
 
-  async didEnter(): Promise<void> {
+  // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
+  async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
     const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
