@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { delivery } from './build/delivery';
 
 const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -19,6 +20,7 @@ export default defineConfig({
     // The icon package does not export its SVG files; reach them by path.
     alias: [{ find: /^ionicons\/dist\/svg\/(.*)$/, replacement: `${svgDir}$1` }],
   },
+  plugins: [delivery('build/sw.js')],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),

@@ -3,7 +3,7 @@ import { config } from './config';
 import { routes } from './routes';
 import { createStore } from './platform/store';
 import { createHttpClient } from './platform/http';
-import { setRenderer, scheduleRedraw } from './platform/redraw';
+import { setRenderer, scheduleRedraw, redrawSoon } from './platform/redraw';
 import { browserClock } from './platform/overlays/clock';
 import { BusyOverlayHost } from './platform/overlays/busy';
 import { DialogHost } from './platform/overlays/dialogs';
@@ -22,6 +22,8 @@ import { CandAvailablityService } from './services/cand-availablity.service';
 import type { AppContext } from './services/app-context';
 import { isValidSignIn } from './models/recruiter-info';
 import { AppCtx } from './ui/app-context';
+import { OfflineNotice } from './ui/OfflineNotice';
+import { browserConnectivity, registerWorker } from './platform/connectivity';
 import './ui/theme.css';
 
 const store = createStore(localStorage);
@@ -30,6 +32,8 @@ const busy = new BusyOverlayHost(browserClock);
 const dialogs = new DialogHost();
 const menu = new SideMenuController();
 const storage = new ClientStorageService(store);
+const connectivity = browserConnectivity();
+connectivity.listen(scheduleRedraw);
 
 const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
   routes,
@@ -73,6 +77,7 @@ function Shell() {
           <StackView outlet={nav.root} />
         </div>
         <OverlayHost busy={busy} dialogs={dialogs} />
+        <OfflineNotice online={connectivity.online} />
       </FrameCtx.Provider>
     </AppCtx.Provider>
   );
@@ -85,12 +90,34 @@ const root = document.getElementById('app') as HTMLElement;
 setRenderer(() => {
   frame++;
   render(<Shell />, root);
+  afterRender();
 });
 // Any user event may change screen state: render once after it.
+// A pointerup is followed by its click at once; rendering between the two would be wasted.
 for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
-  document.addEventListener(type, scheduleRedraw, { capture: true, passive: true });
+  document.addEventListener(type, type === 'pointerup' ? scheduleRedraw : redrawSoon, { capture: true, passive: true });
 }
 void nav.open(location.pathname, { replace: true });
-// Fetch the working areas' code once the first screen is idle, so later taps open at once.
+
+// The working areas' code loads only once signed in (a dashboard screen passed the sign-in
+// guard): when the home screen is idle, or as soon as a control there is touched.
+let areas: Promise<void> | null = null;
+const preloadAreas = () => {
+  if (areas || !nav.currentPath.startsWith('/dashboard')) return;
+  areas = nav.preload().catch(() => {
+    areas = null;
+  });
+};
 const whenIdle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000));
-whenIdle(() => void nav.preload().catch(() => undefined));
+let idleAsked = false;
+const afterRender = () => {
+  if (areas || idleAsked || !nav.currentPath.startsWith('/dashboard')) return;
+  idleAsked = true;
+  whenIdle(() => {
+    idleAsked = false;
+    preloadAreas();
+  });
+};
+document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });
+document.addEventListener('keydown', preloadAreas, { capture: true, passive: true });
+if (import.meta.env.PROD) registerWorker();

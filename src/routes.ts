@@ -32,9 +32,10 @@ const callOffRoutes = lazyArea(
   ['call-off/:workshiftId', 'call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId', 'cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName'],
   () => import('./call-offs/routes').then((m) => m.callOffRoutes),
 );
-const broadcastRoutes = lazyArea(['broadcast-msg', 'msg-info', 'create-broadcast-msg', 'select-sender', 'select-receiver'], () =>
-  import('./broadcasts/routes').then((m) => m.broadcastRoutes),
-);
+const broadcastRoutes = [
+  ...lazyArea(['broadcast-msg'], () => import('./broadcasts/list-routes').then((m) => m.broadcastListRoutes)),
+  ...lazyArea(['msg-info', 'create-broadcast-msg', 'select-sender', 'select-receiver'], () => import('./broadcasts/routes').then((m) => m.broadcastRoutes)),
+];
 const messagingRoutes = lazyArea(['recent-msg', 'messaging/:candidateId'], () => import('./messaging/routes').then((m) => m.messagingRoutes));
 
 /** The dashboard's child paths: the navigation map of the app. */

@@ -1,6 +1,4 @@
 import { screenRoute } from '../ui/route';
-import { BroadcastMsgPage } from './broadcast-msg/broadcast-msg.page';
-import { BroadcastMsgView } from './broadcast-msg/broadcast-msg.view';
 import { MsgInfoPage } from './msg-info/msg-info.page';
 import { MsgInfoView } from './msg-info/msg-info.view';
 import { CreateBroadcastMsgPage } from './create-broadcast/create-broadcast-msg/create-broadcast-msg.page';
@@ -11,7 +9,6 @@ import { SelectReceiverPage } from './create-broadcast/select-receiver/select-re
 import { SelectReceiverView } from './create-broadcast/select-receiver/select-receiver.view';
 
 export const broadcastRoutes = [
-  screenRoute('broadcast-msg', (ctx) => new BroadcastMsgPage(ctx), BroadcastMsgView),
   screenRoute('msg-info', (ctx) => new MsgInfoPage(ctx), MsgInfoView),
   screenRoute('create-broadcast-msg', (ctx) => new CreateBroadcastMsgPage(ctx), CreateBroadcastMsgView),
   screenRoute('select-sender', (ctx) => new SelectSenderPage(ctx), SelectSenderView),

@@ -32,6 +32,41 @@ describe('date patterns', () => {
     expect(relativeTime('2026-03-10T09:00:00', now)).toBe('3 hours ago');
     expect(relativeTime('2026-03-07T12:00:00', now)).toBe('3 days ago');
   });
+
+  it.each([
+    ['2026-03-10T12:01:30', 'in 1 minute'],
+    ['2026-03-10T10:00:01', '1 hour ago'],
+    ['2026-02-09T12:00:00', '29 days ago'],
+    ['2026-02-01T12:00:00', '1 month ago'],
+    ['2024-03-10T12:00:00', '2 years ago'],
+  ])('%s reads %s, in whole units rounded down', (value, expected) => {
+    expect(relativeTime(value, new Date('2026-03-10T12:00:00'))).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-07', 'Mar 7, 2026'],
+    ['2026-03-07 09:05', 'Mar 7, 2026'],
+    ['2026-03-07T09:05:00.123', 'Mar 7, 2026'],
+  ])('%s is read as a local date and time', (value, expected) => {
+    expect(formatDate(value, 'MMM d, yyyy')).toBe(expected);
+  });
+
+  it('a text with a zone names that instant', () => {
+    expect(formatDate('2026-03-07T09:05:00Z', 'h:mm a')).toBe(formatDate(new Date(Date.UTC(2026, 2, 7, 9, 5)), 'h:mm a'));
+    expect(formatDate('2026-03-07T09:05:00+02:00', 'h:mm a')).toBe(formatDate(new Date(Date.UTC(2026, 2, 7, 7, 5)), 'h:mm a'));
+  });
+
+  it.each(['2026-02-30T00:00:00', '2026-13-01', '2026-03-07T25:00', '07/03/2026'])('%s is no date', (bad) => {
+    expect(formatDate(bad, 'MM-dd-yyyy')).toBe('');
+  });
+
+  it.each([
+    ['2026-03-07T00:00:00', '12:00 AM'],
+    ['2026-03-07T12:30:00', '12:30 PM'],
+    ['2026-03-07T23:59:00', '11:59 PM'],
+  ])('%s shows the clock time %s', (value, expected) => {
+    expect(formatDate(value, 'h:mm a')).toBe(expected);
+  });
 });
 
 describe('dialer', () => {

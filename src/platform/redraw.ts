@@ -1,4 +1,6 @@
-// One render of the shell per animation frame, after any event or settled callback.
+// One render of the shell per animation frame, after any event or settled callback. After a
+// user event or a reply the render runs in the task right behind it when that comes before the
+// next frame, so the frame that follows paints the result instead of rendering it first.
 type Scheduler = (cb: () => void) => void;
 
 let renderer: (() => void) | null = null;
@@ -7,23 +9,50 @@ let schedule: Scheduler = (cb) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 0);
 };
+let soon: Scheduler = (cb) => {
+  if (typeof MessageChannel === 'function') {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      cb();
+    };
+    ch.port2.postMessage(0);
+  } else setTimeout(cb, 0);
+};
 
-export function setRenderer(render: (() => void) | null, scheduler?: Scheduler): void {
+export function setRenderer(render: (() => void) | null, scheduler?: Scheduler, soonScheduler?: Scheduler): void {
   renderer = render;
   if (scheduler) schedule = scheduler;
+  if (soonScheduler) soon = soonScheduler;
 }
+
+const run = () => {
+  if (!pending) return;
+  pending = false;
+  renderer?.();
+};
 
 export function scheduleRedraw(): void {
   if (!renderer || pending) return;
   pending = true;
-  schedule(() => {
-    pending = false;
-    renderer?.();
+  schedule(run);
+}
+
+/** As scheduleRedraw, but renders in a task of its own right after the current one (and its handlers) if no frame comes first. */
+let soonPosted = false;
+export function redrawSoon(): void {
+  if (!renderer) return;
+  scheduleRedraw();
+  if (soonPosted) return;
+  soonPosted = true;
+  soon(() => {
+    soonPosted = false;
+    run();
   });
 }
 
 /** Pass a promise through, scheduling a redraw once it settles (after its handlers ran). */
 export function redrawAfter<T>(p: Promise<T>): Promise<T> {
-  p.then(scheduleRedraw, scheduleRedraw);
+  p.then(redrawSoon, redrawSoon);
   return p;
 }

@@ -2,11 +2,12 @@ import type { ComponentChildren } from 'preact';
 
 /**
  * The full-width action at the bottom of a screen. While `busy` it shows a spinner and is
- * marked busy; the screen's operation itself ignores taps then.
+ * marked busy; the screen's operation itself ignores taps then. `aside` goes before it on the same line.
  */
-export function FooterButton({ busy = false, onClick, children }: { busy?: boolean; onClick: () => void; children: ComponentChildren }) {
+export function FooterButton({ busy = false, onClick, children, aside }: { busy?: boolean; onClick: () => void; children: ComponentChildren; aside?: ComponentChildren }) {
   return (
-    <div class="kv-footer">
+    <div class={aside === undefined ? 'kv-footer' : 'kv-footer kv-footer--aside'}>
+      {aside}
       <button type="button" class="kv-btn kv-btn--block" aria-busy={busy} aria-disabled={busy} onClick={onClick}>
         {busy && <span class="kv-spinner kv-spinner--on-btn" aria-hidden="true" />}
         {children}

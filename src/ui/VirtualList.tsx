@@ -1,10 +1,12 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { listWindow } from './list-window';
 
 /**
- * A scrolling list that keeps only the rows in view (plus a margin) in the page, so a
- * list of 100,000 rows costs what a screenful costs. Rows share one height, measured
- * from the first rendered row so large fonts still fit.
+ * A scrolling list that keeps only the rows in view (plus a margin once scrolled) in the page,
+ * so a list of 100,000 rows costs what a screenful costs. Rows share one height, measured from
+ * the first rendered row so large fonts still fit. Sizes come from a ResizeObserver, never from
+ * reading layout while rendering, and a scroll re-renders only when the window moves.
  */
 export function VirtualList<T>({ items, rowKey, renderRow, estimate = 64, header, footer, class: cls = '', label }: {
   items: readonly T[];
@@ -19,47 +21,68 @@ export function VirtualList<T>({ items, rowKey, renderRow, estimate = 64, header
   const scroller = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewport, setViewport] = useState(900);
-  const [rowH, setRowH] = useState(estimate);
-  const [headerH, setHeaderH] = useState(0);
+  const [sizes, setSizes] = useState(() => ({
+    viewport: typeof window === 'undefined' ? 900 : window.innerHeight,
+    rowH: estimate,
+    headerH: 0,
+  }));
+  // Rows from the first one in view; `scrolled` adds the margin only once the reader moves.
+  const [at, setAt] = useState({ first: 0, scrolled: false });
+  const ro = useRef<ResizeObserver | null>(null);
+  const observedRow = useRef<Element | null>(null);
+
+  const win = listWindow({ count: items.length, first: at.first, ...sizes, margin: at.scrolled });
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientHeight > 0) setViewport(el.clientHeight);
-      setHeaderH(headerRef.current?.offsetHeight ?? 0);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    if (headerRef.current) ro.observe(headerRef.current);
-    return () => ro.disconnect();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const obs = new ResizeObserver((entries) => {
+      setSizes((s) => {
+        let next = s;
+        for (const e of entries) {
+          const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+          if (e.target === el && h > 0 && h !== s.viewport) next = { ...next, viewport: h };
+          else if (e.target === headerRef.current && h !== s.headerH) next = { ...next, headerH: h };
+          else if (e.target === observedRow.current && h > 0 && Math.abs(h - s.rowH) > 0.5) next = { ...next, rowH: h };
+        }
+        return next;
+      });
+    });
+    obs.observe(el);
+    if (headerRef.current) obs.observe(headerRef.current);
+    ro.current = obs;
+    return () => obs.disconnect();
   }, []);
 
+  // Follow whichever row is first in the page, so the row height is known without a layout read.
   useLayoutEffect(() => {
-    const first = rowsRef.current?.firstElementChild as HTMLElement | null;
-    if (first && first.offsetHeight > 0 && Math.abs(first.offsetHeight - rowH) > 0.5) setRowH(first.offsetHeight);
+    const first = rowsRef.current?.firstElementChild ?? null;
+    if (first === observedRow.current || !ro.current) return;
+    if (observedRow.current) ro.current.unobserve(observedRow.current);
+    observedRow.current = first;
+    if (first) ro.current.observe(first);
   });
 
-  const fit = Math.ceil(viewport / rowH);
-  const overscan = Math.max(3, Math.ceil(fit / 2));
-  const start = Math.max(0, Math.floor((scrollTop - headerH) / rowH) - overscan);
-  const end = Math.min(items.length, start + fit + 2 * overscan);
+  const onScroll = (e: Event) => {
+    const top = (e.currentTarget as HTMLDivElement).scrollTop;
+    const first = Math.max(0, Math.floor((top - sizes.headerH) / sizes.rowH));
+    const next = listWindow({ count: items.length, first, ...sizes, margin: true });
+    // Most scroll events leave the same rows in the page: no state change, no render.
+    if (!at.scrolled || next.start !== win.start || next.end !== win.end) setAt({ first, scrolled: true });
+  };
+
   const rows: VNode[] = [];
-  for (let i = start; i < end; i++) {
+  for (let i = win.start; i < win.end; i++) {
     const row = renderRow(items[i], i);
     row.key = rowKey(items[i], i);
     rows.push(row);
   }
 
   return (
-    <div class={`kv-vlist ${cls}`} ref={scroller} onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}>
+    <div class={`kv-vlist ${cls}`} ref={scroller} onScroll={onScroll}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
-      <div role="list" aria-label={label} style={{ height: `${items.length * rowH}px`, position: 'relative' }}>
-        <div ref={rowsRef} style={{ transform: `translateY(${start * rowH}px)` }}>
+      <div role="list" aria-label={label} style={{ height: `${items.length * sizes.rowH}px`, position: 'relative' }}>
+        <div ref={rowsRef} style={{ transform: `translateY(${win.start * sizes.rowH}px)` }}>
           {rows}
         </div>
       </div>

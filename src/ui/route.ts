@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import type { RouteDef } from '../platform/nav/navigator';
 import type { RouteParams, Screen } from '../platform/nav/types';
 import type { AppContext } from '../services/app-context';
+import { guardedView } from './ScreenBoundary';
 
 export type ScreenView<S> = ComponentType<{ page: S }>;
 
@@ -11,7 +12,7 @@ export function screenRoute<S extends Screen>(
   create: (ctx: AppContext, params: RouteParams) => S,
   view: ScreenView<S>,
 ): RouteDef<AppContext> {
-  return { path, create, view };
+  return { path, create, view: guardedView(view) };
 }
 
 const popoverViews = new Map<string, ComponentType<{ model: any }>>();

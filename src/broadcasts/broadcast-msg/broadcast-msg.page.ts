@@ -3,6 +3,7 @@ import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
 import type { BroadcastChannel } from '../broadcast-channel';
+import { rowsOf } from '../../models/fields';
 
 /** Newest first by comparing the timestamps as texts; a missing one sorts as the empty text. */
 export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] {
@@ -46,7 +47,7 @@ export class BroadcastMsgPage {
   GetBroadcastChannels(rec: RecruiterInfo): Promise<void> {
     return this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
       (reply) => {
-        this.userChannels = sortByLastMessage(Array.isArray(reply) ? (reply as BroadcastChannel[]) : []);
+        this.userChannels = sortByLastMessage(rowsOf<BroadcastChannel>(reply));
         this.IsDataLoad = true;
       },
       () => undefined,

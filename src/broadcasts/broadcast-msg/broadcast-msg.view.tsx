@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { PageHeader } from '../../ui/PageHeader';
 import { Icon } from '../../ui/Icon';
 import { megaphoneIcon } from '../icons';
@@ -6,6 +6,7 @@ import type { BroadcastChannel } from '../broadcast-channel';
 import type { BroadcastMsgPage } from './broadcast-msg.page';
 import './broadcast-msg.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { textOf } from '../../models/fields';
 
 const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: BroadcastChannel; time: string; page: BroadcastMsgPage }) {
   return (
@@ -14,11 +15,11 @@ const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: 
         <Icon svg={megaphoneIcon} class="bcl-row__icon" />
         <span class="kv-item__main">
           <span class="bcl-row__top">
-            <span class="bcl-row__name">{channel.ChannelDisplayName}</span>
+            <span class="bcl-row__name">{textOf(channel.ChannelDisplayName)}</span>
             {time && <span class="bcl-row__time">{time}</span>}
           </span>
-          <span class="kv-item__sub bcl-row__line">Title: {channel.ChannelName}</span>
-          <span class="kv-item__sub bcl-row__line">{channel.ChannelDesc}</span>
+          <span class="kv-item__sub bcl-row__line">Title: {textOf(channel.ChannelName)}</span>
+          <span class="kv-item__sub bcl-row__line">{textOf(channel.ChannelDesc)}</span>
         </span>
       </button>
     </li>
@@ -34,8 +35,8 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
       <div class="kv-content bcl-content">
         {page.userChannels.length > 0 && (
           <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
-            {page.userChannels.map((c) => (
-              <ChannelRow key={c.ChannelId} channel={c} time={page.TimeAgo(c)} page={page} />
+            {page.userChannels.map((c, i) => (
+              <ChannelRow key={`${i}:${textOf(c.ChannelId)}`} channel={c} time={page.TimeAgo(c)} page={page} />
             ))}
           </ul>
         )}

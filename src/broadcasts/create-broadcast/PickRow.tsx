@@ -1,10 +1,11 @@
 import { CheckMark } from '../../ui/Checkbox';
 import { Icon } from '../../ui/Icon';
 import { personIcon } from '../../ui/icons';
+import { personName } from '../../models/fields';
 
 /** A person as "Last, First" with a box at the end; the whole row is one check box. */
 export function PickRow({ person, ticked, class: cls = '', onPick }: {
-  person: { LastName?: string; FirstName?: string };
+  person: { LastName?: unknown; FirstName?: unknown };
   ticked: boolean;
   class?: string;
   onPick: () => void;
@@ -12,7 +13,7 @@ export function PickRow({ person, ticked, class: cls = '', onPick }: {
   return (
     <button type="button" role="checkbox" aria-checked={ticked} class={`kv-item cb-pick ${cls}`} onClick={onPick}>
       <Icon svg={personIcon} />
-      <span class="kv-item__main cb-pick__name">{`${person.LastName ?? ''}, ${person.FirstName ?? ''}`}</span>
+      <span class="kv-item__main cb-pick__name">{personName(person)}</span>
       <CheckMark checked={ticked} />
     </button>
   );

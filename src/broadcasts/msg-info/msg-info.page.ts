@@ -2,6 +2,7 @@ import type { AppContext } from '../../services/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { pathOf } from '../../platform/nav/types';
 import type { BroadcastChannel } from '../broadcast-channel';
+import { isRecord, rowsOf, textOf } from '../../models/fields';
 
 /** One recipient of a broadcast, as both status lists send it. */
 export interface AppMsgReadStatus {
@@ -64,7 +65,8 @@ export class MsgInfoPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    this.selUsrChannel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    const sel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
       this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
       this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
@@ -87,7 +89,7 @@ export class MsgInfoPage {
   GetAppMsgReadStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
       (reply) => {
-        this.lstAll = Array.isArray(reply) ? (reply as AppMsgReadStatus[]) : [];
+        this.lstAll = rowsOf<AppMsgReadStatus>(reply);
         this.Total = this.lstAll.length;
       },
       () => undefined,
@@ -97,7 +99,7 @@ export class MsgInfoPage {
   GetAppMsgAcknowledgeStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
       (reply) => {
-        const { confirm, nay, none } = groupByAnswer(Array.isArray(reply) ? (reply as AppMsgAcknowledgeStatus[]) : []);
+        const { confirm, nay, none } = groupByAnswer(rowsOf<AppMsgAcknowledgeStatus>(reply));
         this.lstConfirm = confirm;
         this.lstNotConfirm = nay;
         this.lstNoResponse = none;
@@ -110,7 +112,7 @@ export class MsgInfoPage {
   }
 
   get Title(): string {
-    return `Title: ${this.selUsrChannel?.ChannelName ?? ''}`;
+    return `Title: ${textOf(this.selUsrChannel?.ChannelName)}`;
   }
 
   SetFlag(view: InfoView): void {
@@ -141,7 +143,7 @@ export class MsgInfoPage {
   }
 
   CallMe(row: AppMsgReadStatus): void {
-    this.ctx.dialer.call(row.Phone ?? '');
+    this.ctx.dialer.call(textOf(row.Phone));
   }
 
   GoBack(): void {

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
@@ -6,6 +6,7 @@ import { callIcon, chatboxIcon, personCircleIcon } from '../../ui/icons';
 import type { AppMsgReadStatus, InfoView, MsgInfoPage } from './msg-info.page';
 import './msg-info.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { personName, textOf } from '../../models/fields';
 
 const COUNTERS: Array<{ view: InfoView; label: string; tone: string; count: (p: MsgInfoPage) => number | undefined }> = [
   { view: 'All', label: 'Sent', tone: 'sent', count: (p) => p.Total },
@@ -18,7 +19,7 @@ const RecipientRow = memo(function RecipientRow({ row, page }: { row: AppMsgRead
   return (
     <div role="listitem" class="kv-item mi-row">
       <Icon svg={personCircleIcon} />
-      <span class="kv-item__main mi-row__name">{`${row.LastName ?? ''}, ${row.FirstName ?? ''}`}</span>
+      <span class="kv-item__main mi-row__name">{personName(row)}</span>
       <span class="mi-row__actions">
         <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(row)}>
           <Icon svg={chatboxIcon} />
@@ -38,7 +39,7 @@ function Header({ page }: { page: MsgInfoPage }) {
       {page.selUsrChannel && (
         <div class="kv-card mi-message">
           <strong>Message:</strong>
-          <p class="mi-message__text">{page.selUsrChannel.ChannelMessage}</p>
+          <p class="mi-message__text">{textOf(page.selUsrChannel.ChannelMessage)}</p>
         </div>
       )}
       <div class="mi-counters">

@@ -5,6 +5,7 @@ import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
 import { formatDate } from '../../platform/dates';
+import { isRecord, textOf } from '../../models/fields';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
@@ -21,6 +22,17 @@ export const APPROVE_TEMPLATE =
 export const DECLINE_TEMPLATE =
   'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is declined.  Call our office if you have any questions <insert branch phone number>  ';
 
+/**
+ * Puts each placeholder's value in its place in one pass over the template. Values are taken
+ * literally: "$&" in a name stays "$&", and a placeholder word inside a value is not filled again.
+ */
+export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
+  const names = Object.keys(values);
+  if (names.length === 0) return template;
+  const escaped = names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return template.replace(new RegExp(escaped.join('|'), 'g'), (found) => values[found]);
+}
+
 export class CallOffApprovalPage implements Screen {
   workshiftId = 0;
   candidateId = 0;
@@ -34,7 +46,17 @@ export class CallOffApprovalPage implements Screen {
   /** True while a save is on its way, so a second tap cannot record a second decision. */
   IsSending = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(private ctx: AppContext, private params: RouteParams) {
+    // The entry runs only after the slide-in; the heading and question must be right from the first paint.
+    this.readParams();
+  }
+
+  private readParams(): void {
+    this.workshiftId = Number(this.params.workshiftId);
+    this.candidateId = Number(this.params.candidateId);
+    this.candshiftcalloffId = Number(this.params.candshiftcalloffId);
+    this.approvedId = Number(this.params.approvedId);
+  }
 
   get heading(): string {
     return this.approvedId === 1 ? 'Approve Call-Off Request' : this.approvedId === 0 ? 'Decline Call-Off Request' : '';
@@ -48,14 +70,11 @@ export class CallOffApprovalPage implements Screen {
 
   async didEnter(): Promise<void> {
     this.IsSendMessage = false;
-    this.workshiftId = Number(this.params.workshiftId);
-    this.candidateId = Number(this.params.candidateId);
-    this.candshiftcalloffId = Number(this.params.candshiftcalloffId);
-    this.approvedId = Number(this.params.approvedId);
+    this.readParams();
     const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
-    if (rec) this.recInfo = rec;
+    if (isRecord(rec)) this.recInfo = rec;
     const sel = await this.ctx.storage.GetLocalStorage<CallOffCandidate>(StorageKey.selCallOffCandidates);
-    if (sel) this.selData = sel;
+    if (isRecord(sel)) this.selData = sel;
   }
 
   destroy(): void {
@@ -102,12 +121,13 @@ export class CallOffApprovalPage implements Screen {
     if (!this.IsSendMessage) return;
     const template = this.approvedId === 1 ? APPROVE_TEMPLATE : this.approvedId === 0 ? DECLINE_TEMPLATE : null;
     if (template === null) return;
-    let text = template
-      .replaceAll('<insert cand first name>', String(this.selData.FirstName ?? ''))
-      .replaceAll('<insert roster company name>', String(this.selData.CompanyName ?? ''))
-      .replaceAll('<insert dates>', this.DatesText());
-    if (this.approvedId === 0) text = text.replaceAll('<insert branch phone number>', String(this.recInfo.Profile?.Phone ?? ''));
-    this.MessgeText = text;
+    const values: Record<string, string> = {
+      '<insert cand first name>': textOf(this.selData.FirstName),
+      '<insert roster company name>': textOf(this.selData.CompanyName),
+      '<insert dates>': this.DatesText(),
+    };
+    if (this.approvedId === 0) values['<insert branch phone number>'] = textOf(this.recInfo.Profile?.Phone);
+    this.MessgeText = fillTemplate(template, values);
   }
 
   Send(): Promise<void> {

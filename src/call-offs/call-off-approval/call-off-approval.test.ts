@@ -65,6 +65,37 @@ describe('CallOffApprovalPage', () => {
     expect(page.MessgeText).toBe(text);
   });
 
+  // Values are text: replacement codes and placeholder words inside the data come out as they are.
+  it.each([
+    [
+      '1',
+      { FirstName: 'Ann $& Lee', CompanyName: "Dollar$$Mart $' West <insert dates>" },
+      "Hi Ann $& Lee, your request for Call Off for Dollar$$Mart $' West <insert dates>  for Mar 7 is approved.",
+    ],
+    [
+      '1',
+      { FirstName: '$`<insert roster company name>', CompanyName: '$1 <insert cand first name>' },
+      'Hi $`<insert roster company name>, your request for Call Off for $1 <insert cand first name>  for Mar 7 is approved.',
+    ],
+    [
+      '0',
+      { FirstName: '<insert branch phone number>', CompanyName: '$$' },
+      'Hi <insert branch phone number>, your request for Call Off for $$  for Mar 7 is declined.  Call our office if you have any questions 555-0100  ',
+    ],
+    // Odd values from the back-office show as blank, never as "[object Object]" or "null".
+    ['1', { FirstName: { a: 1 }, CompanyName: null }, 'Hi , your request for Call Off for   for Mar 7 is approved.'],
+    ['1', { FirstName: 42, CompanyName: ['x'] }, 'Hi 42, your request for Call Off for   for Mar 7 is approved.'],
+  ])('approvedId %s with %j fills the template literally', async (id, names, text) => {
+    const page = await open(ctx, id, { ...stored, ...names, lstDates: [{ AvailablityDate: '2026-03-07T00:00:00' }] } as CallOffCandidate);
+    page.SetMessage();
+    expect(page.MessgeText).toBe(text);
+  });
+
+  it('shows the heading and question of its path before its entry has run', () => {
+    const approve = new CallOffApprovalPage(ctx, { workshiftId: '0', candidateId: '1', candshiftcalloffId: '2', approvedId: '1' });
+    expect([approve.heading, approve.question]).toEqual(['Approve Call-Off Request', 'Do you want to send a message confirming the approval?']);
+  });
+
   it('rebuilds the template when ticked again, losing the edit, and keeps the text while unticked', async () => {
     const page = await open(ctx, '1');
     page.SetMessage();

@@ -6,6 +6,7 @@ import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../mod
 import { formatDate } from '../../platform/dates';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
 import { CallOffPeriods, CallOffStates } from './call-off-codes';
+import { personName, rowsOf, textOf } from '../../models/fields';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
 export interface CallOffCandidate {
@@ -84,7 +85,7 @@ export class CallOffPage implements Screen {
     const companyId = this.recInfo.Profile?.CompanyId as number;
     return this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId).then(
       (answer) => {
-        this.lstCallOffCandidates = Array.isArray(answer) ? (answer as CallOffCandidate[]) : null;
+        this.lstCallOffCandidates = Array.isArray(answer) ? rowsOf<CallOffCandidate>(answer) : null;
         this.IsDataLoad = true;
         this.SetFilterName1();
         this.SetFilterName2();
@@ -134,18 +135,18 @@ export class CallOffPage implements Screen {
     this.ctx.nav.navigate(pathOf('/dashboard/call-off-approval/', this.WorkShiftId, candidateId, candShiftCallOffId, decision));
   }
 
-  OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: string, firstName: string): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', workShiftId, candidateId, firstName ?? '', lastName ?? ''));
+  OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: unknown, firstName: unknown): void {
+    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', workShiftId, candidateId, textOf(firstName), textOf(lastName)));
     this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, pathOf('/dashboard/call-off/', workShiftId));
   }
 
   GetShiftTitle(req: CallOffCandidate): string {
     if (typeof req.ShiftTitle === 'string' && req.ShiftTitle !== '') return req.ShiftTitle;
-    return `${req.CompanyName ?? ''}_Shift${req.WorkShiftId ?? ''}`;
+    return `${textOf(req.CompanyName)}_Shift${textOf(req.WorkShiftId)}`;
   }
 
   CandidateName(req: CallOffCandidate): string {
-    return ' ' + (req.LastName ?? '') + ', ' + (req.FirstName ?? '') + ' ';
+    return ' ' + personName(req) + ' ';
   }
 
   RequestDateText(req: CallOffCandidate): string {

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { funnelIcon } from '../../ui/icons';
@@ -7,6 +7,7 @@ import type { CallOffCandidate, CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { textOf } from '../../models/fields';
 
 registerPopoverView('call-off-filter', CallOffFilterView);
 
@@ -28,7 +29,7 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
         <button
           type="button"
           class="cof-card__name"
-          onClick={() => page.OpenCandCallOffRpt(candidateId, req.WorkShiftId as number, req.LastName as string, req.FirstName as string)}
+          onClick={() => page.OpenCandCallOffRpt(candidateId, req.WorkShiftId as number, req.LastName, req.FirstName)}
         >
           {page.CandidateName(req)}
         </button>
@@ -42,12 +43,12 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
         </div>
       </div>
       <div class="cof-card__grid">
-        <Field caption="Company Name" value={String(req.CompanyName ?? '')} span="wide" />
-        <Field caption="Division Name" value={String(req.DivisionName ?? '')} span="narrow" />
+        <Field caption="Company Name" value={textOf(req.CompanyName)} span="wide" />
+        <Field caption="Division Name" value={textOf(req.DivisionName)} span="narrow" />
         <Field caption="Shift Name" value={page.GetShiftTitle(req)} span="wide" />
         <Field caption="Request Date" value={page.RequestDateText(req)} span="narrow" />
         <Field caption="Call-Off Date(s)" value={page.CallOffDatesText(req)} span="full" wrap />
-        <Field caption="Reason" value={String(req.CallOffReason ?? '')} span="full" wrap />
+        <Field caption="Reason" value={textOf(req.CallOffReason)} span="full" wrap />
       </div>
     </article>
   );
@@ -77,7 +78,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         </div>
       )}
       <div class="kv-content">
-        {page.hasRequests && list.map((req, i) => <RequestCard key={req.CandShiftCallOffId ?? `i${i}`} page={page} req={req} />)}
+        {page.hasRequests && list.map((req, i) => <RequestCard key={`${i}:${textOf(req.CandShiftCallOffId)}`} page={page} req={req} />)}
         {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
       </div>
       </PullToRefresh>

@@ -2,6 +2,7 @@ import type { AppContext } from '../../services/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
 import { formatDate } from '../../platform/dates';
+import { rowsOf } from '../../models/fields';
 
 /** One called-off day. */
 export interface CandAbsence {
@@ -60,7 +61,7 @@ export class CandCallOffRptPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
       (answer) => {
-        this.lstAbsenceCand = answer as CandAbsence[];
+        this.lstAbsenceCand = rowsOf<CandAbsence>(answer);
         if (busy) this.ctx.loading.dismiss();
       },
       () => {

@@ -4,6 +4,7 @@ import { calendarIcon } from '../../ui/icons';
 import type { CandCallOffRptPage } from './cand-call-off-rpt.page';
 import './cand-call-off-rpt.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { textOf } from '../../models/fields';
 
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
@@ -20,7 +21,7 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
                   <Icon svg={calendarIcon} class="ccr-date__icon" />
                   <span>{page.DateText(a)}</span>
                 </div>
-                <div class="ccr-reason">{String(a.CallOffReason ?? '')}</div>
+                <div class="ccr-reason">{textOf(a.CallOffReason)}</div>
               </li>
             ))}
           </ul>

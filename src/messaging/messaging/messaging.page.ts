@@ -5,6 +5,7 @@ import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../mod
 import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
+import { isRecord, personName, recordOf, rowsOf, textOf } from '../../models/fields';
 
 /** The candidate record; only the names are read. */
 export interface Candidate {
@@ -46,7 +47,7 @@ export interface MessageBlock {
   incoming: { text: string; caption: string } | null;
 }
 
-const sentBy = (m: AppMessage) => 'Sent by: ' + (m.DisplayName ?? '') + ' at ' + formatDate(m.InsertDt, 'h:mm a');
+const sentBy = (m: AppMessage) => 'Sent by: ' + textOf(m.DisplayName) + ' at ' + formatDate(m.InsertDt, 'h:mm a');
 
 // A message's pending state only counts when it is clearly 0 or 1; anything else shows no bubble.
 function pendingOf(m: AppMessage): 0 | 1 | null {
@@ -57,9 +58,10 @@ function pendingOf(m: AppMessage): 0 | 1 | null {
 
 /** The pieces of one block; the automated sender is tested first, so it wins over pending. */
 export function blockOf(m: AppMessage): MessageBlock {
-  const received = isSet(m.OtherInfo?.IsReceived);
-  const read = isSet(m.OtherInfo?.IsRead);
-  const text = m.MessageText ?? '';
+  const info = isRecord(m.OtherInfo) ? m.OtherInfo : {};
+  const received = isSet(info.IsReceived);
+  const read = isSet(info.IsRead);
+  const text = textOf(m.MessageText);
   let outgoing: MessageBlock['outgoing'] = null;
   if (!received) {
     if (m.DisplayName === AUTOBOT) outgoing = { kind: 'automated', text, caption: sentBy(m) };
@@ -100,11 +102,17 @@ export class MessagingPage implements Screen {
     return this.IsDataLoad && this.lstAppMsg.length === 0;
   }
 
+  // Worked out once per reply, not on each render of a row.
+  private blocks = new Map<AppMessage, MessageBlock>();
+
   Block(m: AppMessage): MessageBlock {
-    return blockOf(m);
+    let b = this.blocks.get(m);
+    if (!b) this.blocks.set(m, (b = blockOf(m)));
+    return b;
   }
 
-  async didEnter(): Promise<void> {
+  // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
+  async willEnter(): Promise<void> {
     this.IsDataLoad = false;
     this.candidateId = Number(this.params.candidateId);
     // Both reads go out together; each answer only touches its own fields.
@@ -139,9 +147,9 @@ export class MessagingPage implements Screen {
     // No failure path: the overlay runs out on its own and the title stays.
     return this.ctx.candidates.getCandidate(this.candidateId).then((reply) => {
       if (busy) this.ctx.loading.dismiss();
-      const cand = reply && typeof reply === 'object' ? (reply as Candidate) : {};
+      const cand = recordOf<Candidate>(reply);
       this.dataCandidate = cand;
-      this.CandDName = (cand.LastName ?? '') + ', ' + (cand.FirstName ?? '');
+      this.CandDName = personName(cand);
     }, ignore);
   }
 
@@ -149,7 +157,8 @@ export class MessagingPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
       if (busy) this.ctx.loading.dismiss();
-      this.lstAppMsg = Array.isArray(reply) ? (reply as AppMessage[]) : [];
+      this.lstAppMsg = rowsOf<AppMessage>(reply);
+      this.blocks = new Map();
       this.IsDataLoad = true;
     }, ignore);
   }

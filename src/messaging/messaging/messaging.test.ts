@@ -26,7 +26,7 @@ async function opened(opts: { thread?: unknown; back?: string; signedIn?: boolea
   ctx.http.on('/Candidate/GetCandidate/', candidate);
   if (opts.thread !== undefined) ctx.http.on('/Messages/GetCandidateMessages/', opts.thread);
   const page = new MessagingPage(ctx, { candidateId: '20002' });
-  await page.didEnter();
+  await page.willEnter();
   await flush();
   return { ctx, page };
 }
@@ -56,7 +56,7 @@ describe('entry', () => {
     await signIn(ctx);
     ctx.http.on('/Candidate/GetCandidate/', candidate);
     const page = new MessagingPage(ctx, { candidateId: '20002' });
-    await page.didEnter();
+    await page.willEnter();
     expect(page.showEmpty).toBe(false);
     ctx.http.last('/Messages/GetCandidateMessages/').resolve([]);
     await flush();
@@ -67,7 +67,7 @@ describe('entry', () => {
     const { ctx, page } = await opened({ thread: undefined });
     ctx.http.last('/Messages/GetCandidateMessages/').resolve([msg({ MessageText: 'old' })]);
     await flush();
-    await page.didEnter();
+    await page.willEnter();
     expect(page.IsDataLoad).toBe(false);
     expect(page.lstAppMsg.map((m) => m.MessageText)).toEqual(['old']);
     ctx.http.last('/Messages/GetCandidateMessages/').resolve([msg({ MessageText: 'old' }), msg({ MessageText: 'new' })]);
@@ -82,12 +82,12 @@ describe('entry', () => {
     const ctx = createFakeContext();
     await signIn(ctx);
     const page = new MessagingPage(ctx, { candidateId: '20002' });
-    await page.didEnter();
+    await page.willEnter();
     ctx.http.last('/Candidate/GetCandidate/').resolve(candidate);
     ctx.http.last('/Messages/GetCandidateMessages/').resolve([msg()]);
     await flush();
     const before = { name: page.CandDName, list: page.lstAppMsg };
-    await page.didEnter();
+    await page.willEnter();
     for (const r of ctx.http.requests.filter((x) => !x.settled)) r.path.startsWith(prefix) ? r.reject() : r.resolve(r.path.startsWith('/Candidate') ? candidate : [msg()]);
     await flush();
     expect(ctx.loading.up).toBe(1);
@@ -119,7 +119,7 @@ describe('header and back', () => {
   it('keeps the back header on later entries even after the key is gone', async () => {
     const { ctx, page } = await opened({ thread: [], back: '/dashboard/msg-info' });
     ctx.storage.RemoveLocalstorage(StorageKey.msgbackurl);
-    await page.didEnter();
+    await page.willEnter();
     expect(page.IsAppHomeHeader).toBe(false);
   });
 

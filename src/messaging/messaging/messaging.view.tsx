@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -11,6 +11,9 @@ import './messaging.css';
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
 // page and earlier ones are added as the reader nears the top.
 const FIRST_WINDOW = 24;
+
+/** A message's own id as its key; an odd id gives none. */
+const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
 const STEP = 24;
 
 const Block = memo(function Block({ m, page }: { m: AppMessage; page: MessagingPage }) {
@@ -53,7 +56,7 @@ function Thread({ page }: { page: MessagingPage }) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const hasMore = list.length > shown;
-  const lastId = list.length ? (list[list.length - 1].MessageId ?? list.length) : null;
+  const lastId = list.length ? (keyOf(list[list.length - 1]) ?? list.length) : null;
 
   // A new last message (one just sent, or arrived) brings the view back to the bottom;
   // a refetch after a read mark keeps the reader where they are.
@@ -90,7 +93,7 @@ function Thread({ page }: { page: MessagingPage }) {
   const blocks = [];
   for (let i = start; i < list.length; i++) {
     const m = list[i];
-    blocks.push(<Block key={m.MessageId ?? `i${i}`} m={m} page={page} />);
+    blocks.push(<Block key={keyOf(m) ?? `i${i}`} m={m} page={page} />);
   }
 
   // column-reverse keeps the view anchored at the bottom: a short thread sits on the compose

@@ -5,6 +5,7 @@ import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
 import { MsgFilterPopover } from './msg-filter.popover';
+import { isRecord, rowsOf, textOf } from '../../models/fields';
 
 /** The latest message of one conversation of the branch. */
 export interface RecentMessage {
@@ -15,8 +16,6 @@ export interface RecentMessage {
   OtherInfo?: { CandidateId?: number; Unread?: number; [field: string]: unknown };
   [field: string]: unknown;
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface FilterRule {
   title: string;
@@ -75,8 +74,17 @@ export class RecentMsgPage implements Screen {
     return this.FilterId === UNREAD;
   }
 
+  // One clock reading per reply: rows show times as of its arrival, each worked out once.
+  private times = new Map<RecentMessage, string>();
+  private repliedAt: Date | null = null;
+
   TimeAgo(m: RecentMessage): string {
-    return relativeTime(m.InsertDt, this.ctx.now());
+    let t = this.times.get(m);
+    if (t === undefined) {
+      t = relativeTime(m?.InsertDt, (this.repliedAt ??= this.ctx.now()));
+      this.times.set(m, t);
+    }
+    return t;
   }
 
   willEnter(): Promise<void> {
@@ -109,7 +117,9 @@ export class RecentMsgPage implements Screen {
       (answer) => {
         const rule = RULES[this.FilterId] ?? RULES[ALL];
         this.PageTitle = rule.title;
-        this.lstRecMsg = Array.isArray(answer) ? (answer as RecentMessage[]).filter(rule.keep) : [];
+        this.lstRecMsg = rowsOf<RecentMessage>(answer).filter(rule.keep);
+        this.times = new Map();
+        this.repliedAt = this.ctx.now();
         if (busy) this.ctx.loading.dismiss();
       },
       // No recovery: rows, title and banner stay; the overlay runs out on its own.
@@ -132,8 +142,9 @@ export class RecentMsgPage implements Screen {
   }
 
   OpenConversation(m: RecentMessage): void {
-    const id = m.OtherInfo?.CandidateId;
-    if (id === undefined || id === null) return;
+    // Only a real id opens a conversation; an odd one would open a conversation with nobody.
+    const id = textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined);
+    if (id === '') return;
     this.ctx.nav.navigate(pathOf('/dashboard/messaging/', id));
   }
 

@@ -200,6 +200,17 @@ describe('rows and navigation', () => {
     const { page } = await entered([row(1, 1, 0, '2026-03-10T09:00:00'), row(2, 1, 0, '2026-03-07T12:00:00')]);
     expect(page.lstRecMsg.map((m) => page.TimeAgo(m))).toEqual(['3 hours ago', '3 days ago']);
   });
+
+  it('reads the times as of the reply, and anew with the next reply', async () => {
+    const { ctx, page } = await entered([row(1, 1, 0, '2026-03-10T09:00:00')]);
+    const later = new Date('2026-03-10T14:00:00');
+    ctx.now = () => later;
+    // Rows drawn again (a scroll, a redraw) keep what the reply showed.
+    expect(page.TimeAgo(page.lstRecMsg[0])).toBe('3 hours ago');
+    page.ClearFilter();
+    await flush();
+    expect(page.TimeAgo(page.lstRecMsg[0])).toBe('5 hours ago');
+  });
 });
 
 describe('MsgFilterPopover', () => {

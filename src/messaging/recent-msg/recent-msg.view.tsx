@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
@@ -6,6 +6,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
 import './recent-msg.css';
+import { isRecord, textOf } from '../../models/fields';
 
 const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage; page: RecentMsgPage; time: string; showUnread: boolean }) {
   return (
@@ -13,12 +14,12 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
       <button type="button" class="kv-item rmsg__row" onClick={() => page.OpenConversation(m)}>
         <Icon svg={personIcon} />
         <span class="kv-item__main">
-          <span class="kv-item__title rmsg__name">{m.DisplayName ?? ''}</span>
-          <span class="kv-item__sub rmsg__text">{m.MessageText ?? ''}</span>
+          <span class="kv-item__title rmsg__name">{textOf(m.DisplayName)}</span>
+          <span class="kv-item__sub rmsg__text">{textOf(m.MessageText)}</span>
         </span>
         <span class="rmsg__end">
           <span class="rmsg__time">{time}</span>
-          {showUnread && <span class="kv-badge rmsg__unread">{String(m.OtherInfo?.Unread ?? '')}</span>}
+          {showUnread && <span class="kv-badge rmsg__unread">{textOf(isRecord(m.OtherInfo) ? m.OtherInfo.Unread : undefined)}</span>}
         </span>
       </button>
     </div>
@@ -68,7 +69,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
           label="Recent messages"
           items={rows}
           estimate={72}
-          rowKey={(m, i) => `${i}:${m.OtherInfo?.CandidateId ?? ''}`}
+          rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
           renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
           footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
         />

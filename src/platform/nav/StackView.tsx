@@ -1,6 +1,6 @@
 import { createContext, type ComponentType } from 'preact';
-import { memo } from 'preact/compat';
 import { useContext, useRef } from 'preact/hooks';
+import { memo } from '../../ui/memo';
 import type { Outlet, StackEntry } from './navigator';
 
 /** The child outlet of the entry being rendered (the dashboard's inner area). */

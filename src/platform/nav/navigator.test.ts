@@ -152,6 +152,34 @@ describe('stack navigator after a reload', () => {
   });
 });
 
+describe('stack navigator after a reload, with screen code that loads on first use', () => {
+  it('the back button to a screen whose code is still loading notes that screen, so opening the conversation again pushes', async () => {
+    const hist: string[] = [];
+    let listener: (p: string, i: number | null) => void = () => undefined;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const screen = (path: string): RouteDef => ({ path, create: () => ({}) });
+    const routes: RouteDef[] = [
+      { ...screen('dashboard'), children: [screen('landing'), { path: 'recent-msg', lazy: () => gate.then(() => screen('recent-msg')) }, screen('messaging/:candidateId')] },
+    ];
+    const nav = new StackNavigator({
+      routes,
+      ctx: () => ({}),
+      afterShow: (cb) => cb(),
+      onChange: () => undefined,
+      history: { push: (p, i) => hist.push(`push ${p} ${i}`), replace: (p, i) => hist.push(`replace ${p} ${i}`), go: (d) => hist.push(`go ${d}`), listen: (cb) => void (listener = cb), currentIndex: () => 2 },
+    });
+    nav.navigate('/dashboard/messaging/9');
+    listener('/dashboard/recent-msg', 1);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentPath).toBe('/dashboard/recent-msg');
+    nav.navigate('/dashboard/messaging/9');
+    expect(hist.at(-1)).toBe('push /dashboard/messaging/9 2');
+  });
+});
+
 describe('lazy routes', () => {
   it('loads the screen code first, keeps the current screen meanwhile, and a later navigation wins', async () => {
     const made: string[] = [];

@@ -169,7 +169,8 @@ export class StackNavigator<C = unknown> implements Navigator {
     return Promise.all(all).then(() => undefined);
   }
 
-  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): void {
+  /** Settles once the path is shown (after its code has arrived, for a lazy route). */
+  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): Promise<void> | void {
     const seq = ++this.navSeq;
     let resolved = this.resolve(path);
     if (!resolved && this.opts.fallback && path !== this.opts.fallback) resolved = this.resolve(this.opts.fallback);
@@ -177,11 +178,10 @@ export class StackNavigator<C = unknown> implements Navigator {
     const pending = resolved.chain.find((m) => m.route.lazy && !this.loaded.has(m.route));
     if (pending?.route.lazy) {
       // The current screen stays until the code has arrived; a later navigation wins.
-      void pending.route.lazy().then((def) => {
+      return pending.route.lazy().then((def) => {
         this.loaded.set(pending.route, def);
-        if (seq === this.navSeq) this.apply(path, opts, source);
+        if (seq === this.navSeq) return this.apply(path, opts, source);
       });
-      return;
     }
     for (const m of resolved.chain) m.route = this.loaded.get(m.route) ?? m.route;
 
@@ -271,7 +271,8 @@ export class StackNavigator<C = unknown> implements Navigator {
       const redirect = this.opts.guard ? await this.opts.guard(path) : null;
       if (redirect) this.apply(redirect, { replace: true }, 'app');
       else {
-        this.apply(path, {}, 'history');
+        // A screen whose code is still loading is not shown yet: note the path once it is.
+        await this.apply(path, {}, 'history');
         if (index !== null) this.histPaths[index] = this.currentPath;
       }
     };

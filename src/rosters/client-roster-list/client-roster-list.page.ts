@@ -4,6 +4,7 @@ import { pathOf, type Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
+import { rowsOf } from '../../models/fields';
 
 /** One work shift of the branch, as the back-office lists it. */
 export interface WorkShift {
@@ -55,7 +56,7 @@ export class ClientRosterListPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS).then(
       (reply) => {
-        this.lstWrkShift = Array.isArray(reply) ? (reply as WorkShift[]) : [];
+        this.lstWrkShift = rowsOf<WorkShift>(reply);
         this.IsDataLoad = true;
         if (busy) this.ctx.loading.dismiss();
       },

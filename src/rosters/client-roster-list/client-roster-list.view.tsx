@@ -2,6 +2,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import type { ClientRosterListPage, WorkShift } from './client-roster-list.page';
 import './client-roster-list.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { textOf } from '../../models/fields';
 
 function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
   return (
@@ -15,7 +16,7 @@ function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShi
       {page.CompanyLine(shift) !== '' && <p class="rlist__company">{page.CompanyLine(shift)}</p>}
       <div class="rlist__cols">
         <div class="rlist__col rlist__col--left">
-          <span class="rlist__label">Active EE's</span> <span class="rlist__value">{String(shift.TotalActiveCand ?? '')}</span>
+          <span class="rlist__label">Active EE's</span> <span class="rlist__value">{textOf(shift.TotalActiveCand)}</span>
         </div>
         <div class="rlist__col rlist__col--right">
           <span class="rlist__label">Last Synched</span> <span class="rlist__value">{page.LastSynched(shift)}</span>
@@ -36,7 +37,7 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
         {shifts && shifts.length > 0 && (
           <ul class="rlist" aria-label="Work shifts">
             {shifts.map((s, i) => (
-              <ShiftCard key={s.WorkShiftId ?? i} page={page} shift={s} />
+              <ShiftCard key={`${i}:${textOf(s.WorkShiftId)}`} page={page} shift={s} />
             ))}
           </ul>
         )}

@@ -6,6 +6,7 @@ import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
 import type { ChannelMessage } from '../../models/channel-message';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
+import { recordOf, rowsOf, textOf } from '../../models/fields';
 
 export const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
 const ROSTER_PATH = '/dashboard/client-roster/';
@@ -59,11 +60,17 @@ export class ClientRosterPage implements Screen {
     return this.dataClientRoster.lstWorkShiftCands ?? [];
   }
 
+  /** The header names the roster's client. */
+  get Title(): string {
+    return textOf(this.dataClientRoster.CompanyName);
+  }
+
   get TodayHeading(): string {
     return formatDate(this.dataClientRoster.TodayDate, 'EEE MMM d, yyyy');
   }
 
-  async didEnter(): Promise<void> {
+  // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
+  async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
     const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
@@ -87,8 +94,8 @@ export class ClientRosterPage implements Screen {
     return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
       (reply) => {
         if (busy) this.ctx.loading.dismiss();
-        const roster: ClientTodayRoster = reply && typeof reply === 'object' ? (reply as ClientTodayRoster) : {};
-        const all = Array.isArray(roster.lstWorkShiftCands) ? roster.lstWorkShiftCands : [];
+        const roster = recordOf<ClientTodayRoster>(reply);
+        const all = rowsOf<WorkShiftCand>(roster.lstWorkShiftCands);
         // Counted before the ended candidates are dropped, and not recounted after.
         this.TodayAbsenceCount = all.filter((c) => isSet(c.IsCandAbsenceToday)).length;
         this.TodayPendingCount = all.filter((c) => isSet(c.IsTodayPending)).length;
@@ -113,7 +120,7 @@ export class ClientRosterPage implements Screen {
   }
 
   CallMe(cand: WorkShiftCand): void {
-    this.ctx.dialer.call(cand.Phone ?? '');
+    this.ctx.dialer.call(textOf(cand.Phone));
   }
 
   SendMessage(cand: WorkShiftCand): void {
@@ -124,7 +131,7 @@ export class ClientRosterPage implements Screen {
 
   OpenCandCallOffRpt(cand: WorkShiftCand): void {
     const shiftId = this.dataClientRoster.WorkShiftId as number;
-    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', shiftId, cand.CandidateId, cand.FirstName ?? '', cand.LastName ?? ''));
+    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', shiftId, cand.CandidateId, textOf(cand.FirstName), textOf(cand.LastName)));
     // The report reads this only when its back control is used, so after navigating is soon enough.
     this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, ROSTER_PATH + shiftId);
   }

@@ -32,7 +32,7 @@ async function entered(reply: unknown, { signedIn = true, id = '1005' } = {}) {
   if (signedIn) await signIn(ctx);
   ctx.http.on('/CandAvailablity/GetClientTodayRoster/', reply);
   const page = new ClientRosterPage(ctx, { workshiftId: id });
-  await page.didEnter();
+  await page.willEnter();
   await flush();
   return { ctx, page };
 }
@@ -112,7 +112,7 @@ describe('ClientRosterPage counts and the ended-candidate rule', () => {
     ctx.http.on('/CandAvailablity/GetClientTodayRoster/', () => {
       throw new Error('500');
     });
-    await page.didEnter();
+    await page.willEnter();
     await flush();
     expect(ctx.loading.up).toBe(0);
     expect(page.candidates).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
@@ -7,13 +7,14 @@ import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { personName, textOf } from '../../models/fields';
 
 const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
   return (
     <div role="listitem" class="kv-item roster__row">
       <span class="kv-avatar roster__initials" aria-hidden="true">{page.GetFirstCharOfName(cand)}</span>
       <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
-        <span class="roster__name-text">{`${cand.LastName ?? ''}, ${cand.FirstName ?? ''}`}</span>
+        <span class="roster__name-text">{personName(cand)}</span>
       </button>
       <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
         <Icon svg={chatboxIcon} />
@@ -55,7 +56,7 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
 export function ClientRosterView({ page }: { page: ClientRosterPage }) {
   return (
     <div class="kv-screen">
-      <BackHeader title={page.dataClientRoster.CompanyName ?? ''} onBack={() => page.GoBack()}>
+      <BackHeader title={page.Title} onBack={() => page.GoBack()}>
         <button type="button" class="kv-bar__icon roster__act" aria-label="Broadcast" onClick={() => page.CreateBroadcastMsg()}>
           <Icon svg={volumeHighIcon} />
         </button>
@@ -69,7 +70,7 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
         class="roster__list"
         label="Rostered employees"
         items={page.candidates}
-        rowKey={(c, i) => c.CandidateId ?? i}
+        rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
         renderRow={(c) => <CandRow page={page} cand={c} />}
         header={<RosterHeading page={page} />}
         footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}

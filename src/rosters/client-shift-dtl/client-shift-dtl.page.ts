@@ -4,6 +4,7 @@ import { pathOf, type RouteParams, type Screen } from '../../platform/nav/types'
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
+import { recordOf, rowsOf, textOf } from '../../models/fields';
 
 export interface ShiftClientStaff {
   LastName?: string;
@@ -38,7 +39,6 @@ export interface WorkShiftDetail {
 /** The schedule always reads Sunday first, whatever order the flags arrive in. */
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export class ClientShiftDtlPage implements Screen {
   WorkShiftId = NaN;
@@ -59,7 +59,7 @@ export class ClientShiftDtlPage implements Screen {
     this.ctx.loading.present();
     return this.ctx.candAvailablity.getWorkShiftsByShiftId(this.WorkShiftId).then(
       (reply) => {
-        this.dataShift = reply && typeof reply === 'object' ? (reply as WorkShiftDetail) : {};
+        this.dataShift = recordOf<WorkShiftDetail>(reply);
         this.ctx.loading.dismiss();
       },
       // No recovery on purpose: the screen keeps what it showed and the overlay runs out on its own.
@@ -74,11 +74,11 @@ export class ClientShiftDtlPage implements Screen {
   get Address(): string {
     const d = this.dataShift;
     if ([d.DivisionAddress, d.DivisionCity, d.DivisionState, d.DivisionZip].every((v) => v === undefined || v === null)) return '';
-    return `${text(d.DivisionAddress)}, ${text(d.DivisionCity)}, ${text(d.DivisionState)} ${text(d.DivisionZip)}`;
+    return `${textOf(d.DivisionAddress)}, ${textOf(d.DivisionCity)}, ${textOf(d.DivisionState)} ${textOf(d.DivisionZip)}`;
   }
 
   get staff(): ShiftClientStaff[] {
-    return Array.isArray(this.dataShift.lstShiftClientStaff) ? this.dataShift.lstShiftClientStaff : [];
+    return rowsOf<ShiftClientStaff>(this.dataShift.lstShiftClientStaff);
   }
 
   get workDays(): string[] {
@@ -94,7 +94,7 @@ export class ClientShiftDtlPage implements Screen {
   }
 
   text(v: unknown): string {
-    return text(v);
+    return textOf(v);
   }
 
   GoBack(): void {

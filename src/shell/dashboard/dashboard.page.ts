@@ -1,6 +1,7 @@
 import type { AppContext } from '../../services/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import { isRecord, textOf } from '../../models/fields';
 
 export type MenuIcon = 'home' | 'chatbubbles' | 'volume-high' | 'timer' | 'warning' | 'power';
 
@@ -46,7 +47,7 @@ export class DashboardPage {
   /** The menu header: profile first name, one blank, last name; empty without a profile. */
   get UserName(): string {
     const p = this.recInfo?.Profile;
-    return p ? `${p.FirstName ?? ''} ${p.LastName ?? ''}` : '';
+    return isRecord(p) ? `${textOf(p.FirstName)} ${textOf(p.LastName)}` : '';
   }
 
   OpenPage(entry: MenuEntry): void {

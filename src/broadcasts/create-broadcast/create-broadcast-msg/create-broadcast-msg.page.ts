@@ -2,8 +2,29 @@ import type { AppContext } from '../../../services/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId, type ChannelMessage } from '../../../models/channel-message';
+import { smsSummary } from '../sms-count';
+import { isRecord } from '../../../models/fields';
 
 export const ALERT_HEADER = 'Kelvara';
+
+/** The longest title and text the back-office takes; a longer one is refused and the send fails silently. */
+export const TITLE_MAX = 200;
+export const TEXT_MAX = 4000;
+/** A field's counter shows from this share of its limit on. */
+const NEAR_LIMIT = 0.9;
+
+/** At most `max` UTF-16 units (the unit the field's own limit counts), never half a character. */
+export function cutTo(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+/** "185/200" once a field is near its limit, otherwise nothing. */
+export function limitCounter(text: string | undefined, max: number): string {
+  const n = (text ?? '').length;
+  return n >= max * NEAR_LIMIT ? `${n}/${max}` : '';
+}
 
 /** Copies only the values that exist, so an unknown value never becomes a present-but-undefined field. */
 function setIfKnown<K extends keyof ChannelMessage>(rec: ChannelMessage, key: K, value: ChannelMessage[K] | undefined): void {
@@ -22,8 +43,10 @@ export class CreateBroadcastMsgPage {
       this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo),
       this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam),
     ]);
-    this.recInfo = rec ?? emptyRecruiterInfo();
-    this.brodcastParam = param ?? {};
+    this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
+    this.brodcastParam = isRecord(param) ? param : {};
+    // A title or text that is not a text shows blank and counts as not typed yet.
+    for (const key of ['ChannelName', 'MessageText'] as const) if (key in this.brodcastParam && typeof this.brodcastParam[key] !== 'string') delete this.brodcastParam[key];
     this.ctx.loading.dismiss();
   }
 
@@ -37,11 +60,25 @@ export class CreateBroadcastMsgPage {
   }
 
   SetTitle(text: string): void {
-    this.brodcastParam.ChannelName = text;
+    this.brodcastParam.ChannelName = cutTo(text, TITLE_MAX);
   }
 
   SetMessage(text: string): void {
-    this.brodcastParam.MessageText = text;
+    this.brodcastParam.MessageText = cutTo(text, TEXT_MAX);
+  }
+
+  get TitleCounter(): string {
+    return limitCounter(this.brodcastParam.ChannelName, TITLE_MAX);
+  }
+
+  get TextCounter(): string {
+    return limitCounter(this.brodcastParam.MessageText, TEXT_MAX);
+  }
+
+  /** Length of the text and how many text messages it makes. */
+  get SmsText(): string {
+    const t = this.brodcastParam.MessageText;
+    return smsSummary(typeof t === 'string' ? t : '');
   }
 
   SelectSender(): void {

@@ -96,6 +96,37 @@ describe('CreateBroadcastMsgPage', () => {
     expect(page.brodcastParam.ChannelName).toBe('Stored');
   });
 
+  // The back-office refuses a title over 200 or a text over 4,000 characters, so the fields never hold more.
+  it.each([
+    ['title of 200 kept', 'title', 'a'.repeat(200), 'a'.repeat(200), '200/200'],
+    ['title pasted at 250 cut to 200', 'title', 'b'.repeat(250), 'b'.repeat(200), '200/200'],
+    ['title of 179 shows no counter', 'title', 'c'.repeat(179), 'c'.repeat(179), ''],
+    ['title of 180 shows its counter', 'title', 'c'.repeat(180), 'c'.repeat(180), '180/200'],
+    ['title cut before a half emoji', 'title', 'd'.repeat(199) + '👍', 'd'.repeat(199), '199/200'],
+    ['text of 4,000 kept', 'text', 'e'.repeat(4000), 'e'.repeat(4000), '4000/4000'],
+    ['text pasted at 5,000 cut to 4,000', 'text', 'f'.repeat(5000), 'f'.repeat(4000), '4000/4000'],
+    ['text of 3,599 shows no counter', 'text', 'g'.repeat(3599), 'g'.repeat(3599), ''],
+    ['text of 3,600 shows its counter', 'text', 'g'.repeat(3600), 'g'.repeat(3600), '3600/4000'],
+  ])('%s', async (_name, field, typed, kept, counter) => {
+    const page = await open(ctx);
+    if (field === 'title') page.SetTitle(typed);
+    else page.SetMessage(typed);
+    expect(field === 'title' ? page.brodcastParam.ChannelName : page.brodcastParam.MessageText).toBe(kept);
+    expect(field === 'title' ? page.TitleCounter : page.TextCounter).toBe(counter);
+  });
+
+  it.each([
+    [undefined, '0 characters · 0 text messages'],
+    ['Shift moved to 7am', '18 characters · 1 text message'],
+    ['x'.repeat(150) + '{}[]€', '160 characters · 1 text message'],
+    ['x'.repeat(151) + '{}[]€', '161 characters · 2 text messages'],
+    ['Café ☕ at noon', '14 characters · 1 text message'],
+    ['☕'.repeat(71), '71 characters · 2 text messages'],
+  ])('text %j counts as %j', async (text, summary) => {
+    const page = await open(ctx, text === undefined ? { WorkShiftId: 1001 } : { WorkShiftId: 1001, MessageText: text });
+    expect(page.SmsText).toBe(summary);
+  });
+
   it('the back control opens the roster list and stores nothing', async () => {
     const page = await open(ctx);
     page.SetTitle('x');

@@ -1,7 +1,7 @@
 import { NextButton } from '../NextButton';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
-import type { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
+import { TEXT_MAX, TITLE_MAX, type CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import '../create-broadcast.css';
 
 export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage }) {
@@ -24,9 +24,12 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
               autocomplete="on"
               autocorrect="on"
               spellcheck
+              maxLength={TITLE_MAX}
+              aria-describedby="cb-title-count"
               value={p.ChannelName ?? ''}
               onInput={(e) => page.SetTitle(e.currentTarget.value)}
             />
+            <span id="cb-title-count" class="cb-count">{page.TitleCounter}</span>
           </label>
           <label class="kv-field">
             <span class="kv-label">Message<span class="kv-required" aria-hidden="true">*</span></span>
@@ -38,9 +41,15 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
               cols={21}
               spellcheck
               autocapitalize="sentences"
+              maxLength={TEXT_MAX}
+              aria-describedby="cb-text-sms cb-text-count"
               value={p.MessageText ?? ''}
               onInput={(e) => page.SetMessage(e.currentTarget.value)}
             />
+            <span class="cb-meta">
+              <span id="cb-text-sms">{page.SmsText}</span>
+              <span id="cb-text-count" class="cb-count">{page.TextCounter}</span>
+            </span>
           </label>
         </div>
       </div>

@@ -3,6 +3,7 @@ import { StorageKey } from '../../../services/client-storage.service';
 import { candidateTarget, type ChannelMessage } from '../../../models/channel-message';
 import type { WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
+import { isRecord, rowsOf } from '../../../models/fields';
 
 export class SelectReceiverPage {
   brodcastParam: ChannelMessage = {};
@@ -15,12 +16,28 @@ export class SelectReceiverPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    this.brodcastParam = (await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam)) ?? {};
+    const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
+    this.brodcastParam = isRecord(stored) ? stored : {};
+    // Only records are candidates; any other element of the stored list is left out.
+    this.cands = rowsOf<WorkShiftCand>(this.brodcastParam.WorkShiftCands);
     this.ctx.loading.dismiss();
   }
 
+  private cands: WorkShiftCand[] = [];
+
   get candidates(): WorkShiftCand[] {
-    return this.brodcastParam.WorkShiftCands ?? [];
+    return this.cands;
+  }
+
+  /** How many candidates are ticked, shown beside Send. */
+  get SelectedCount(): number {
+    let n = 0;
+    for (const c of this.candidates) if (c.IsSelected === true) n++;
+    return n;
+  }
+
+  get SelectedText(): string {
+    return `${this.SelectedCount} selected`;
   }
 
   SelectAll(): void {

@@ -53,6 +53,17 @@ describe('SelectReceiverPage', () => {
     expect([page.IsAllSelect, page.selectAllMsg, ticks(page)]).toEqual([false, 'Select All', [false, false, false, false]]);
   });
 
+  it.each([
+    ['nobody', () => undefined, '0 selected'],
+    ['two by hand', (p: SelectReceiverPage) => tickIds(p, [20, 40]), '2 selected'],
+    ['all by the box', (p: SelectReceiverPage) => p.SelectAll(), '4 selected'],
+    ['all, then one unticked', (p: SelectReceiverPage) => (p.SelectAll(), tickIds(p, [30])), '3 selected'],
+    ['one ticked twice', (p: SelectReceiverPage) => tickIds(p, [10, 10]), '0 selected'],
+  ])('beside Send: %s reads %j', (_name, act, text) => {
+    act(page);
+    expect(page.SelectedText).toBe(text);
+  });
+
   it('ticking everyone one by one does not tick the select-all box', () => {
     tickIds(page, [10, 20, 30, 40]);
     expect([page.IsAllSelect, page.selectAllMsg]).toEqual([false, 'Select All']);

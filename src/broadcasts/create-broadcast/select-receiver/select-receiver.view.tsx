@@ -1,6 +1,6 @@
 import { PickRow } from '../PickRow';
 import { FooterButton } from '../../../ui/FooterButton';
-import { memo } from 'preact/compat';
+import { memo } from '../../../ui/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
 import { VirtualList } from '../../../ui/VirtualList';
@@ -34,7 +34,15 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
           </div>
         }
       />
-      <FooterButton busy={page.IsSending} onClick={() => page.SendBroadcastMessage()}>
+      <FooterButton
+        busy={page.IsSending}
+        onClick={() => page.SendBroadcastMessage()}
+        aside={
+          <span class="cb-selected" aria-live="polite">
+            {page.SelectedText}
+          </span>
+        }
+      >
         Send Broadcast Message
       </FooterButton>
       </main>

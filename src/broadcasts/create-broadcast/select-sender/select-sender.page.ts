@@ -2,8 +2,9 @@ import type { AppContext } from '../../../services/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { isValidSignIn, type RecruiterInfo } from '../../../models/recruiter-info';
 import { CreatedByTypeId, type ChannelMessage } from '../../../models/channel-message';
-import type { ClientTodayRoster } from '../../../models/roster';
+import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
+import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 
 export class SelectSenderPage {
   recInfo: RecruiterInfo | null = null;
@@ -17,7 +18,8 @@ export class SelectSenderPage {
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.ctx.loading.present();
-    this.brodcastParam = (await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam)) ?? {};
+    const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
+    this.brodcastParam = isRecord(stored) ? stored : {};
     const param = this.brodcastParam;
     // Without a work shift there is no roster to ask for.
     if (param.WorkShiftId !== undefined && param.WorkShiftId !== null) this.GetClientTodayRoster(param);
@@ -28,9 +30,9 @@ export class SelectSenderPage {
   GetClientTodayRoster(param: ChannelMessage): void {
     this.ctx.candAvailablity.getClientTodayRoster(param.WorkShiftId as number).then(
       (reply) => {
-        const cands = (reply as ClientTodayRoster | null)?.lstWorkShiftCands;
+        const cands = recordOf<ClientTodayRoster>(reply).lstWorkShiftCands;
         // The whole roster, ended candidates included, every one unticked.
-        param.WorkShiftCands = (Array.isArray(cands) ? cands : []).map((c) => ({ ...c, IsSelected: false }));
+        param.WorkShiftCands = rowsOf<WorkShiftCand>(cands).map((c) => ({ ...c, IsSelected: false }));
       },
       () => undefined,
     );
@@ -41,7 +43,7 @@ export class SelectSenderPage {
       (reply) => {
         // A reply for an earlier visit must not change the record of this one.
         if (param !== this.brodcastParam) return;
-        this.lstStaff = Array.isArray(reply) ? (reply as RecruiterInfo[]) : [];
+        this.lstStaff = rowsOf<RecruiterInfo>(reply);
         this.SetClient({ RecruiterId: param.CreatedBy });
       },
       () => undefined,

@@ -1,10 +1,11 @@
 import { PickRow } from '../PickRow';
 import { NextButton } from '../NextButton';
-import { memo } from 'preact/compat';
+import { memo } from '../../../ui/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
+import { textOf } from '../../../models/fields';
 
 const StaffRow = memo(function StaffRow({ staff, ticked, current, page }: { staff: RecruiterInfo; ticked: boolean; current: boolean; page: SelectSenderPage }) {
   return (
@@ -22,7 +23,7 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
       <div class="kv-content cb-list-wrap">
         <ul class="kv-list" aria-label="Senders">
           {page.lstStaff.map((s, i) => (
-            <StaffRow key={s.RecruiterId ?? `i${i}`} staff={s} ticked={s.IsSelect === true} current={page.IsSender(s)} page={page} />
+            <StaffRow key={`${i}:${textOf(s.RecruiterId)}`} staff={s} ticked={s.IsSelect === true} current={page.IsSender(s)} page={page} />
           ))}
         </ul>
       </div>

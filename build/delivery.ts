@@ -1,0 +1,52 @@
+// Build steps for delivery: brotli and gzip siblings of the hashed assets, and the service
+// worker with the list of files the signed-out app needs to start offline.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+export type ViteManifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
+
+/** Files a manifest entry needs before it runs: its own file, its CSS and what it imports statically. */
+export function closure(manifest: ViteManifest, key: string, seen = new Set<string>()): Set<string> {
+  const m = manifest[key];
+  if (!m || seen.has(m.file)) return seen;
+  seen.add(m.file);
+  m.css?.forEach((c) => seen.add(c));
+  m.imports?.forEach((i) => closure(manifest, i, seen));
+  return seen;
+}
+
+export const brotli = (b: Buffer) =>
+  brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } });
+
+/** Files the signed-out app loads from the site root besides its hashed ones. */
+export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icon.svg'];
+
+export function delivery(swSource: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kv-delivery',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    writeBundle() {
+      const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
+      const shell = [...SHELL_FILES, ...[...closure(manifest, 'index.html')].map((f) => `/${f}`)];
+      // The version changes with any file it precaches, so a new build installs a new worker.
+      const source = readFileSync(swSource, 'utf8');
+      const version = createHash('sha256').update(source).update(shell.join('\n')).update(readFileSync(join(outDir, 'index.html'))).digest('hex').slice(0, 12);
+      const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
+      writeFileSync(join(outDir, 'sw.js'), worker);
+      const assets = join(outDir, 'assets');
+      for (const f of readdirSync(assets)) {
+        if (!/\.(js|css|svg|json|webmanifest)$/.test(f)) continue;
+        const body = readFileSync(join(assets, f));
+        writeFileSync(join(assets, `${f}.br`), brotli(body));
+        writeFileSync(join(assets, `${f}.gz`), gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// Back-office replies are read for what they hold: a row that is not a record is skipped, and a
+// field that is not the text or number it should be shows as blank.
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The records of a list reply, in its order; anything else gives no rows. */
+export function rowsOf<T>(reply: unknown): T[] {
+  return Array.isArray(reply) ? (reply.filter(isRecord) as T[]) : [];
+}
+
+/** A record reply, or an empty one when the reply is something else. */
+export function recordOf<T extends object>(reply: unknown): Partial<T> {
+  return isRecord(reply) ? (reply as Partial<T>) : {};
+}
+
+/** A field as display text: a text as it is, a finite number in digits, anything else blank. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** "Last, First" of a person record, each part blank when it is not a text. */
+export function personName(p: { LastName?: unknown; FirstName?: unknown } | null | undefined): string {
+  return `${textOf(p?.LastName)}, ${textOf(p?.FirstName)}`;
+}

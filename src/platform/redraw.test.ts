@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { redrawAfter, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
+
+/** Collects what a render saw, with hand-driven frames and tasks. */
+function harness() {
+  const frames: Array<() => void> = [];
+  const tasks: Array<() => void> = [];
+  const renders: string[] = [];
+  let state = 'old';
+  setRenderer(
+    () => renders.push(state),
+    (cb) => frames.push(cb),
+    (cb) => tasks.push(cb),
+  );
+  const drain = (q: Array<() => void>) => q.splice(0).forEach((cb) => cb());
+  return { renders, set: (s: string) => (state = s), frame: () => drain(frames), task: () => drain(tasks) };
+}
+
+afterEach(() => setRenderer(null));
+
+describe('redraws', () => {
+  it('a plain change renders once, on the next frame', () => {
+    const h = harness();
+    scheduleRedraw();
+    scheduleRedraw();
+    h.task();
+    expect(h.renders).toEqual([]);
+    h.frame();
+    expect(h.renders).toEqual(['old']);
+  });
+
+  it('after an event, renders in the next task, and the frame after does not render again', () => {
+    const h = harness();
+    redrawSoon();
+    redrawSoon();
+    h.set('new');
+    h.task();
+    expect(h.renders).toEqual(['new']);
+    h.frame();
+    expect(h.renders).toEqual(['new']);
+  });
+
+  it('a frame that comes first renders, and the task behind it has nothing left to do', () => {
+    const h = harness();
+    redrawSoon();
+    h.frame();
+    h.task();
+    expect(h.renders).toEqual(['old']);
+  });
+
+  it('after a reply, renders what its handlers made of it', async () => {
+    const h = harness();
+    const p = redrawAfter(Promise.resolve('reply'));
+    void p.then((v) => h.set(v));
+    await p;
+    await Promise.resolve();
+    h.task();
+    expect(h.renders).toEqual(['reply']);
+  });
+});
