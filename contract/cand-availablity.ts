@@ -1,6 +1,6 @@
 // Work shifts, rosters, call-off requests and candidate availability.
 import { Type, type Static } from 'typebox';
-import { Code, DateText, Flag, Id, Nullable, PathIds } from './common';
+import { Bit, Code, DateText, Flag, Id, Nullable, PathIds } from './common';
 
 export const BranchSecondParams = PathIds(['branchId', 'second']);
 export const WorkShiftParams = PathIds(['workShiftId']);
@@ -74,13 +74,13 @@ export const WorkShiftDetail = Type.Object({
   DivisionState: Type.String(),
   DivisionZip: Type.String(),
   lstShiftClientStaff: Type.Array(ShiftClientStaff),
-  Sun: Type.Boolean(),
-  Mon: Type.Boolean(),
-  Tue: Type.Boolean(),
-  Wed: Type.Boolean(),
-  Thu: Type.Boolean(),
-  Fri: Type.Boolean(),
-  Sat: Type.Boolean(),
+  Sun: Flag,
+  Mon: Flag,
+  Tue: Flag,
+  Wed: Flag,
+  Thu: Flag,
+  Fri: Flag,
+  Sat: Flag,
   StartTime: Type.String(),
   EndTime: Type.String(),
   WeekStartDate: Type.String(),
@@ -161,13 +161,13 @@ export const CandWorkShift = Type.Object({
   DivisionName: Type.String(),
   StartTime: Type.String(),
   EndTime: Type.String(),
-  Sun: Flag,
-  Mon: Flag,
-  Tue: Flag,
-  Wed: Flag,
-  Thu: Flag,
-  Fri: Flag,
-  Sat: Flag,
+  Sun: Bit,
+  Mon: Bit,
+  Tue: Bit,
+  Wed: Bit,
+  Thu: Bit,
+  Fri: Bit,
+  Sat: Bit,
   WorkStartDt: Type.String(),
   WorkEndDt: Nullable(Type.String()),
 });

@@ -117,11 +117,12 @@ export const AppMessage = Type.Object({
   /** The sender as the thread shows it ("Autobot" for the automated sender). */
   DisplayName: Type.String(),
   InsertDt: Type.String(),
-  IsPending: Flag,
+  /** For what the branch sent: 1 queued, 0 sent; anything else is neither. */
+  IsPending: Nullable(Flag),
   MessageTypeId: Code(1, 2),
   OtherInfo: Type.Object({
-    IsReceived: Type.Boolean(),
-    IsRead: Type.Boolean(),
+    IsReceived: Flag,
+    IsRead: Flag,
     ReadDt: Nullable(Type.String()),
     ReadByRecruiterId: Nullable(Type.Integer()),
     SenderRecruiterId: Nullable(Type.Integer()),
@@ -162,7 +163,8 @@ export type AppMsgReadStatus = Static<typeof AppMsgReadStatus>;
 /** The same with its answer: 1 thumbs up, 0 thumbs down, null none yet. */
 export const AppMsgAcknowledgeStatus = Type.Object({
   ...AppMsgReadStatus.properties,
-  IsAcknowledge: Nullable(Flag),
-  AcknowledgeDt: Nullable(Type.String()),
+  /** Absent or null: no answer yet. */
+  IsAcknowledge: Type.Optional(Nullable(Flag)),
+  AcknowledgeDt: Type.Optional(Nullable(Type.String())),
 });
 export type AppMsgAcknowledgeStatus = Static<typeof AppMsgAcknowledgeStatus>;

@@ -47,7 +47,7 @@ export class BroadcastMsgPage {
   GetBroadcastChannels(rec: RecruiterInfo): Promise<void> {
     return this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
       (reply) => {
-        this.userChannels = sortByLastMessage(rowsOf<BroadcastChannel>(reply));
+        this.userChannels = sortByLastMessage(rowsOf(reply));
         this.IsDataLoad = true;
       },
       () => undefined,

@@ -26,8 +26,8 @@ export function GetFirstCharOfName(cand: Pick<WorkShiftCand, 'FirstName' | 'Last
 
 export class ClientRosterPage implements Screen {
   WorkShiftId = NaN;
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
-  dataClientRoster: ClientTodayRoster = {};
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
+  dataClientRoster: Partial<ClientTodayRoster> = {};
   TodayAbsenceCount = 0;
   TodayPendingCount = 0;
 
@@ -94,8 +94,8 @@ export class ClientRosterPage implements Screen {
     return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
       (reply) => {
         if (busy) this.ctx.loading.dismiss();
-        const roster = recordOf<ClientTodayRoster>(reply);
-        const all = rowsOf<WorkShiftCand>(roster.lstWorkShiftCands);
+        const roster = recordOf(reply);
+        const all = rowsOf(roster.lstWorkShiftCands);
         // Counted before the ended candidates are dropped, and not recounted after.
         this.TodayAbsenceCount = all.filter((c) => isSet(c.IsCandAbsenceToday)).length;
         this.TodayPendingCount = all.filter((c) => isSet(c.IsTodayPending)).length;

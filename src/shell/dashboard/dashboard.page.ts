@@ -27,7 +27,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 export class DashboardPage {
-  recInfo: RecruiterInfo | null = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> | null = emptyRecruiterInfo();
   readonly appPages = MENU_ENTRIES;
 
   constructor(private ctx: AppContext) {}

@@ -32,7 +32,7 @@ function setIfKnown<K extends keyof ChannelMessage>(rec: ChannelMessage, key: K,
 }
 
 export class CreateBroadcastMsgPage {
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   brodcastParam: ChannelMessage = {};
 
   constructor(private ctx: AppContext) {}

@@ -19,7 +19,7 @@ export class SelectReceiverPage {
     const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
     // Only records are candidates; any other element of the stored list is left out.
-    this.cands = rowsOf<WorkShiftCand>(this.brodcastParam.WorkShiftCands);
+    this.cands = rowsOf(this.brodcastParam.WorkShiftCands);
     this.ctx.loading.dismiss();
   }
 
