@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { notBusy, signIn, useRunningApp } from './harness';
 import { DEMO } from '../server/areas/core/seed';
+import type { CallOffCandidate } from '../contract/cand-availablity';
+import type { RecentMessage } from '../contract/messages';
 
 const env = useRunningApp();
-
-interface Recent { DisplayName: string; MessageText: string; OtherInfo: { CandidateId: number } }
 
 const api = async <T>(url: string): Promise<T> => (await env.app.server.inject({ method: 'GET', url })).json() as T;
 
@@ -103,7 +103,7 @@ describe('pull to refresh', () => {
     const before = requests()['/Messages/GetBranchRecentMessages/'];
     expect(before).toBe(1);
 
-    const list = await api<Recent[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
+    const list = await api<RecentMessage[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
     const far = list[6];
     const text = `Pulled in ${Date.now()}`;
     await sendBehindTheScreen(far.OtherInfo.CandidateId, text);
@@ -175,7 +175,7 @@ describe('search on the recent list', () => {
     await page.goto('/dashboard/recent-msg');
     await rowsOf(page).first().waitFor();
     await notBusy(page);
-    const list = await api<Recent[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
+    const list = await api<RecentMessage[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
     const sent = requests()['/Messages/'];
     const search = page.getByRole('searchbox', { name: 'Search name or message' });
     const target = list[11];
@@ -214,12 +214,11 @@ describe('search on the recent list', () => {
 
 describe('approval summary', () => {
   it('shows whose request it is, the shift, the days and the reason above the form', async () => {
-    interface Req { LastName: string; FirstName: string; CompanyName: string; ShiftTitle: string | null; WorkShiftId: number; CallOffReason: string; lstDates: Array<{ AvailablityDate: string }> }
     const page = await env.page();
     await signIn(page);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/CandAvailablity/GetCallOffCandidates/'));
     await page.goto('/dashboard/call-off/0');
-    const reqs = (await (await answer).json()) as Req[];
+    const reqs = (await (await answer).json()) as CallOffCandidate[];
     await page.getByRole('button', { name: 'Decline' }).first().waitFor();
     await notBusy(page);
     const req = reqs[0];

@@ -19,7 +19,7 @@ export function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
 }
 
 /** First character of the last name, then of the first name, case kept. */
-export function GetFirstCharOfName(cand: Pick<WorkShiftCand, 'FirstName' | 'LastName'>): string {
+export function GetFirstCharOfName(cand: Partial<Pick<WorkShiftCand, 'FirstName' | 'LastName'>>): string {
   const first = (s: unknown) => (typeof s === 'string' ? (Array.from(s)[0] ?? '') : '');
   return first(cand.LastName) + first(cand.FirstName);
 }
