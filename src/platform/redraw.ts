@@ -3,6 +3,7 @@ type Scheduler = (cb: () => void) => void;
 
 let renderer: (() => void) | null = null;
 let pending = false;
+let afterDraw: Array<() => void> = [];
 let schedule: Scheduler = (cb) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 0);
@@ -19,7 +20,20 @@ export function scheduleRedraw(): void {
   schedule(() => {
     pending = false;
     renderer?.();
+    const due = afterDraw;
+    afterDraw = [];
+    due.forEach((cb) => cb());
   });
+}
+
+/** Runs cb right after the next render, in the same frame; at once when nothing renders. */
+export function afterNextRender(cb: () => void): void {
+  if (!renderer) {
+    cb();
+    return;
+  }
+  afterDraw.push(cb);
+  scheduleRedraw();
 }
 
 /** Pass a promise through, scheduling a redraw once it settles (after its handlers ran). */
