@@ -9,7 +9,6 @@ import { recent, thread } from './messaging-pages';
 
 const env = useRunningApp();
 
-type Row = Record<string, any>;
 const count = (sql: string, ...args: unknown[]) => (env.app.server.ctx.db.prepare(sql).get(...args) as { n: number }).n;
 const busyOverlay = (page: Page) => page.getByRole('dialog', { name: 'Please wait...' }).first();
 /** How many matches are on show (screens below the top one stay in the page, hidden). */
