@@ -169,7 +169,8 @@ describe('sign-in and shell', () => {
     await page.waitForURL(`**${thread}`);
     await page.getByRole('list', { name: 'Messages' }).waitFor();
     await page.goBack();
-    await page.waitForURL('**/dashboard/recent-msg');
+    // The browser changes the address at once; the list is there once its own title says so.
+    await page.getByRole('heading', { name: 'Recent Branch Messages - All' }).waitFor();
     await notBusy(page);
     await row.click();
     await page.waitForURL('**/dashboard/messaging/*');

@@ -90,6 +90,7 @@ describe('no back step reopens a screen that can act again', () => {
     await sender.ticked(page).first().waitFor();
     await sender.next(page).click();
     await receivers.send(page).waitFor();
+    await notBusy(page);
     await tickRows(page, 0, 2);
     const before = count('SELECT COUNT(*) AS n FROM channels');
     await receivers.send(page).click();
@@ -116,6 +117,7 @@ describe('no back step reopens a screen that can act again', () => {
     const before = decided();
     await page.reload();
     await heading.waitFor();
+    await notBusy(page);
     await approvalPage.send(page).click();
     await approvalPage.alert(page, 'Call-Off updated to Approved').waitFor();
     await page.mouse.click(8, 8);
@@ -155,9 +157,11 @@ describe('no back step reopens a screen that can act again', () => {
     await page.getByRole('list', { name: 'Rostered employees' }).getByRole('button', { name: 'Message' }).first().click();
     await thread.input(page).waitFor();
     await page.reload();
-    await thread.input(page).waitFor();
+    // The back header names the candidate once the fetches have answered.
+    const back = page.getByRole('button', { name: /^\S.*, \S/ });
+    await back.waitFor();
     await notBusy(page);
-    await page.locator('.kv-bar__back').click();
+    await back.click();
     await page.getByText('Active Employees').waitFor();
     await notBusy(page);
     // One roster entry only: the step back goes to the roster list, not to the same roster again.
