@@ -239,7 +239,6 @@ export class StackNavigator<C = unknown> implements Navigator {
     });
   }
 
-  /** Removes the entry with `path` and all above it from the shown outlets; false when none has it. */
   /** Removes the lowest entry of a finished flow and all above it from the shown outlets; false when none is there. */
   private leaveStack(flow: readonly string[]): boolean {
     for (let outlet: Outlet | null = this.root; outlet; outlet = outlet.top?.children ?? null) {
