@@ -80,6 +80,37 @@ describe('the busy overlay holds back the keyboard', () => {
   });
 });
 
+describe('the address bar follows the screen', () => {
+  it('every address the app writes names a screen that is already drawn', async () => {
+    const page = await env.page();
+    // Notes each address written while its screen is not yet on show.
+    await page.addInitScript(() => {
+      const early: string[] = [];
+      (window as unknown as { __early: string[] }).__early = early;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const orig = history[name].bind(history);
+        history[name] = (state: unknown, title: string, url?: string | URL | null) => {
+          const path = String(url ?? '');
+          const entry = [...document.querySelectorAll<HTMLElement>('.kv-entry')].find((e) => e.dataset.path === path);
+          if (!entry || !entry.checkVisibility()) early.push(path);
+          orig(state, title, url);
+        };
+      }
+    });
+    await signIn(page);
+    await notBusy(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByText('There are no notifications to display').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await openFirstConversation(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Rosters' }).click();
+    await page.getByRole('list', { name: 'Work shifts' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([]);
+  });
+});
+
 describe('no back step reopens a screen that can act again', () => {
   it('after a broadcast is sent, the browser\'s back from the list goes to the roster, not to the receivers\' Send', async () => {
     const page = await env.page();
