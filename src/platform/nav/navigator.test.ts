@@ -347,3 +347,37 @@ describe('history that the app leaves behind', () => {
     expect(a.log).toContain('destroy notify');
   });
 });
+
+describe('a step back after a reload onto a screen whose code is not loaded yet', () => {
+  it('records the entry once the screen shows, so opening the reloaded screen again pushes it', async () => {
+    const browser = new FakeBrowser('/dashboard');
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const probe = (path: string): RouteDef => ({ path, create: (_c, params) => new Probe(path, params, log) });
+    const routes = (): RouteDef[] => [
+      {
+        ...probe('dashboard'),
+        children: [{ path: '', redirectTo: 'landing' }, probe('landing'), { path: 'recent-msg', lazy: () => gate.then(() => probe('recent-msg')) }, probe('messaging/:id')],
+      },
+    ];
+    const make = () => new StackNavigator({ routes: routes(), ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined });
+    let nav = make();
+    nav.navigate('/dashboard');
+    browser.push('/dashboard/recent-msg', 1, ['/dashboard/landing']); // an earlier run had been there
+    browser.push('/dashboard/messaging/9', 2, ['/dashboard/landing', '/dashboard/recent-msg']);
+    browser.reload();
+    nav = make();
+    nav.navigate('/dashboard/messaging/9', { replace: true });
+    browser.go(-1); // the browser's back button, before the list's code has come
+    await settle();
+    expect(nav.currentPath).toBe('/dashboard/messaging/9');
+    release();
+    await settle();
+    expect(nav.currentPath).toBe('/dashboard/recent-msg');
+    nav.navigate('/dashboard/messaging/9'); // a row of the list
+    await settle();
+    expect(browser.current).toBe('/dashboard/messaging/9');
+    expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg', '/dashboard/messaging/9']);
+  });
+});

@@ -181,7 +181,8 @@ export class StackNavigator<C = unknown> implements Navigator {
     return Promise.all(all).then(() => undefined);
   }
 
-  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): void {
+  /** `histAt`: for a step of the browser's history, the index of the entry it landed on. */
+  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history', histAt: number | null = null): void {
     const seq = ++this.navSeq;
     let resolved = this.resolve(path);
     if (!resolved && this.opts.fallback && path !== this.opts.fallback) resolved = this.resolve(this.opts.fallback);
@@ -191,7 +192,7 @@ export class StackNavigator<C = unknown> implements Navigator {
       // The current screen stays until the code has arrived; a later navigation wins.
       void pending.route.lazy().then((def) => {
         this.loaded.set(pending.route, def);
-        if (seq === this.navSeq) this.apply(path, opts, source);
+        if (seq === this.navSeq) this.apply(path, opts, source, histAt);
       });
       return;
     }
@@ -223,6 +224,8 @@ export class StackNavigator<C = unknown> implements Navigator {
     }
 
     if (source === 'app') this.syncHistory(opts, replace, opts.back === true || (movedBack && !pushed));
+    // The entry the browser landed on shows this path now, also when the screen's code came late.
+    else if (histAt !== null) this.histPaths[histAt] = this.currentPath;
 
     // Entry steps: screens that just became visible, and the top screen itself when
     // re-opened, reload; a shell whose child changed is not re-entered.
@@ -362,10 +365,7 @@ export class StackNavigator<C = unknown> implements Navigator {
     const go = async () => {
       const redirect = this.opts.guard ? await this.opts.guard(path) : null;
       if (redirect) this.apply(redirect, { replace: true }, 'app');
-      else {
-        this.apply(path, {}, 'history');
-        if (index !== null) this.histPaths[index] = this.currentPath;
-      }
+      else this.apply(path, {}, 'history', index);
     };
     void go();
   }
