@@ -9,7 +9,7 @@ export function emptyRecruiterInfo(): Partial<RecruiterInfo> {
 
 /** Whether a stored value is a sign-in record with a user id (0 is the login's "no match"). */
 export function isValidSignIn(rec: unknown): rec is RecruiterInfo {
-  if (!rec || typeof rec !== 'object' || !('AppUserId' in rec)) return false;
-  const id = rec.AppUserId;
+  if (!rec || typeof rec !== 'object') return false;
+  const id: unknown = (rec as { AppUserId?: unknown }).AppUserId;
   return id !== undefined && id !== null && id !== 0 && id !== '';
 }
