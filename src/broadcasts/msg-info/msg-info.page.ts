@@ -55,7 +55,7 @@ export class MsgInfoPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    const sel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
     this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
       this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);

@@ -67,9 +67,9 @@ export class CallOffApprovalPage implements Screen {
   async didEnter(): Promise<void> {
     this.IsSendMessage = false;
     this.readParams();
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (isRecord(rec)) this.recInfo = rec;
-    const sel = await this.ctx.storage.GetLocalStorage<CallOffCandidate>(StorageKey.selCallOffCandidates);
+    const sel = await this.ctx.storage.GetLocalStorage(StorageKey.selCallOffCandidates);
     if (isRecord(sel)) this.selData = sel;
   }
 

@@ -51,7 +51,7 @@ export class CallOffPage implements Screen {
 
   async didEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.GetCallOffCandidates();

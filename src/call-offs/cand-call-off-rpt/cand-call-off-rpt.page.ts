@@ -72,7 +72,7 @@ export class CandCallOffRptPage implements Screen {
   }
 
   async GoBack(): Promise<void> {
-    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.candcallrptbackurl);
+    const back = await this.ctx.storage.GetLocalStorage(StorageKey.candcallrptbackurl);
     if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back);
   }
 }

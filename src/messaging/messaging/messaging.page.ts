@@ -100,8 +100,8 @@ export class MessagingPage implements Screen {
     this.IsDataLoad = false;
     this.candidateId = Number(this.params.candidateId);
     // Both reads go out together; each answer only touches its own fields.
-    const recRead = this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
-    const backRead = this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    const recRead = this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     await Promise.all([
       recRead.then((rec) => {
         if (!isValidSignIn(rec)) return;
@@ -203,7 +203,7 @@ export class MessagingPage implements Screen {
   }
 
   async GoBack(): Promise<void> {
-    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    const back = await this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     // A step back: the conversation leaves the history and is destroyed (its way back removed),
     // also after a reload, when the way back is an entry of the history but not of the stack.
     if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back, { back: true });

@@ -85,7 +85,7 @@ export class RecentMsgPage implements Screen {
   }
 
   async GetUserInfo(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.GetBranchRecentMessages();

@@ -28,7 +28,7 @@ export class ClientRosterListPage implements Screen {
   }
 
   async didEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
     this.GetDivisionWorkShift();

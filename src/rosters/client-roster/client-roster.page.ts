@@ -72,7 +72,7 @@ export class ClientRosterPage implements Screen {
   // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
   async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
     this.GetClientTodayRoster();

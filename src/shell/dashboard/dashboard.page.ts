@@ -38,7 +38,7 @@ export class DashboardPage {
 
   GetUserInfo(): void {
     this.ctx.loading.present();
-    void this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo).then((rec) => {
+    void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
       this.recInfo = rec ?? null;
       this.ctx.loading.dismiss();
     });

@@ -40,8 +40,8 @@ export class CreateBroadcastMsgPage {
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
     const [rec, param] = await Promise.all([
-      this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo),
-      this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam),
+      this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo),
+      this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam),
     ]);
     this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
     this.brodcastParam = isRecord(param) ? param : {};

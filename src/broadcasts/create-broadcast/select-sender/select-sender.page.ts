@@ -13,11 +13,11 @@ export class SelectSenderPage {
   constructor(private ctx: AppContext) {}
 
   async willEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.ctx.loading.present();
-    const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
+    const stored = await this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
     const param = this.brodcastParam;
     // Without a work shift there is no roster to ask for.
