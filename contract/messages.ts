@@ -3,7 +3,6 @@ import { Type, type Static } from 'typebox';
 import { Code, Flag, Id, Nullable, PathIds } from './common';
 import { WorkShiftCand } from './cand-availablity';
 
-export const CHANNEL_DIRECT = 1;
 export const CHANNEL_BROADCAST = 3;
 /** An addressee that is a candidate. */
 export const TARGET_CANDIDATE = 3;

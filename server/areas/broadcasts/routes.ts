@@ -16,6 +16,7 @@ import { fromLocalText, toLocalText } from '../../lib/dates';
 import { RECRUITER_INFO_SQL, recruiterInfos } from '../core/routes';
 import { shiftLabel, SHIFT_OF_BRANCH_SQL, statements, type ShiftRow } from './schema';
 
+/** A well-spread hash, so each recipient's simulated answer is fixed by its target id. */
 function mix(n: number): number {
   let h = n >>> 0;
   h = Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;

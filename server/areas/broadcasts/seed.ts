@@ -17,7 +17,6 @@ const TEMPLATES: Array<[string, string]> = [
   ['Thank you', 'Great work this week - the client hit every shipping target. Thank you all!'],
 ];
 
-/** A well-spread hash, so each recipient's simulated answer is fixed by its target id. */
 type AnswerMix = 'mixed' | 'all' | 'none';
 
 export function seedBroadcasts(db: Database, { rng, now }: SeedContext): void {
