@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { TARGET_CANDIDATE } from '../../../contract/messages';
 
 // A recruiter opening what the branch sent is the recruiter's reading, kept apart from the
 // candidate's own (which the broadcast read reports count).
@@ -10,9 +11,9 @@ CREATE TABLE IF NOT EXISTS recruiter_reads (
 );
 `;
 
-/** Target kinds in message_targets. */
+/** Target kinds in message_targets: the branch, or a candidate (the kind the app addresses). */
 export const TARGET_BRANCH = 2;
-export const TARGET_CANDIDATE = 3;
+export { TARGET_CANDIDATE };
 
 /** A direct message and its addressee row. */
 export function insertStatements(db: Database) {
