@@ -3,9 +3,10 @@ import { config } from './config';
 import { routes } from './routes';
 import { createStore } from './platform/store';
 import { createHttpClient } from './platform/http';
-import { setRenderer, scheduleRedraw, redrawSoon } from './platform/redraw';
+import { setRenderer, scheduleRedraw, redrawSoon, afterNextRender } from './platform/redraw';
 import { browserClock } from './platform/overlays/clock';
 import { BusyOverlayHost } from './platform/overlays/busy';
+import { guardInputWhileBusy } from './platform/overlays/input-guard';
 import { DialogHost } from './platform/overlays/dialogs';
 import { OverlayHost, anyModalOpen } from './platform/overlays/OverlayHost';
 import { StackNavigator, browserHistory } from './platform/nav/navigator';
@@ -42,6 +43,8 @@ const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
   // No entry transitions here: a screen has become visible once its first frame is painted.
   afterShow: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
   fallback: '/login',
+  // The address changes in the frame that draws the screen it names, never a frame before.
+  commit: afterNextRender,
   // A dashboard path needs a valid sign-in record.
   guard: async (path) => {
     if (!path.startsWith('/dashboard') && !path.startsWith('/notify')) return null;
@@ -67,8 +70,8 @@ const ctx: AppContext = {
 
 let frame = 0;
 function Shell() {
-  // Dialogs take the keyboard too; the busy overlay only covers the screen, so a field
-  // focused on entry keeps its focus while a fetch runs.
+  // Dialogs take the keyboard too; the busy overlay holds input back without making the page
+  // inert, so a field focused on entry keeps its focus while a fetch runs.
   const modal = anyModalOpen(dialogs);
   return (
     <AppCtx.Provider value={ctx}>
@@ -82,6 +85,10 @@ function Shell() {
     </AppCtx.Provider>
   );
 }
+
+// The busy overlay holds back the keyboard as well as touches, for exactly as long as it is in
+// the page and so takes the touches.
+guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null);
 
 // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
 window.addEventListener('popstate', () => menu.isOpen && menu.close());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { redrawAfter, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
+import { afterNextRender, redrawAfter, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
 
 /** Collects what a render saw, with hand-driven frames and tasks. */
 function harness() {
@@ -56,5 +56,28 @@ describe('redraws', () => {
     await Promise.resolve();
     h.task();
     expect(h.renders).toEqual(['reply']);
+  });
+});
+
+describe('work after the next render', () => {
+  afterEach(() => setRenderer(null));
+
+  it('runs in the frame that renders, after the render, once; at once when nothing renders', () => {
+    const frames: Array<() => void> = [];
+    const log: string[] = [];
+    setRenderer(() => log.push('render'), (cb) => frames.push(cb));
+    scheduleRedraw();
+    afterNextRender(() => log.push('history'));
+    expect(frames).toHaveLength(1); // one frame for both
+    expect(log).toEqual([]);
+    frames.shift()?.();
+    expect(log).toEqual(['render', 'history']);
+    scheduleRedraw();
+    frames.shift()?.();
+    expect(log).toEqual(['render', 'history', 'render']);
+
+    setRenderer(null);
+    afterNextRender(() => log.push('no renderer'));
+    expect(log.at(-1)).toBe('no renderer');
   });
 });

@@ -5,6 +5,7 @@ type Scheduler = (cb: () => void) => void;
 
 let renderer: (() => void) | null = null;
 let pending = false;
+let afterDraw: Array<() => void> = [];
 let schedule: Scheduler = (cb) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 0);
@@ -30,6 +31,10 @@ const run = () => {
   if (!pending) return;
   pending = false;
   renderer?.();
+  // Work that must follow what the render drew (the address of a new screen) runs right after it.
+  const due = afterDraw;
+  afterDraw = [];
+  due.forEach((cb) => cb());
 };
 
 export function scheduleRedraw(): void {
@@ -49,6 +54,16 @@ export function redrawSoon(): void {
     soonPosted = false;
     run();
   });
+}
+
+/** Runs cb right after the next render, in the same task; at once when nothing renders. */
+export function afterNextRender(cb: () => void): void {
+  if (!renderer) {
+    cb();
+    return;
+  }
+  afterDraw.push(cb);
+  scheduleRedraw();
 }
 
 /** Pass a promise through, scheduling a redraw once it settles (after its handlers ran). */

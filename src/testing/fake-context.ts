@@ -129,11 +129,18 @@ export class FakeOverlays implements Overlays {
   }
 }
 
+export interface FakeNavigation {
+  path: string;
+  replace: boolean;
+  back?: true;
+  leave?: string[];
+}
+
 export interface FakeContext extends AppContext {
   http: FakeHttp;
   loading: FakeLoading;
   overlays: FakeOverlays;
-  navigations: Array<{ path: string; replace: boolean }>;
+  navigations: FakeNavigation[];
   calls: string[];
   debug: string[];
   /** Everything that happened in order: store writes and navigations, for ordering checks. */
@@ -154,7 +161,7 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
   };
   const http = new FakeHttp();
   const api = new ApiService(http, API);
-  const navigations: Array<{ path: string; replace: boolean }> = [];
+  const navigations: FakeNavigation[] = [];
   const calls: string[] = [];
   const debug: string[] = [];
   let menuOpen = false;
@@ -170,7 +177,8 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
     nav: {
       navigate: (path: string, opts?: NavigateOptions) => {
         events.push(`navigate ${path}`);
-        navigations.push({ path, replace: !!opts?.replace });
+        // back and leave are recorded only when given, so plain navigations read { path, replace }.
+        navigations.push({ path, replace: !!opts?.replace, ...(opts?.back ? { back: true } : {}), ...(opts?.leave ? { leave: [...opts.leave] } : {}) });
       },
     },
     overlays: new FakeOverlays(),

@@ -82,7 +82,7 @@ export class CallOffApprovalPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId));
+    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId), { back: true });
   }
 
   SetBriefNote(text: string): void {
@@ -146,7 +146,9 @@ export class CallOffApprovalPage implements Screen {
         this.MessgeText = '';
         this.BriefNote = '';
         this.showAlert('Kelvara', this.approvedId === 1 ? 'Call-Off updated to Approved' : 'Call-Off updated to Declined');
-        this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId));
+        // The decision is made: the screen leaves the history (also after a reload on it), so no
+        // back step brings back a Send that would save it again.
+        this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId), { back: true });
         this.IsSending = false;
       },
       () => {

@@ -123,7 +123,8 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE]);
     expect(ctx.http.last(SAVE).json).toBe('{"CandShiftCallOffId":900,"RecruiterBranchId":12,"RecruiterId":7,"IsApproved":1}');
     expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: 'Call-Off updated to Approved' }]);
-    expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/call-off/0']);
+    // A back step: the approval leaves the history, so no back step reopens its Send.
+    expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/0', replace: false, back: true }]);
     expect(ctx.loading.presents).toBe(0);
   });
 
@@ -234,7 +235,7 @@ describe('CallOffApprovalPage', () => {
     const page = await open(ctx, '1');
     page.GoBack();
     page.destroy();
-    expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/call-off/0']);
+    expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/0', replace: false, back: true }]);
     expect(ctx.events.at(-1)).toBe('remove selCallOffCandidates');
     expect(await ctx.read(StorageKey.selCallOffCandidates)).toBeNull();
   });

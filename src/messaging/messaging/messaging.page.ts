@@ -95,6 +95,8 @@ export class MessagingPage implements Screen {
   MsgText = '';
   /** True while a pull to refresh runs the entry fetches again. */
   IsRefreshing = false;
+  /** True while a message is on its way, so a second tap or key press sends no copy. */
+  IsSending = false;
 
   constructor(private ctx: AppContext, private params: RouteParams) {}
 
@@ -168,7 +170,7 @@ export class MessagingPage implements Screen {
   }
 
   CreateAppMsg(): Promise<void> | void {
-    if (!isValidSignIn(this.recInfo)) return;
+    if (this.IsSending || !isValidSignIn(this.recInfo)) return;
     if (!this.MsgText) {
       void this.ctx.overlays.alert('Kelvara', 'Please enter a message.');
       return;
@@ -188,13 +190,20 @@ export class MessagingPage implements Screen {
       Users: [candidateTarget(this.candidateId)],
       HasAppUser: true,
     };
+    this.IsSending = true;
     this.ctx.loading.present();
     // On failure the text stays so it can be sent again once the overlay has gone.
-    return this.ctx.messages.createMessage(msg).then(() => {
-      this.ctx.loading.dismiss();
-      this.MsgText = '';
-      this.GetCandidateMessage();
-    }, ignore);
+    return this.ctx.messages.createMessage(msg).then(
+      () => {
+        this.IsSending = false;
+        this.ctx.loading.dismiss();
+        this.MsgText = '';
+        this.GetCandidateMessage();
+      },
+      () => {
+        this.IsSending = false;
+      },
+    );
   }
 
   SaveReadStatus(m: AppMessage): Promise<void> {
@@ -213,9 +222,9 @@ export class MessagingPage implements Screen {
 
   async GoBack(): Promise<void> {
     const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
-    // Back leaves the conversation even when its way back is not in the history (after a
-    // reload), so it is destroyed and its way back removed.
-    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back, { replace: true });
+    // A step back: the conversation leaves the history and is destroyed (its way back removed),
+    // also after a reload, when the way back is an entry of the history but not of the stack.
+    if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back, { back: true });
   }
 
   destroy(): void {

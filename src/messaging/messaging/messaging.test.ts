@@ -108,7 +108,7 @@ describe('header and back', () => {
     const { ctx, page } = await opened({ thread: [], back: '/dashboard/client-roster/1005' });
     expect(page.IsAppHomeHeader).toBe(false);
     await page.GoBack();
-    expect(ctx.navigations).toEqual([{ path: '/dashboard/client-roster/1005', replace: true }]);
+    expect(ctx.navigations).toEqual([{ path: '/dashboard/client-roster/1005', replace: false, back: true }]);
   });
 
   it('an empty stored path counts as none', async () => {
@@ -245,6 +245,23 @@ describe('send', () => {
     expect(page.MsgText).toBe('Hi');
     expect(ctx.loading.up).toBe(1);
     expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['answered', (r: { resolve(v: unknown): void }) => r.resolve(null), ''],
+    ['failed', (r: { reject(): void }) => r.reject(), 'Hi'],
+  ] as const)('sends one copy while the send is in flight; once it has %s a new send goes out', async (_name, settle, textAfter) => {
+    const { ctx, page, presentsBefore } = await sending('Hi');
+    page.CreateAppMsg();
+    page.CreateAppMsg();
+    expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(1);
+    expect(ctx.loading.presents).toBe(presentsBefore + 1);
+    settle(ctx.http.last('/Messages/CreateMessage'));
+    await flush();
+    expect(page.MsgText).toBe(textAfter);
+    page.SetMsgText('Again');
+    page.CreateAppMsg();
+    expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(2);
   });
 
   it('does nothing without a sign-in record', async () => {

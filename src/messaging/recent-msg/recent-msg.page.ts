@@ -149,6 +149,7 @@ export class RecentMsgPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard');
+    // Home is behind this screen, or else takes its place: back never returns here.
+    this.ctx.nav.navigate('/dashboard', { back: true });
   }
 }

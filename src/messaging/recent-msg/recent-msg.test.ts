@@ -190,10 +190,10 @@ describe('rows and navigation', () => {
     expect(ctx.events.filter((e) => e.startsWith('set') || e.startsWith('remove'))).toEqual([]);
   });
 
-  it('back goes to the home screen', async () => {
+  it('back steps back to the home screen (or takes its place when home is not behind)', async () => {
     const { ctx, page } = await entered();
     page.GoBack();
-    expect(ctx.navigations).toEqual([{ path: '/dashboard', replace: false }]);
+    expect(ctx.navigations).toEqual([{ path: '/dashboard', replace: false, back: true }]);
   });
 
   it('shows the time relative to now', async () => {

@@ -206,3 +206,206 @@ describe('lazy routes', () => {
     expect(nav.currentPath).toBe('/slow');
   });
 });
+
+/** A browser history as the app sees it: entries with their state, go() answered by a later popstate. */
+class FakeBrowser implements HistoryAdapter {
+  entries: Array<{ path: string; index: number; trail: readonly string[] }> = [];
+  at = -1;
+  private listeners: Array<(p: string, i: number | null) => void> = [];
+  constructor(first: string) {
+    this.entries.push({ path: first, index: -1, trail: [] });
+    this.at = 0;
+  }
+  push(path: string, index: number, trail: readonly string[] = []) {
+    this.entries.splice(this.at + 1);
+    this.entries.push({ path, index, trail });
+    this.at++;
+  }
+  replace(path: string, index: number, trail: readonly string[] = []) {
+    this.entries[this.at] = { path, index, trail };
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      this.at = Math.min(this.entries.length - 1, Math.max(0, this.at + delta));
+      const e = this.entries[this.at];
+      this.listeners.forEach((cb) => cb(e.path, e.index >= 0 ? e.index : null));
+    }, 0);
+  }
+  listen(cb: (p: string, i: number | null) => void) {
+    this.listeners.push(cb);
+  }
+  currentIndex() {
+    const i = this.entries[this.at].index;
+    return i >= 0 ? i : null;
+  }
+  currentTrail() {
+    return this.entries[this.at].trail;
+  }
+  /** A reload: the page's old listeners are gone. */
+  reload() {
+    this.listeners = [];
+  }
+  get paths() {
+    return this.entries.map((e) => e.path);
+  }
+  get current() {
+    return this.entries[this.at].path;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+function app(browser: FakeBrowser, commit?: (cb: () => void) => void) {
+  const log: string[] = [];
+  const r = (path: string, name = path): RouteDef => ({ path, create: (_c, params) => new Probe(name, params, log) });
+  const routes: RouteDef[] = [
+    { path: '', redirectTo: '/login' },
+    r('login'),
+    {
+      ...r('dashboard'),
+      children: [
+        { path: '', redirectTo: 'landing' },
+        ...['landing', 'notify', 'recent-msg', 'broadcast-msg', 'create-broadcast-msg', 'select-sender', 'select-receiver', 'client-roster-list'].map((p) => r(p)),
+        r('client-roster/:id', 'roster'),
+        r('messaging/:id', 'messaging'),
+        r('call-off/:id', 'call-off'),
+        r('call-off-approval/:id', 'approval'),
+      ],
+    },
+  ];
+  const nav = new StackNavigator({ routes, ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined, fallback: '/login', commit });
+  const shown = () => nav.root.top?.children?.stack.map((e) => e.path.replace('/dashboard/', '')) ?? [];
+  /** Opens the page at the browser's current entry, as main does on start or reload. */
+  const start = () => nav.navigate(browser.current, { replace: true });
+  return { nav, log, shown, start };
+}
+
+/** Goes along `paths` as taps would, letting the history answer each step. */
+async function walk(nav: { navigate(p: string): void }, paths: string[]) {
+  for (const p of paths) {
+    nav.navigate(p);
+    await settle();
+  }
+}
+
+const FLOW = ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'];
+const ROSTER = '/dashboard/client-roster/7';
+
+describe('history that the app leaves behind', () => {
+  it('changes the address only once the frame that draws the new screen runs', async () => {
+    const browser = new FakeBrowser('/dashboard');
+    const frames: Array<() => void> = [];
+    const a = app(browser, (cb) => frames.push(cb));
+    a.start();
+    a.nav.navigate('/dashboard/recent-msg');
+    // The screen is made, but the address still names the old one until the frame is drawn.
+    expect(a.shown()).toEqual(['landing', 'recent-msg']);
+    expect(browser.paths).toEqual(['/dashboard']);
+    frames.splice(0).forEach((cb) => cb());
+    expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg']);
+  });
+
+  it('a sent broadcast takes its flow out of the history: back from the list goes to the roster', async () => {
+    const browser = new FakeBrowser('/dashboard');
+    const a = app(browser);
+    a.start();
+    await walk(a.nav, ['/dashboard/client-roster-list', ROSTER, ...FLOW]);
+    a.nav.navigate('/dashboard/broadcast-msg', { leave: FLOW });
+    await settle();
+    expect(a.shown()).toEqual(['landing', 'client-roster-list', 'client-roster/7', 'broadcast-msg']);
+    expect(a.log.filter((l) => l.startsWith('destroy'))).toEqual(['destroy select-receiver', 'destroy select-sender', 'destroy create-broadcast-msg']);
+    expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/client-roster-list', ROSTER, '/dashboard/broadcast-msg']);
+    expect(browser.current).toBe('/dashboard/broadcast-msg');
+    browser.go(-1); // the browser's back button
+    await settle();
+    expect(a.shown().at(-1)).toBe('client-roster/7');
+  });
+
+  it('also after a reload on the last screen of the flow', async () => {
+    const browser = new FakeBrowser('/dashboard');
+    let a = app(browser);
+    a.start();
+    await walk(a.nav, [ROSTER, ...FLOW]);
+    browser.reload();
+    a = app(browser);
+    a.start();
+    expect(a.shown()).toEqual(['select-receiver']);
+    a.nav.navigate('/dashboard/broadcast-msg', { leave: FLOW });
+    await settle();
+    expect(a.shown()).toEqual(['broadcast-msg']);
+    expect(browser.paths).toEqual(['/dashboard/landing', ROSTER, '/dashboard/broadcast-msg']);
+    expect(browser.current).toBe('/dashboard/broadcast-msg');
+  });
+
+  // A back control to a fixed screen: behind it in the stack, behind it only in the history
+  // (after a reload), or not behind it at all (a deep link).
+  it.each([
+    { name: 'home behind in the stack', before: ['/dashboard/notify'], reload: false, left: 'notify', to: '/dashboard', lands: '/dashboard/landing' },
+    { name: 'home behind after a reload', before: ['/dashboard/notify'], reload: true, left: 'notify', to: '/dashboard', lands: '/dashboard/landing' },
+    { name: 'a roster opened the conversation, reloaded', before: [ROSTER, '/dashboard/messaging/5'], reload: true, left: 'messaging', to: ROSTER, lands: ROSTER },
+    { name: 'the list opened the approval, reloaded', before: ['/dashboard/call-off/0', '/dashboard/call-off-approval/3'], reload: true, left: 'approval', to: '/dashboard/call-off/0', lands: '/dashboard/call-off/0' },
+  ])('back control, $name: steps back, the screen left is destroyed and no entry doubles', async ({ before, reload, left, to, lands }) => {
+    const browser = new FakeBrowser('/dashboard');
+    let a = app(browser);
+    a.start();
+    await walk(a.nav, before);
+    if (reload) {
+      browser.reload();
+      a = app(browser);
+      a.start();
+    }
+    const entries = browser.paths;
+    a.nav.navigate(to, { back: true });
+    await settle();
+    expect(a.nav.currentPath).toBe(lands);
+    expect(a.log).toContain(`destroy ${left}`);
+    // The browser is back at the entry it already had for the target: nothing doubled below it.
+    expect(browser.current).toBe(lands);
+    expect(browser.paths.slice(0, browser.at + 1)).toEqual(entries.slice(0, entries.indexOf(lands) + 1));
+  });
+
+  it('back control on a deep link: home takes the screen\'s place, so the browser\'s back never returns to it', async () => {
+    const browser = new FakeBrowser('/dashboard/notify');
+    const a = app(browser);
+    a.start();
+    a.nav.navigate('/dashboard', { back: true });
+    await settle();
+    expect(a.shown()).toEqual(['landing']);
+    expect(browser.paths).toEqual(['/dashboard/landing']);
+    expect(a.log).toContain('destroy notify');
+  });
+});
+
+describe('a step back after a reload onto a screen whose code is not loaded yet', () => {
+  it('records the entry once the screen shows, so opening the reloaded screen again pushes it', async () => {
+    const browser = new FakeBrowser('/dashboard');
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const probe = (path: string): RouteDef => ({ path, create: (_c, params) => new Probe(path, params, log) });
+    const routes = (): RouteDef[] => [
+      {
+        ...probe('dashboard'),
+        children: [{ path: '', redirectTo: 'landing' }, probe('landing'), { path: 'recent-msg', lazy: () => gate.then(() => probe('recent-msg')) }, probe('messaging/:id')],
+      },
+    ];
+    const make = () => new StackNavigator({ routes: routes(), ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined });
+    let nav = make();
+    nav.navigate('/dashboard');
+    browser.push('/dashboard/recent-msg', 1, ['/dashboard/landing']); // an earlier run had been there
+    browser.push('/dashboard/messaging/9', 2, ['/dashboard/landing', '/dashboard/recent-msg']);
+    browser.reload();
+    nav = make();
+    nav.navigate('/dashboard/messaging/9', { replace: true });
+    browser.go(-1); // the browser's back button, before the list's code has come
+    await settle();
+    expect(nav.currentPath).toBe('/dashboard/messaging/9');
+    release();
+    await settle();
+    expect(nav.currentPath).toBe('/dashboard/recent-msg');
+    nav.navigate('/dashboard/messaging/9'); // a row of the list
+    await settle();
+    expect(browser.current).toBe('/dashboard/messaging/9');
+    expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg', '/dashboard/messaging/9']);
+  });
+});

@@ -39,14 +39,19 @@ export class Outlet {
 }
 
 export interface HistoryAdapter {
-  push(path: string, index: number): void;
-  replace(path: string, index: number): void;
+  /** `trail` is the paths of the app's entries below this one, kept with the entry for a later reload. */
+  push(path: string, index: number, trail?: readonly string[]): void;
+  replace(path: string, index: number, trail?: readonly string[]): void;
   go(delta: number): void;
-  /** Subscribes to the user's own back and forward steps. */
+  /** Subscribes to every back and forward step of the history, the app's own go() included. */
   listen(cb: (path: string, index: number | null) => void): void;
   /** The index the current history entry got in an earlier run of the app (after a reload), if any. */
   currentIndex?(): number | null;
+  /** The paths below the current entry as an earlier run of the app left them (after a reload), if known. */
+  currentTrail?(): readonly string[] | null;
 }
+
+type HistoryOp = { kind: 'push' | 'replace'; path: string; index: number; trail: string[] } | { kind: 'go'; delta: number; target: number };
 
 interface Match {
   route: RouteDef;
@@ -97,6 +102,11 @@ export interface NavigatorOptions<C> {
   onChange?: () => void;
   /** Decides whether a path the user reached by history or a link may open; returns a path to go to instead. */
   guard?: (path: string) => Promise<string | null>;
+  /**
+   * Runs the history changes of a navigation once its screens are drawn, so the address bar
+   * never names a screen that is not on show yet. Without it they run at once.
+   */
+  commit?: (cb: () => void) => void;
 }
 
 export class StackNavigator<C = unknown> implements Navigator {
@@ -104,7 +114,9 @@ export class StackNavigator<C = unknown> implements Navigator {
   private seq = 0;
   private histPaths: string[] = [];
   private histIndex = -1;
-  private expectPop: number | null = null;
+  /** History changes not yet handed to the browser, in order; a go() waits for its popstate. */
+  private histOps: HistoryOp[] = [];
+  private waitPop: number | null = null;
   private loaded = new Map<RouteDef, RouteDef>();
   private navSeq = 0;
 
@@ -169,8 +181,8 @@ export class StackNavigator<C = unknown> implements Navigator {
     return Promise.all(all).then(() => undefined);
   }
 
-  /** Settles once the path is shown (after its code has arrived, for a lazy route). */
-  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history'): Promise<void> | void {
+  /** `histAt`: for a step of the browser's history, the index of the entry it landed on. */
+  private apply(path: string, opts: NavigateOptions, source: 'app' | 'history', histAt: number | null = null): void {
     const seq = ++this.navSeq;
     let resolved = this.resolve(path);
     if (!resolved && this.opts.fallback && path !== this.opts.fallback) resolved = this.resolve(this.opts.fallback);
@@ -178,14 +190,17 @@ export class StackNavigator<C = unknown> implements Navigator {
     const pending = resolved.chain.find((m) => m.route.lazy && !this.loaded.has(m.route));
     if (pending?.route.lazy) {
       // The current screen stays until the code has arrived; a later navigation wins.
-      return pending.route.lazy().then((def) => {
+      void pending.route.lazy().then((def) => {
         this.loaded.set(pending.route, def);
-        if (seq === this.navSeq) return this.apply(path, opts, source);
+        if (seq === this.navSeq) this.apply(path, opts, source, histAt);
       });
+      return;
     }
     for (const m of resolved.chain) m.route = this.loaded.get(m.route) ?? m.route;
 
     const before = this.visibleScreens();
+    let replace = opts.replace === true;
+    if (opts.leave && !this.leaveStack(opts.leave)) replace = true;
     let outlet = this.root;
     let movedBack = false;
     let pushed = false;
@@ -197,7 +212,8 @@ export class StackNavigator<C = unknown> implements Navigator {
         for (const gone of outlet.stack.splice(idx + 1).reverse()) this.destroy(gone);
         entry = outlet.stack[idx];
       } else {
-        if (opts.replace && outlet.top) this.destroy(outlet.stack.pop() as StackEntry);
+        // A back control whose screen is not behind it takes the current screen's place.
+        if ((replace || opts.back) && outlet.top) this.destroy(outlet.stack.pop() as StackEntry);
         const screen = m.route.create ? m.route.create(this.opts.ctx(), m.params) : {};
         entry = new StackEntry(++this.seq, m.path, m.route, screen, m.params);
         outlet.stack.push(entry);
@@ -207,7 +223,9 @@ export class StackNavigator<C = unknown> implements Navigator {
       outlet = entry.children;
     }
 
-    if (source === 'app') this.syncHistory(opts, movedBack && !pushed);
+    if (source === 'app') this.syncHistory(opts, replace, opts.back === true || (movedBack && !pushed));
+    // The entry the browser landed on shows this path now, also when the screen's code came late.
+    else if (histAt !== null) this.histPaths[histAt] = this.currentPath;
 
     // Entry steps: screens that just became visible, and the top screen itself when
     // re-opened, reload; a shell whose child changed is not re-entered.
@@ -224,57 +242,130 @@ export class StackNavigator<C = unknown> implements Navigator {
     });
   }
 
-  private syncHistory(opts: NavigateOptions, back: boolean): void {
-    const h = this.opts.history;
+  /** Removes the lowest entry of a finished flow and all above it from the shown outlets; false when none is there. */
+  private leaveStack(flow: readonly string[]): boolean {
+    for (let outlet: Outlet | null = this.root; outlet; outlet = outlet.top?.children ?? null) {
+      const idx = outlet.stack.findIndex((e) => flow.includes(e.path));
+      if (idx < 0) continue;
+      for (const e of outlet.stack.splice(idx).reverse()) this.destroy(e);
+      return true;
+    }
+    return false;
+  }
+
+  private syncHistory(opts: NavigateOptions, replace: boolean, back: boolean): void {
     const path = this.currentPath;
     if (this.histIndex < 0) {
       // After a reload the entries below this one still belong to the app: keep counting from
       // their index, so a later step back by go() lands where the browser really is.
+      const h = this.opts.history;
       const start = h?.currentIndex?.() ?? 0;
+      const trail = start > 0 ? h?.currentTrail?.() : null;
       this.histIndex = start;
       this.histPaths = [];
-      this.histPaths[start] = path;
-      h?.replace(path, start);
+      for (let k = 0; k < start; k++) this.histPaths[k] = trail?.[k] ?? '';
+      this.record('replace', path);
+      return;
+    }
+    if (opts.leave) {
+      // A finished flow: step back to the entry below its first screen, so no back step leads
+      // into it, then show the new screen on top of that entry.
+      let k = this.histIndex;
+      while (k >= 0 && opts.leave.includes(this.histPaths[k])) k--;
+      k++;
+      if (k <= this.histIndex) {
+        const base = Math.max(0, k - 1);
+        this.stepTo(base);
+        if (k === 0) this.record('replace', path);
+        else if (this.histPaths[base] !== path) this.record('push', path);
+        return;
+      }
+      this.record('replace', path);
       return;
     }
     if (back) {
       for (let k = this.histIndex - 1; k >= 0; k--) {
         if (this.histPaths[k] === path) {
-          this.expectPop = k;
-          const delta = k - this.histIndex;
-          this.histIndex = k;
-          h?.go(delta);
+          this.stepTo(k);
           return;
         }
       }
+      if (opts.back) {
+        this.record('replace', path);
+        return;
+      }
     }
-    if (opts.replace) {
-      this.histPaths[this.histIndex] = path;
-      h?.replace(path, this.histIndex);
+    if (replace) {
+      this.record('replace', path);
       return;
     }
     if (this.histPaths[this.histIndex] === path) return;
-    this.histPaths.splice(this.histIndex + 1);
-    this.histPaths.push(path);
-    this.histIndex++;
-    h?.push(path, this.histIndex);
+    this.record('push', path);
+  }
+
+  private stepTo(k: number): void {
+    if (k === this.histIndex) return;
+    this.histOps.push({ kind: 'go', delta: k - this.histIndex, target: k });
+    this.histIndex = k;
+    this.histPaths.splice(k + 1);
+    this.scheduleFlush();
+  }
+
+  private record(kind: 'push' | 'replace', path: string): void {
+    if (kind === 'push') {
+      this.histPaths.splice(this.histIndex + 1);
+      this.histIndex++;
+    }
+    this.histPaths[this.histIndex] = path;
+    this.histOps.push({ kind, path, index: this.histIndex, trail: this.histPaths.slice(0, this.histIndex) });
+    this.scheduleFlush();
+  }
+
+  private flushScheduled = false;
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    const run = () => {
+      this.flushScheduled = false;
+      this.flushHistory();
+    };
+    if (this.opts.commit) this.opts.commit(run);
+    else run();
+  }
+
+  private flushHistory(): void {
+    const h = this.opts.history;
+    while (this.waitPop === null) {
+      const op = this.histOps.shift();
+      if (!op) return;
+      if (!h) continue;
+      if (op.kind === 'go') {
+        this.waitPop = op.target;
+        h.go(op.delta);
+      } else if (op.kind === 'push') h.push(op.path, op.index, op.trail);
+      else h.replace(op.path, op.index, op.trail);
+    }
   }
 
   private onHistory(path: string, index: number | null): void {
-    if (index !== null && index === this.expectPop) {
-      this.expectPop = null;
+    if (this.waitPop !== null && index === this.waitPop) {
+      // The answer to our own go(): carry on with what was queued behind it.
+      this.waitPop = null;
+      if (this.histOps.length === 0 && path !== this.histPaths[index] && this.histPaths[index]) {
+        // The entry held another path than the app knew of (an old trail): make it say what shows.
+        this.histOps.push({ kind: 'replace', path: this.histPaths[index], index, trail: this.histPaths.slice(0, index) });
+      }
+      this.flushHistory();
       return;
     }
-    this.expectPop = null;
+    // The user's own step; whatever the app still had queued no longer fits the history.
+    this.waitPop = null;
+    this.histOps = [];
     if (index !== null) this.histIndex = index;
     const go = async () => {
       const redirect = this.opts.guard ? await this.opts.guard(path) : null;
       if (redirect) this.apply(redirect, { replace: true }, 'app');
-      else {
-        // A screen whose code is still loading is not shown yet: note the path once it is.
-        await this.apply(path, {}, 'history');
-        if (index !== null) this.histPaths[index] = this.currentPath;
-      }
+      else this.apply(path, {}, 'history', index);
     };
     void go();
   }
@@ -297,12 +388,16 @@ export class StackNavigator<C = unknown> implements Navigator {
 
 export function browserHistory(): HistoryAdapter {
   return {
-    push: (path, index) => history.pushState({ kvIndex: index }, '', path),
-    replace: (path, index) => history.replaceState({ kvIndex: index }, '', path),
+    push: (path, index, trail = []) => history.pushState({ kvIndex: index, kvTrail: trail }, '', path),
+    replace: (path, index, trail = []) => history.replaceState({ kvIndex: index, kvTrail: trail }, '', path),
     go: (delta) => history.go(delta),
     currentIndex: () => {
       const idx = (history.state as { kvIndex?: number } | null)?.kvIndex;
       return typeof idx === 'number' && idx >= 0 ? idx : null;
+    },
+    currentTrail: () => {
+      const trail = (history.state as { kvTrail?: unknown } | null)?.kvTrail;
+      return Array.isArray(trail) && trail.every((p) => typeof p === 'string') ? trail : null;
     },
     listen: (cb) =>
       window.addEventListener('popstate', (e) => {

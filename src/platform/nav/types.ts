@@ -3,6 +3,16 @@ export type RouteParams = Readonly<Record<string, string>>;
 export interface NavigateOptions {
   /** The new screen takes the current top entry's place. */
   replace?: boolean;
+  /**
+   * A back control's step to a fixed screen: back to it when it is behind in the history,
+   * otherwise it takes the current screen's place, so a later back step never returns here.
+   */
+  back?: boolean;
+  /**
+   * The paths of a flow that has done its work: its lowest entry and every entry above it
+   * leave the stack and the history before the new screen opens.
+   */
+  leave?: readonly string[];
 }
 
 export interface Navigator {

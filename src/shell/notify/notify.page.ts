@@ -4,6 +4,7 @@ export class NotifyPage {
   constructor(private ctx: AppContext) {}
   willEnter(): void {}
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard');
+    // Home is behind this screen, or else takes its place: back never returns here.
+    this.ctx.nav.navigate('/dashboard', { back: true });
   }
 }

@@ -5,6 +5,9 @@ import type { WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, rowsOf } from '../../../models/fields';
 
+/** The screens of the broadcast flow, first to last. */
+export const BROADCAST_FLOW = ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'] as const;
+
 export class SelectReceiverPage {
   brodcastParam: ChannelMessage = {};
   IsAllSelect = false;
@@ -72,7 +75,9 @@ export class SelectReceiverPage {
     this.ctx.messages.Createbroadcast(p).then(
       () => {
         this.IsSending = false;
-        this.ctx.nav.navigate('/dashboard/broadcast-msg');
+        // The flow has done its work: its three screens leave the history, so back from the
+        // list goes to where it was started and no Send can store the broadcast again.
+        this.ctx.nav.navigate('/dashboard/broadcast-msg', { leave: BROADCAST_FLOW });
       },
       () => {
         this.IsSending = false;

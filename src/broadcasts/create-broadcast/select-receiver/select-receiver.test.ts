@@ -89,7 +89,10 @@ describe('SelectReceiverPage', () => {
     expect(ctx.navigations).toEqual([]);
     req.resolve(null);
     await flush();
-    expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/broadcast-msg']);
+    // The whole flow leaves the history with the send.
+    expect(ctx.navigations).toEqual([
+      { path: '/dashboard/broadcast-msg', replace: false, leave: ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'] },
+    ]);
     expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual(record());
   });
 
