@@ -1,22 +1,13 @@
 // The compose screen's limits and counters, and the ticked count beside the receivers' Send.
 import { expect, stored, test } from './fixtures';
-import type { Screens } from './pages';
+import { startBroadcastFromRoster } from './pages';
 
 interface BroadcastParam { ChannelName: string; MessageText: string; WorkShiftCands: unknown[] }
-
-/** From the roster list through the first roster's Broadcast to the compose screen. */
-async function openCompose({ rosterList, roster, compose }: Screens): Promise<void> {
-  await rosterList.goto();
-  await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
-  await roster.shown();
-  await roster.broadcast.click();
-  await compose.shown();
-}
 
 test.describe('compose counters', () => {
   test('the text shows its length and text messages as it is typed, and the fields take no more than the back-office accepts', async ({ signedInPage: page, screens }) => {
     const { compose, sender } = screens;
-    await openCompose(screens);
+    await startBroadcastFromRoster(screens);
     await expect(compose.counter('0 characters · 0 text messages')).toBeVisible();
     for (const [text, summary] of [
       ['Shift moved to 7am', '18 characters · 1 text message'],
@@ -50,7 +41,7 @@ test.describe('compose counters', () => {
 
   test('the receivers screen shows how many candidates are ticked beside Send', async ({ signedInPage: page, screens }) => {
     const { compose, sender, receivers } = screens;
-    await openCompose(screens);
+    await startBroadcastFromRoster(screens);
     await compose.fill('Overtime', 'Who can stay two hours longer today?', false);
     await sender.shown();
     await sender.next.click();
