@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator, type HistoryAdapter, type RouteDef } from './navigator';
 import type { RouteParams, Screen } from './types';
 
@@ -407,5 +407,21 @@ describe('a step back after a reload onto a screen whose code is not loaded yet'
     await settle();
     expect(browser.current).toBe('/dashboard/messaging/9');
     expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg', '/dashboard/messaging/9']);
+  });
+});
+
+describe('async entry steps', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['willEnter', 'didEnter'] as const)('a %s that fails is logged and the screen still shows', async (step) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('load failed');
+    const routes: RouteDef[] = [{ path: 'login', create: () => ({ [step]: () => Promise.reject(failure) }) }];
+    const history: HistoryAdapter = { push: () => undefined, replace: () => undefined, go: () => undefined, listen: () => undefined };
+    const nav = new StackNavigator({ routes, ctx: () => ({}), history, afterShow: (cb) => cb(), onChange: () => undefined });
+    nav.navigate('/login');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentPath).toBe('/login');
+    expect(logged).toHaveBeenCalledWith(`screen ${step} failed:`, failure);
   });
 });

@@ -53,6 +53,11 @@ export interface HistoryAdapter {
 
 type HistoryOp = { kind: 'push' | 'replace'; path: string; index: number; trail: string[] } | { kind: 'go'; delta: number; target: number };
 
+/** Runs a screen's entry step; one that fails is logged rather than left as an unhandled rejection. */
+function enter(screen: Screen, step: 'willEnter' | 'didEnter'): void {
+  screen[step]?.()?.catch((err: unknown) => console.error(`screen ${step} failed:`, err));
+}
+
 interface Match {
   route: RouteDef;
   path: string;
@@ -232,12 +237,12 @@ export class StackNavigator<C = unknown> implements Navigator {
     const after = this.visibleScreens();
     const leaf = after[after.length - 1];
     const entered = after.filter((s) => !before.includes(s) || s === leaf);
-    for (const s of entered) s.willEnter?.();
+    for (const s of entered) enter(s, 'willEnter');
     (this.opts.onChange ?? scheduleRedraw)();
     const afterShow = this.opts.afterShow ?? ((cb: () => void) => setTimeout(cb, 0));
     afterShow(() => {
       const still = this.visibleScreens();
-      for (const s of entered) if (still.includes(s)) s.didEnter?.();
+      for (const s of entered) if (still.includes(s)) enter(s, 'didEnter');
       (this.opts.onChange ?? scheduleRedraw)();
     });
   }
