@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StackNavigator, type RouteDef } from '../platform/nav/navigator';
+import { StackNavigator } from '../platform/nav/navigator';
 import type { AppContext } from '../services/app-context';
 import { createFakeContext, flush, signIn } from '../testing/fake-context';
 import { callOffRoutes } from './routes';
@@ -17,7 +17,7 @@ describe('call-off paths through the route table', () => {
     await signIn(ctx);
     ctx.http.on('/CandAvailablity/', []);
     const nav = new StackNavigator<AppContext>({
-      routes: [{ path: 'dashboard', create: () => ({}), children: callOffRoutes as RouteDef<AppContext>[] }],
+      routes: [{ path: 'dashboard', create: () => ({}), children: callOffRoutes }],
       ctx: () => ctx,
       afterShow: (cb) => cb(),
     });

@@ -27,9 +27,11 @@ function RowsView({ page }: { page: Screen }) {
 const Guarded = guardedView(RowsView);
 
 const root = () => document.body.querySelector('#root') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
-const app = { menu: { open: vi.fn() }, nav: { navigate: vi.fn() } } as unknown as AppContext;
-const draw = (page: Screen) =>
-  act(() =>
+const openMenu = vi.fn();
+const app = { menu: { open: openMenu }, nav: { navigate: vi.fn() } } as unknown as AppContext;
+// The render is synchronous, so act has flushed it when it returns; its promise adds nothing.
+const draw = (page: Screen): void =>
+  void act(() =>
     render(
       <AppCtx.Provider value={app}>
         <Guarded page={page} />
@@ -71,9 +73,9 @@ describe('guardedView', () => {
   it('a screen without a back control of its own offers the menu bar', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = Object.assign(new Screen(), { GoBack: undefined, rows: [7] });
-    draw(page as unknown as Screen);
+    draw(page);
     expect(root().textContent).toContain(SCREEN_FAILED);
     root().querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click();
-    expect(app.menu.open).toHaveBeenCalledTimes(1);
+    expect(openMenu).toHaveBeenCalledTimes(1);
   });
 });

@@ -93,7 +93,7 @@ describe('BroadcastMsgPage', () => {
     [null, ''],
     [undefined, ''],
   ])('the time at the row end for %j is %j', (value, text) => {
-    expect(page.TimeAgo(ch(1, value as string | null | undefined))).toBe(text);
+    expect(page.TimeAgo(ch(1, value))).toBe(text);
   });
 
   it('hands the whole tapped broadcast to the info screen and opens it', async () => {

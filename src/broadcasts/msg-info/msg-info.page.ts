@@ -58,8 +58,8 @@ export class MsgInfoPage {
     const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
     this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
-      this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
-      this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
+      void this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
+      void this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
     }
     this.ctx.loading.dismiss();
   }
@@ -122,7 +122,7 @@ export class MsgInfoPage {
         return this.lstNotConfirm;
       case 'NoResponse':
         return this.lstNoResponse;
-      default:
+      case 'All':
         return this.lstAll;
     }
   }

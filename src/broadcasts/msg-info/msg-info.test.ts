@@ -83,7 +83,7 @@ describe('MsgInfoPage', () => {
     ctx.http.on(READ, []).on(ACK, []);
     await page.willEnter();
     await flush();
-    page.SetFlag(view as InfoView);
+    page.SetFlag(view);
     expect(page.view).toEqual({ heading, emptyText: empty });
     expect(page.recipients).toEqual([]);
   });

@@ -42,7 +42,7 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
           )}
         </div>
       </div>
-      <FooterButton busy={page.IsSending} onClick={() => page.Send()}>
+      <FooterButton busy={page.IsSending} onClick={() => void page.Send()}>
         Send
       </FooterButton>
       </main>

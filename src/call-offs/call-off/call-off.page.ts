@@ -54,7 +54,7 @@ export class CallOffPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */
@@ -100,7 +100,7 @@ export class CallOffPage implements Screen {
     if (!result) return;
     this.approvedStatusId = result.approvedStatusId;
     this.dateRangeId = result.dateRangeId;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
     this.IsFilterApplied = true;
   }
 
@@ -108,7 +108,7 @@ export class CallOffPage implements Screen {
     this.IsFilterApplied = false;
     this.approvedStatusId = START_STATE;
     this.dateRangeId = START_PERIOD;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
   }
 
   GoBack(): void {

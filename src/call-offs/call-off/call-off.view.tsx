@@ -59,7 +59,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
   return (
     <div class="kv-screen cof-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => page.presentPopover(e.currentTarget)}>
+        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget)}>
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>

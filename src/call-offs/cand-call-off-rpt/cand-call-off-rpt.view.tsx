@@ -9,7 +9,7 @@ import { textOf } from '../../models/fields';
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
     <div class="kv-screen">
-      <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <BackHeader title={page.title} onBack={() => void page.GoBack()} />
       <main class="kv-main">
       <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
       <div class="kv-content">

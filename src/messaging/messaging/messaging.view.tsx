@@ -125,7 +125,7 @@ function Compose({ page }: { page: MessagingPage }) {
         placeholder="Type your message"
         aria-label="Type your message"
         value={page.MsgText}
-        onInput={(e) => page.SetMsgText((e.currentTarget as HTMLTextAreaElement).value)}
+        onInput={(e) => page.SetMsgText((e.currentTarget).value)}
       />
       <button type="button" class="kv-icon-btn msg__send" aria-label="Send" onClick={() => void page.CreateAppMsg()}>
         <Icon svg={sendIcon} />

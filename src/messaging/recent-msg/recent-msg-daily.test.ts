@@ -8,7 +8,7 @@ const rows = sent<RecentMessage[]>([
   { DisplayName: 'Ramírez, Samuel', MessageText: 'I can pick up an extra shift', MessageTypeId: 2, OtherInfo: { CandidateId: 2 } },
   { DisplayName: 'Young, Brian', MessageText: 'Overtime is available this Saturday', MessageTypeId: 2, OtherInfo: { CandidateId: 3 } },
   { DisplayName: undefined, MessageText: undefined, MessageTypeId: 1, OtherInfo: { CandidateId: 4 } },
-  { DisplayName: 42 as unknown as string, MessageText: null as unknown as string, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
+  { DisplayName: 42, MessageText: null, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
 ]);
 
 async function entered(reply: unknown = rows) {

@@ -46,7 +46,7 @@ describe('ClientRosterListPage', () => {
     [undefined, 'Apex Fulfillment', 'Apex Fulfillment'],
   ])('titles a shift with ShiftTitle %j and company %s as %s', async (title, company, expected) => {
     const { page } = await entered([]);
-    expect(page.GetShiftTitle(shift({ ShiftTitle: title as string | null, CompanyName: company }))).toBe(expected);
+    expect(page.GetShiftTitle(shift({ ShiftTitle: title, CompanyName: company }))).toBe(expected);
   });
 
   it('keeps the API order and formats the sync time with the PT label', async () => {

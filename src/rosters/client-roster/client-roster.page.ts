@@ -75,7 +75,7 @@ export class ClientRosterPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
-    this.GetClientTodayRoster();
+    void this.GetClientTodayRoster();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */

@@ -159,9 +159,9 @@ describe('ClientRosterPage actions', () => {
     expect(await ctx.read(StorageKey.candcallrptbackurl)).toBe('/dashboard/client-roster/1005');
   });
 
-  it.each([
-    ['the loudspeaker', (p: ClientRosterPage) => p.CreateBroadcastMsg(), 'Create broadcast message'],
-    ['the action sheet', (p: ClientRosterPage) => p.shiftDtlToogle(), 'Create broadcast message'],
+  it.each<[string, (p: ClientRosterPage) => void | Promise<void>, string]>([
+    ['the loudspeaker', (p) => p.CreateBroadcastMsg(), 'Create broadcast message'],
+    ['the action sheet', (p) => p.shiftDtlToogle(), 'Create broadcast message'],
   ])('%s replaces a stored broadcast with one holding only the work shift', async (_what, act, choice) => {
     const { ctx, page } = await entered(roster([cand()]));
     await ctx.seed(StorageKey.CreateBroadcastParam, { WorkShiftId: 1, MessageText: 'old', ChannelName: 'Old' });

@@ -23,7 +23,7 @@ export class ClientShiftDtlPage implements Screen {
     this.WorkShiftId = Number(this.params.workshiftId);
     // Read for parity with the other screens; the shift is fetched whether or not someone is signed in.
     await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    this.GetWorkShiftsByShiftId();
+    void this.GetWorkShiftsByShiftId();
     this.ctx.loading.dismiss();
   }
 

@@ -60,7 +60,7 @@ describe('SelectSenderPage', () => {
     ctx.http.on(ROSTER, roster).on(STAFF, staff());
     const page = await open(ctx);
     await flush();
-    expect(page.brodcastParam.WorkShiftCands).toEqual(roster.lstWorkShiftCands!.map((c) => ({ ...c, IsSelected: false })));
+    expect(page.brodcastParam.WorkShiftCands).toEqual(roster.lstWorkShiftCands.map((c) => ({ ...c, IsSelected: false })));
   });
 
   it.each([
