@@ -144,7 +144,7 @@ const recentCase = (n: number): ListCase => ({
   name: `recent messages, ${n.toLocaleString('en-US')} rows`,
   route: '**/Messages/GetBranchRecentMessages/**',
   body: () => recentRows(n),
-  prepare: async () => undefined,
+  prepare: () => Promise.resolve(),
   tap: (page) => page.getByRole('button', { name: 'Recent Messages' }).first(),
   marker: 'Bench 000000',
 });
@@ -346,7 +346,7 @@ interface Tap {
 const taps: Tap[] = [
   {
     name: 'side menu opens',
-    prepare: async () => undefined,
+    prepare: () => Promise.resolve(),
     control: (p) => p.getByRole('button', { name: 'Menu' }),
     result: (p) => p.locator('.kv-menu--open'),
   },

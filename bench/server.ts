@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import type { Database } from 'better-sqlite3';
 import { buildServer } from '../server/app';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -16,7 +17,7 @@ const report = (name: string, value: string, budget: string, ok: boolean) => {
 };
 
 /** Replaces the demo messages with `total` messages in the same 300 conversations of branch 1. */
-function fillMessages(db: import('better-sqlite3').Database, total: number): void {
+function fillMessages(db: Database, total: number): void {
   const conversations = 300;
   db.transaction(() => {
     db.exec('DELETE FROM recruiter_reads; DELETE FROM message_targets; DELETE FROM messages; DELETE FROM conversations;');
@@ -50,7 +51,7 @@ async function recentMessagesCost(totals: number[]): Promise<number[]> {
     apps.forEach((app, i) => fillMessages(app.ctx.db, totals[i]));
     const call = async (app: (typeof apps)[number]) => {
       const r = await app.inject({ method: 'GET', url: '/Messages/GetBranchRecentMessages/1', headers: { host: '127.0.0.1' } });
-      if (r.statusCode !== 200 || (r.json() as unknown[]).length !== 300) throw new Error(`unexpected reply ${r.statusCode}`);
+      if (r.statusCode !== 200 || r.json<unknown[]>().length !== 300) throw new Error(`unexpected reply ${r.statusCode}`);
     };
     const times: number[][] = apps.map(() => []);
     for (let round = 0; round < 40; round++) {

@@ -20,7 +20,7 @@ const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  * been replaced once; nested lists and records are changed the same way. */
 const PASSES = 3;
 function replaceField(v: Json, at: number, by: Json): Json {
-  if (Array.isArray(v)) return v.map((row, k) => (isObj(row) ? replaceIn(row, at + k, by) : row));
+  if (Array.isArray(v)) return (v as Json[]).map((row, k) => (isObj(row) ? replaceIn(row, at + k, by) : row));
   return isObj(v) ? replaceIn(v, at, by) : v;
 }
 function replaceIn(o: Record<string, unknown>, at: number, by: Json): Record<string, unknown> {
@@ -63,7 +63,8 @@ const FIXED: Reply[] = [
 ];
 const GOOD: Reply = { name: 'good', body: (g) => JSON.stringify(g) };
 const NULL_ROW: Reply = { name: 'good rows plus null', body: (g) => JSON.stringify(withNullRow(g)) };
-const FIELD_REPLIES: Reply[] = [['a number', 7], ['an object', { x: 1 }], ['null', null]].flatMap(([what, by]) =>
+const FIELD_VALUES: Array<[string, Json]> = [['a number', 7], ['an object', { x: 1 }], ['null', null]];
+const FIELD_REPLIES: Reply[] = FIELD_VALUES.flatMap(([what, by]) =>
   Array.from({ length: PASSES }, (_, p) => ({ name: `fields of pass ${p} replaced by ${what}`, body: (g: Json) => JSON.stringify(replaceField(g, p, by)) })),
 );
 
@@ -248,12 +249,12 @@ async function answersBack(page: Page): Promise<boolean> {
 }
 
 async function demoData(base: string): Promise<Demo> {
-  const get = async <T>(path: string) => (await fetch(base + path)).json() as Promise<T>;
-  const id: LoginReply = await (await fetch(base + '/AppAccess/Login', {
+  const get = async <T>(path: string) => (await (await fetch(base + path)).json()) as T;
+  const id = (await (await fetch(base + '/AppAccess/Login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
-  })).json();
+  })).json()) as LoginReply;
   const rec = await get<RecruiterInfo>(`/AppAccess/GetInfo/${id}`);
   const [channel] = await get<BroadcastChannel[]>(`/Messages/getBroadcastChannels/${rec.Profile.BranchId}`);
   const [request] = await get<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/${rec.Profile.CompanyId}/0/2`);

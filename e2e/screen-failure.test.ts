@@ -8,6 +8,7 @@ const NOTICE = 'This screen could not be shown';
 /** Date formatting throws while `window.__breakDates` is set, as a fault in a view would. */
 async function breakableDates(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, called below with the date as `this`
     const orig = Date.prototype.getFullYear;
     Date.prototype.getFullYear = function (this: Date) {
       if ((window as unknown as { __breakDates?: boolean }).__breakDates) throw new Error('date formatting failed');

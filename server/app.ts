@@ -164,6 +164,9 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     }
     return reply.code(404).send({ message: 'Not found' });
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
   return Object.assign(app, { ctx });
 }

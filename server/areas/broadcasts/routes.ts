@@ -82,7 +82,7 @@ const CHANNELS_SQL = `SELECT c.ChannelId, c.ChannelDisplayName, c.ChannelName, c
 /** Broadcasts, their read and answer reports, and the recruiters who may send them. */
 export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
   const { db, now } = ctx;
-  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, async (req) => {
+  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, (req) => {
     const { branchId } = req.params;
     const rows = db.prepare(CHANNELS_SQL).all(branchId) as Array<Omit<BroadcastChannel, 'IsAcknowledgeReq'> & { IsAcknowledgeReq: number | null }>;
     return rows.map((r): BroadcastChannel => ({ ...r, IsAcknowledgeReq: r.IsAcknowledgeReq === null ? null : r.IsAcknowledgeReq === 1 }));
@@ -138,7 +138,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     return { ChannelId: channelId } satisfies CreatebroadcastReply;
   });
 
-  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, async (req) => {
+  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, (req) => {
     const { branchId } = req.params;
     return recruiterInfos(ctx, `${RECRUITER_INFO_SQL} WHERE r.BranchId = ? AND r.IsActive = 1 ORDER BY r.LastName, r.FirstName, r.RecruiterId`, branchId);
   });

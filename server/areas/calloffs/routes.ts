@@ -60,7 +60,7 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const candidateExists = (candidateId: number) => !!db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?').get(candidateId);
   const daysOf = db.prepare('SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ? ORDER BY Ord, AvailablityDate');
 
-  app.get('/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId', { schema: { params: CallOffListParams } }, async (req) => {
+  app.get('/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId', { schema: { params: CallOffListParams } }, (req) => {
     const { companyId, approvedStatusId, dateRangeId } = req.params;
     const { from, to } = periodRange(dateRangeId, now());
     const rows = db

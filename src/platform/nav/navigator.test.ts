@@ -189,7 +189,7 @@ describe('lazy routes', () => {
     const routes: RouteDef[] = [
       { path: 'a', create: () => (made.push('a'), {}) },
       { path: 'slow', lazy: () => gate.then(() => real('slow')) },
-      { path: 'b', lazy: async () => real('b') },
+      { path: 'b', lazy: () => Promise.resolve(real('b')) },
     ];
     const nav = new StackNavigator({ routes, ctx: () => ({}), afterShow: (cb) => cb(), onChange: () => undefined });
     nav.navigate('/a');
@@ -292,7 +292,7 @@ const FLOW = ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/d
 const ROSTER = '/dashboard/client-roster/7';
 
 describe('history that the app leaves behind', () => {
-  it('changes the address only once the frame that draws the new screen runs', async () => {
+  it('changes the address only once the frame that draws the new screen runs', () => {
     const browser = new FakeBrowser('/dashboard');
     const frames: Array<() => void> = [];
     const a = app(browser, (cb) => frames.push(cb));

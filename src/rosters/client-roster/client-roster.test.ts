@@ -91,7 +91,7 @@ describe('ClientRosterPage counts and the ended-candidate rule', () => {
     expect(page.ActiveEmployees).toBe(0);
   });
 
-  it('shows no date, no counters and 0 active employees before the first reply', async () => {
+  it('shows no date, no counters and 0 active employees before the first reply', () => {
     const ctx = createFakeContext();
     const page = new ClientRosterPage(ctx, { workshiftId: '7' });
     expect([page.TodayHeading, page.showCallOffs, page.showPending, page.ActiveEmployees, page.showNoEmployees]).toEqual(['', false, false, 0, false]);

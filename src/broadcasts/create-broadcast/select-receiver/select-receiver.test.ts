@@ -124,7 +124,7 @@ describe('SelectReceiverPage', () => {
     await flush();
     tickIds(page, [10, 30]);
     page.SendBroadcastMessage();
-    expect(JSON.parse(ctx.http.last(SEND).json!).Users).toEqual([{ UserId: 20, UserTypeId: 3 }, { UserId: 30, UserTypeId: 3 }]);
+    expect((JSON.parse(ctx.http.last(SEND).json!) as ChannelMessage).Users).toEqual([{ UserId: 20, UserTypeId: 3 }, { UserId: 30, UserTypeId: 3 }]);
   });
 
   it('without candidates the box changes only itself and Send alerts', async () => {
