@@ -53,7 +53,7 @@ describe('replies of the stand-in against the declared records', () => {
   const get = async (url: string) => {
     const r = await app.inject({ method: 'GET', url });
     expect(r.statusCode, url).toBe(200);
-    return r.json() as unknown;
+    return r.json<unknown>();
   };
 
   beforeAll(async () => {

@@ -165,15 +165,13 @@ describe('errors', () => {
   it('a fault answers 500 without details and is logged once with its stack', async () => {
     const logged: string[] = [];
     const faulty = await buildServer({ dbPath: ':memory:', demoPassword: 'x', passwordCost: TEST_COST, logger: true, logLevel: 'error', logStream: { write: (l: string) => void logged.push(l) } });
-    faulty.get('/Messages/Faulty', async () => {
-      throw new Error('disk on fire');
-    });
+    faulty.get('/Messages/Faulty', () => Promise.reject(new Error('disk on fire')));
     try {
       const r = await faulty.inject({ method: 'GET', url: '/Messages/Faulty', headers: { host: 'localhost' } });
       expect([r.statusCode, r.json()]).toEqual([500, { message: 'Internal error' }]);
       expect(r.body).not.toContain('disk on fire');
       expect(logged).toHaveLength(1);
-      const line = JSON.parse(logged[0]);
+      const line = JSON.parse(logged[0]) as { level: number; err: { stack: string } };
       expect(line.level).toBe(50);
       expect(line.err.stack).toMatch(/disk on fire\n\s+at /);
     } finally {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CreatebroadcastReply } from '../../../contract/messages';
 import { TEST_NOW, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
+
+// Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
+const aNumber: unknown = expect.any(Number);
+const aText: unknown = expect.any(String);
 
 type App = Awaited<ReturnType<typeof testServer>>;
 
@@ -26,7 +31,7 @@ interface Recipient {
 const get = async <T>(app: App, url: string) => {
   const res = await app.inject({ method: 'GET', url });
   expect(res.statusCode).toBe(200);
-  return res.json() as T;
+  return res.json<T>();
 };
 
 function rosterOf(app: App, workShiftId: number): number[] {
@@ -62,7 +67,7 @@ describe('broadcasts back-office', () => {
     const list = await get<Channel[]>(app, `/Messages/getBroadcastChannels/${DEMO.branchId}`);
     expect(list.length).toBeGreaterThanOrEqual(5);
     for (const c of list) {
-      expect(c).toMatchObject({ ChannelId: expect.any(Number), ChannelDisplayName: expect.any(String), ChannelName: expect.any(String), ChannelDesc: expect.any(String), ChannelMessage: expect.any(String) });
+      expect(c).toMatchObject({ ChannelId: aNumber, ChannelDisplayName: aText, ChannelName: aText, ChannelDesc: aText, ChannelMessage: aText });
       expect(c.LastMessageDt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     }
     const other = await get<Channel[]>(app, '/Messages/getBroadcastChannels/2');
@@ -85,7 +90,7 @@ describe('broadcasts back-office', () => {
     expect(read.length).toBeGreaterThanOrEqual(2);
     expect(ack.map((r) => r.CandidateId)).toEqual(read.map((r) => r.CandidateId));
     for (const r of read) {
-      expect(r).toMatchObject({ CandidateId: expect.any(Number), FirstName: expect.any(String), LastName: expect.any(String), Phone: expect.any(String) });
+      expect(r).toMatchObject({ CandidateId: aNumber, FirstName: aText, LastName: aText, Phone: aText });
       expect([0, 1]).toContain(r.IsRead);
       expect('IsAcknowledge' in r).toBe(false);
     }
@@ -97,7 +102,7 @@ describe('broadcasts back-office', () => {
     const sent = body(app);
     const res = await app.inject({ method: 'POST', url: '/Messages/Createbroadcast', payload: sent });
     expect(res.statusCode).toBe(200);
-    const { ChannelId } = res.json() as { ChannelId: number };
+    const { ChannelId } = res.json<CreatebroadcastReply>();
     const list = await get<Channel[]>(app, `/Messages/getBroadcastChannels/${DEMO.branchId}`);
     const mine = list.find((c) => c.ChannelId === ChannelId)!;
     expect(mine).toMatchObject({ ChannelName: 'Parking', ChannelMessage: 'Lot closed\nUse Orange St', ChannelDisplayName: 'Marcus Bell', LastMessageDt: '2026-03-10T12:00:00', IsAcknowledgeReq: true, WorkShiftId: 1001 });
@@ -115,7 +120,7 @@ describe('broadcasts back-office', () => {
   it('keeps an unset confirmation flag unset', async () => {
     const { IsAcknowledgeReq: _, ...noFlag } = body(app);
     const res = await app.inject({ method: 'POST', url: '/Messages/Createbroadcast', payload: noFlag });
-    const { ChannelId } = res.json() as { ChannelId: number };
+    const { ChannelId } = res.json<CreatebroadcastReply>();
     expect(app.ctx.db.prepare('SELECT IsAcknowledgeReq FROM channels WHERE ChannelId = ?').get(ChannelId)).toEqual({ IsAcknowledgeReq: null });
   });
 
@@ -144,7 +149,7 @@ describe('broadcasts back-office', () => {
   it('a sent broadcast gathers read marks and answers over the next minutes, on read', async () => {
     const receivers = rosterOf(app, 1005).slice(0, 40);
     const res = await app.inject({ method: 'POST', url: '/Messages/Createbroadcast', payload: body(app, { WorkShiftId: 1005, Users: receivers.map((id) => ({ UserId: id, UserTypeId: 3 })) }) });
-    const { ChannelId } = res.json() as { ChannelId: number };
+    const { ChannelId } = res.json<CreatebroadcastReply>();
     const answers = async () => (await get<Recipient[]>(app, `/Messages/GetAppMsgAcknowledgeStatus/${ChannelId}/0`)).map((r) => r.IsAcknowledge);
     expect((await answers()).every((a) => a === null)).toBe(true);
     clock.setTime(clock.getTime() + 3 * 60_000);
@@ -166,7 +171,7 @@ describe('broadcasts back-office', () => {
   it('a sent broadcast that asks for no confirmation gets read marks but no answers', async () => {
     const receivers = rosterOf(app, 1005).slice(0, 20);
     const res = await app.inject({ method: 'POST', url: '/Messages/Createbroadcast', payload: body(app, { WorkShiftId: 1005, IsAcknowledgeReq: false, Users: receivers.map((id) => ({ UserId: id, UserTypeId: 3 })) }) });
-    const { ChannelId } = res.json() as { ChannelId: number };
+    const { ChannelId } = res.json<CreatebroadcastReply>();
     clock.setTime(clock.getTime() + 60 * 60_000);
     const ack = await get<Recipient[]>(app, `/Messages/GetAppMsgAcknowledgeStatus/${ChannelId}/0`);
     expect(ack.every((r) => r.IsAcknowledge === null)).toBe(true);

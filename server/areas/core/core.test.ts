@@ -31,7 +31,7 @@ describe('sign-in', () => {
   ])('a malformed body (%s) gets 400', async (_n, body) => {
     const r = await login(body);
     expect(r.statusCode).toBe(400);
-    expect(r.json().message).toBeTruthy();
+    expect(r.json<{ message?: unknown }>().message).toBeTruthy();
   });
 
   it('a body that is not JSON gets 400 and does not count as a failed sign-in', async () => {
@@ -125,14 +125,14 @@ describe('stored passwords', () => {
   });
 
   it.each([
-    ['a hash made at another cost', async () => hashPassword('pw', { N: 2 ** 11, r: 4, p: 2 }), true],
-    ['a hash of the earlier form (no stored cost)', async () => {
+    ['a hash made at another cost', () => hashPassword('pw', { N: 2 ** 11, r: 4, p: 2 }), true],
+    ['a hash of the earlier form (no stored cost)', () => {
       const salt = randomBytes(16);
-      return `scrypt$${salt.toString('base64')}$${scryptSync('pw', salt, 32).toString('base64')}`;
+      return Promise.resolve(`scrypt$${salt.toString('base64')}$${scryptSync('pw', salt, 32).toString('base64')}`);
     }, true],
-    ['a stored cost too large to run', async () => 'scrypt$N=4194304,r=8,p=1$AAAA$AAAA', false],
-    ['a stored cost that is not a power of two', async () => 'scrypt$N=1000,r=8,p=1$AAAA$AAAA', false],
-    ['something else', async () => 'plain:pw', false],
+    ['a stored cost too large to run', () => Promise.resolve('scrypt$N=4194304,r=8,p=1$AAAA$AAAA'), false],
+    ['a stored cost that is not a power of two', () => Promise.resolve('scrypt$N=1000,r=8,p=1$AAAA$AAAA'), false],
+    ['something else', () => Promise.resolve('plain:pw'), false],
   ])('%s', async (_n, make, expected) => {
     expect(await verifyPassword('pw', await make())).toBe(expected);
   });

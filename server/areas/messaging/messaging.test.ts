@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CreateMessageReply } from '../../../contract/messages';
 import { testServer } from '../../testing';
 import { DEMO } from '../core/seed';
+
+// Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
+const aFlag: unknown = expect.any(Boolean);
+const dateTime: unknown = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+const aNumber: unknown = expect.any(Number);
+const aText: unknown = expect.any(String);
 
 let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => (app = await testServer()));
@@ -26,8 +33,8 @@ interface Msg {
   OtherInfo: { IsReceived: boolean; IsRead: boolean };
 }
 
-const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json() as Recent[];
-const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json() as Msg[];
+const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json<Recent[]>();
+const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json<Msg[]>();
 
 const directMessage = (candidateId: number, text = 'See you at 6') => ({
   ChannelName: '',
@@ -64,7 +71,7 @@ describe('seeded conversations', () => {
     expect(await recent(3)).not.toHaveLength(0);
   });
 
-  it('nothing is dated after now', async () => {
+  it('nothing is dated after now', () => {
     const late = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE InsertDt > '2026-03-10T12:00:00'").get() as { n: number };
     expect(late.n).toBe(0);
   });
@@ -107,13 +114,13 @@ describe('GetCandidateMessages', () => {
     expect([...dates].sort()).toEqual(dates);
     for (const m of msgs) {
       expect(m).toMatchObject({
-        MessageId: expect.any(Number),
-        MsgTargetId: expect.any(Number),
-        MessageText: expect.any(String),
-        DisplayName: expect.any(String),
-        InsertDt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
-        IsPending: expect.any(Number),
-        OtherInfo: { IsReceived: expect.any(Boolean), IsRead: expect.any(Boolean) },
+        MessageId: aNumber,
+        MsgTargetId: aNumber,
+        MessageText: aText,
+        DisplayName: aText,
+        InsertDt: dateTime,
+        IsPending: aNumber,
+        OtherInfo: { IsReceived: aFlag, IsRead: aFlag },
       });
     }
   });
@@ -128,7 +135,7 @@ describe('CreateMessage', () => {
   it('stores a sent message from the recruiter that shows last in the thread and first in the recent list', async () => {
     const r = await post('/Messages/CreateMessage', directMessage(20003, 'Line one\nLine two'));
     expect(r.statusCode).toBe(200);
-    expect(r.json().MessageId).toEqual(expect.any(Number));
+    expect(r.json<CreateMessageReply>().MessageId).toEqual(aNumber);
 
     const msgs = await thread(20003);
     expect(msgs[msgs.length - 1]).toMatchObject({
@@ -213,7 +220,7 @@ describe('SaveMesageReadStatus', () => {
 describe('GetCandidate', () => {
   it('gives the candidate record', async () => {
     const r = await get('/Candidate/GetCandidate/20003');
-    expect(r.json()).toMatchObject({ CandidateId: 20003, BranchId: 1, FirstName: 'José', LastName: "O'Neil #2", Phone: expect.any(String), Email: expect.any(String) });
+    expect(r.json()).toMatchObject({ CandidateId: 20003, BranchId: 1, FirstName: 'José', LastName: "O'Neil #2", Phone: aText, Email: aText });
   });
 
   it('404 for an unknown candidate, 400 for a malformed id', async () => {
