@@ -1,6 +1,7 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
+import { topPaths } from '../paths';
 
 export const SUB_HEADER = 'Kelvara';
 
@@ -23,7 +24,7 @@ export class LoginPage {
   willEnter(): void {
     this.isLoading = true;
     void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
-      if (isValidSignIn(rec)) this.ctx.nav.navigate('/dashboard', { replace: true });
+      if (isValidSignIn(rec)) this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       else this.isLoading = false;
     });
   }
@@ -49,7 +50,7 @@ export class LoginPage {
       (rec) => {
         this.ctx.loading.dismiss();
         this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, rec);
-        this.ctx.nav.navigate('/dashboard', { replace: true });
+        this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       },
       () => this.ctx.loading.dismiss(),
     );
