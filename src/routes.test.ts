@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, type RouteDef, type StackEntry } from './platform/nav/navigator';
-import type { PathArgs, PathBuilder, PathBuilders } from './platform/nav/paths';
+import type { PathArgs, PathBuilder } from './platform/nav/paths';
 import type { AppContext } from './app/app-context';
 import { routes } from './routes';
 import { createFakeContext } from './testing/fake-context';
