@@ -45,7 +45,10 @@ export const dashboardChildren: RouteDef<AppContext>[] = [
     sender: loadBroadcastFlow,
     receiver: loadBroadcastFlow,
   }),
-  ...lazyArea(messagingPaths, () => import('./messaging/routes').then((m) => m.messagingScreens)),
+  ...lazyArea(messagingPaths, {
+    recent: () => import('./messaging/list-routes').then((m) => m.messagingListScreens),
+    thread: () => import('./messaging/routes').then((m) => m.messagingScreens),
+  }),
   routeAt(shellPaths.notify, screenRoute((ctx) => new NotifyPage(ctx), NotifyView)),
 ];
 

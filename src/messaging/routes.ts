@@ -1,11 +1,8 @@
 import { screenRoute, type AreaScreens } from '../app/route';
-import type { messagingPaths } from './paths';
+import type { MessagingThreadPaths } from './paths';
 import { MessagingPage } from './messaging/messaging.page';
 import { MessagingView } from './messaging/messaging.view';
-import { RecentMsgPage } from './recent-msg/recent-msg.page';
-import { RecentMsgView } from './recent-msg/recent-msg.view';
 
-export const messagingScreens: AreaScreens<typeof messagingPaths> = {
-  recent: screenRoute((ctx) => new RecentMsgPage(ctx), RecentMsgView),
+export const messagingScreens: AreaScreens<MessagingThreadPaths> = {
   thread: screenRoute((ctx, params) => new MessagingPage(ctx, params), MessagingView),
 };
