@@ -11,7 +11,7 @@ const APP_CONTRACTS = ['app/app-context.ts', 'app/route.ts'];
 
 type Layer = 'config' | 'platform' | 'models' | 'services' | 'ui' | 'contract' | 'app' | 'testing' | `area:${string}`;
 
-export function layerOf(file: string): Layer | null {
+function layerOf(file: string): Layer | null {
   if (file === 'config.ts') return 'config';
   if (file === 'main.tsx' || file === 'routes.ts') return 'app';
   if (APP_CONTRACTS.includes(file)) return 'contract';
@@ -38,7 +38,7 @@ const MAY_USE: Record<string, Layer[]> = {
 };
 
 /** Why `from` may not import `to` (both relative to src/), or null when it may. */
-export function violation(from: string, to: string): string | null {
+function violation(from: string, to: string): string | null {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return `${!a ? from : to} lies in no layer`;
@@ -76,7 +76,7 @@ function resolveImport(from: string, spec: string): string | null {
   return /\.(css|svg)$/.test(base) ? null : `${base} (unresolved)`;
 }
 
-export function importsOf(file: string): Array<{ spec: string; to: string | null }> {
+function importsOf(file: string): Array<{ spec: string; to: string | null }> {
   const text = readFileSync(join(SRC, file), 'utf8');
   return ts.preProcessFile(text, true, true).importedFiles.map((f) => ({ spec: f.fileName, to: resolveImport(file, f.fileName) }));
 }

@@ -32,7 +32,7 @@ export interface App {
 }
 
 /** Whether a path lies inside the signed-in part of the app. */
-export function isDashboardPath(path: string): boolean {
+function isDashboardPath(path: string): boolean {
   return path.startsWith(topPaths.dashboard()) || path.startsWith(topPaths.notify());
 }
 

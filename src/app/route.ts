@@ -5,7 +5,7 @@ import type { RouteParams, Screen } from '../platform/nav/types';
 import type { AppContext } from './app-context';
 import { guardedView } from '../ui/ScreenBoundary';
 
-export type ScreenView<S> = ComponentType<{ page: S }>;
+type ScreenView<S> = ComponentType<{ page: S }>;
 
 /** A screen class and its view, without a path: the route table puts it under its declared path. */
 export type ScreenRoute = Required<Pick<RouteDef<AppContext>, 'create' | 'view'>>;
