@@ -9,9 +9,11 @@ const AREAS = ['shell', 'messaging', 'broadcasts', 'rosters', 'call-offs'];
 /** The modules of app/ that the layers below may use: the context type and the screen-route helper. */
 const APP_CONTRACTS = ['app/app-context.ts', 'app/route.ts'];
 
-type Layer = 'config' | 'platform' | 'models' | 'services' | 'ui' | 'contract' | 'app' | 'testing' | `area:${string}`;
+type Layer = 'wire' | 'config' | 'platform' | 'models' | 'services' | 'ui' | 'contract' | 'app' | 'testing' | `area:${string}`;
 
 function layerOf(file: string): Layer | null {
+  // The records the API carries, shared with the stand-in server (outside src/).
+  if (file.startsWith('../contract/')) return 'wire';
   if (file === 'config.ts') return 'config';
   if (file === 'main.tsx' || file === 'routes.ts') return 'app';
   if (APP_CONTRACTS.includes(file)) return 'contract';
@@ -29,12 +31,12 @@ const isScreenClass = (file: string) => /\.(page|popover)\.ts$/.test(file);
 const MAY_USE: Record<string, Layer[]> = {
   config: [],
   platform: [],
-  models: ['platform'],
-  services: ['platform', 'models', 'config'],
-  ui: ['platform', 'models', 'contract'],
+  models: ['platform', 'wire'],
+  services: ['platform', 'models', 'wire', 'config'],
+  ui: ['platform', 'models', 'wire', 'contract'],
   contract: ['platform', 'models', 'services', 'ui'],
-  testing: ['platform', 'models', 'services', 'contract'],
-  area: ['platform', 'models', 'services', 'ui', 'contract', 'config'],
+  testing: ['platform', 'models', 'wire', 'services', 'contract'],
+  area: ['platform', 'models', 'wire', 'services', 'ui', 'contract', 'config'],
 };
 
 /** Why `from` may not import `to` (both relative to src/), or null when it may. */
@@ -124,6 +126,7 @@ describe('the rules themselves', () => {
     ['shell/login/login.page.ts', 'app/context.ts', 'only the app wiring imports the app wiring'],
     ['ui/PageHeader.tsx', 'shell/dashboard/dashboard.page.ts', 'ui may not use area:shell'],
     ['models/roster.ts', 'services/api.service.ts', 'models may not use services'],
+    ['platform/http.ts', '../contract/messages.ts', 'platform may not use wire'],
     ['newdir/x.ts', 'platform/store.ts', 'newdir/x.ts lies in no layer'],
   ])('%s may not import %s', (from, to, why) => {
     expect(violation(from, to)).toBe(why);
@@ -136,6 +139,7 @@ describe('the rules themselves', () => {
     ['call-offs/routes.ts', 'call-offs/call-off/call-off.view.tsx'],
     ['call-offs/call-off/call-off.page.ts', 'app/app-context.ts'],
     ['platform/nav/StackView.tsx', 'platform/memo.ts'],
+    ['services/message.service.ts', '../contract/messages.ts'],
     ['main.tsx', 'app/context.ts'],
     ['routes.ts', 'call-offs/routes.ts'],
   ])('%s may import %s', (from, to) => {

@@ -4,20 +4,10 @@ import type { BroadcastChannel } from '../broadcast-channel';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { broadcastPaths } from '../paths';
 import { messagingPaths } from '../../messaging/paths';
+import type { AppMsgAcknowledgeStatus, AppMsgReadStatus } from '../../../contract/messages';
 
 /** One recipient of a broadcast, as both status lists send it. */
-export interface AppMsgReadStatus {
-  CandidateId: number;
-  FirstName?: string;
-  LastName?: string;
-  Phone?: string;
-  IsRead?: number;
-  [field: string]: unknown;
-}
-
-export interface AppMsgAcknowledgeStatus extends AppMsgReadStatus {
-  IsAcknowledge?: number | boolean | null;
-}
+export type { AppMsgAcknowledgeStatus, AppMsgReadStatus };
 
 export type InfoView = 'All' | 'Confirmed' | 'Nay' | 'NoResponse';
 
@@ -66,7 +56,7 @@ export class MsgInfoPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    const sel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
     this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
       this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
@@ -90,7 +80,7 @@ export class MsgInfoPage {
   GetAppMsgReadStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
       (reply) => {
-        this.lstAll = rowsOf<AppMsgReadStatus>(reply);
+        this.lstAll = rowsOf(reply);
         this.Total = this.lstAll.length;
       },
       () => undefined,
@@ -100,7 +90,7 @@ export class MsgInfoPage {
   GetAppMsgAcknowledgeStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
       (reply) => {
-        const { confirm, nay, none } = groupByAnswer(rowsOf<AppMsgAcknowledgeStatus>(reply));
+        const { confirm, nay, none } = groupByAnswer(rowsOf(reply));
         this.lstConfirm = confirm;
         this.lstNotConfirm = nay;
         this.lstNoResponse = none;
