@@ -23,6 +23,7 @@ import { CandAvailablityService } from './services/cand-availablity.service';
 import type { AppContext } from './services/app-context';
 import { isValidSignIn } from './models/recruiter-info';
 import { AppCtx } from './ui/app-context';
+import { memo } from './ui/memo';
 import { OfflineNotice } from './ui/OfflineNotice';
 import { browserConnectivity, registerWorker } from './platform/connectivity';
 import './ui/theme.css';
@@ -69,19 +70,25 @@ const ctx: AppContext = {
 };
 
 let frame = 0;
-function Shell() {
+/** The screens beneath the overlays; skipped (same props) by a render that only opens a dialog. */
+const Screens = memo(function Screens({ frame: f, modal }: { frame: number; modal: boolean }) {
   // Dialogs take the keyboard too; the busy overlay holds input back without making the page
   // inert, so a field focused on entry keeps its focus while a fetch runs.
-  const modal = anyModalOpen(dialogs);
+  return (
+    <FrameCtx.Provider value={f}>
+      <div class="kv-app" style={{ height: '100%' }} inert={modal}>
+        <StackView outlet={nav.root} />
+      </div>
+    </FrameCtx.Provider>
+  );
+});
+
+function Shell({ screens, modal }: { screens: number; modal: boolean }) {
   return (
     <AppCtx.Provider value={ctx}>
-      <FrameCtx.Provider value={frame}>
-        <div class="kv-app" style={{ height: '100%' }} inert={modal}>
-          <StackView outlet={nav.root} />
-        </div>
-        <OverlayHost busy={busy} dialogs={dialogs} />
-        <OfflineNotice online={connectivity.online} />
-      </FrameCtx.Provider>
+      <Screens frame={screens} modal={modal} />
+      <OverlayHost busy={busy} dialogs={dialogs} />
+      <OfflineNotice online={connectivity.online} />
     </AppCtx.Provider>
   );
 }
@@ -94,9 +101,24 @@ guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null);
 window.addEventListener('popstate', () => menu.isOpen && menu.close());
 
 const root = document.getElementById('app') as HTMLElement;
+// A tap that opens a dialog paints the dialog in its first frame; the screen beneath (behind the
+// backdrop) and its inertness follow in a render right after that paint, so the tap's frame
+// re-renders and restyles only the dialog.
+let drawnTop: unknown;
+let screensFrame = 0;
+let modalShown = false;
+const afterPaint = (cb: () => void) => requestAnimationFrame(() => setTimeout(cb, 0));
 setRenderer(() => {
   frame++;
-  render(<Shell />, root);
+  const top = dialogs.dialogs[dialogs.dialogs.length - 1];
+  const opening = top !== undefined && top !== drawnTop;
+  drawnTop = top;
+  if (!opening) {
+    screensFrame = frame;
+    modalShown = anyModalOpen(dialogs);
+  }
+  render(<Shell screens={screensFrame} modal={modalShown} />, root);
+  if (opening) afterPaint(redrawSoon);
   afterRender();
 });
 // Any user event may change screen state: render once after it.
