@@ -36,7 +36,10 @@ const broadcastRoutes = [
   ...lazyArea(['broadcast-msg'], () => import('./broadcasts/list-routes').then((m) => m.broadcastListRoutes)),
   ...lazyArea(['msg-info', 'create-broadcast-msg', 'select-sender', 'select-receiver'], () => import('./broadcasts/routes').then((m) => m.broadcastRoutes)),
 ];
-const messagingRoutes = lazyArea(['recent-msg', 'messaging/:candidateId'], () => import('./messaging/routes').then((m) => m.messagingRoutes));
+const messagingRoutes = [
+  ...lazyArea(['recent-msg'], () => import('./messaging/list-routes').then((m) => m.recentMsgRoutes)),
+  ...lazyArea(['messaging/:candidateId'], () => import('./messaging/routes').then((m) => m.messagingRoutes)),
+];
 
 /** The dashboard's child paths: the navigation map of the app. */
 export const dashboardChildren: RouteDef<AppContext>[] = [
