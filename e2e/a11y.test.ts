@@ -1,11 +1,13 @@
 // axe-core over every screen and overlay, in the light and the dark theme.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { notBusy, signIn, useRunningApp } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, notBusy, signIn, test } from './fixtures';
+import type { Screens } from './pages';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const env = useRunningApp();
+// Evaluated through the driver rather than added as a script tag: the app's Content-Security-Policy
+// (rightly) refuses inline scripts, and it stays on so the page is checked as it really is.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding { id: string; impact: string | null; targets: string[]; summary: string }
 
@@ -15,7 +17,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
     const res = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } });
@@ -29,72 +31,57 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 /** Each step brings up one screen or overlay and waits for what the user sees of it. */
-const steps: Array<{ name: string; show: (page: Page) => Promise<void> }> = [
-  { name: 'login', show: async (p) => { await p.goto('/login'); await p.getByRole('button', { name: 'Sign in' }).waitFor(); } },
-  { name: 'home', show: async (p) => { await signIn(p); await p.getByRole('button', { name: 'Recent Messages' }).waitFor(); } },
-  { name: 'side menu', show: async (p) => { await p.getByRole('button', { name: 'Menu' }).click(); await p.getByRole('button', { name: 'Logout' }).waitFor(); } },
-  { name: 'notifications', show: async (p) => { await p.goto('/dashboard/notify'); await p.getByText('There are no notifications to display').waitFor(); } },
-  { name: 'recent messages', show: async (p) => { await p.goto('/dashboard/recent-msg'); await p.getByRole('list', { name: 'Recent messages' }).getByRole('button').first().waitFor(); } },
-  { name: 'recent messages filter', show: async (p) => { await p.getByRole('button', { name: 'Filter' }).click(); await p.getByRole('button', { name: 'Set Filters' }).waitFor(); } },
-  { name: 'conversation', show: async (p) => { await p.goto('/dashboard/messaging/20002'); await p.getByRole('list', { name: 'Messages' }).waitFor(); } },
-  {
-    name: 'alert',
-    show: async (p) => {
-      await p.getByRole('button', { name: 'Send' }).click();
-      await p.getByRole('alertdialog', { name: 'Kelvara' }).getByText('Please enter a message.').waitFor();
-    },
-  },
-  { name: 'roster list', show: async (p) => { await p.goto('/dashboard/client-roster-list'); await p.getByRole('button', { name: 'View Roster' }).first().waitFor(); } },
-  { name: 'roster', show: async (p) => { await p.goto('/dashboard/client-roster/1001'); await p.getByRole('button', { name: 'Broadcast' }).waitFor(); } },
-  { name: 'roster actions', show: async (p) => { await p.getByRole('button', { name: 'More actions' }).click(); await p.getByRole('dialog').getByRole('button').first().waitFor(); } },
-  { name: 'shift detail', show: async (p) => { await p.goto('/dashboard/client-shift-dtl/1001'); await p.getByText('Shift Schedule').waitFor(); } },
-  { name: 'call-offs', show: async (p) => { await p.goto('/dashboard/call-off/0'); await p.getByRole('button', { name: 'Decline' }).first().waitFor(); } },
-  { name: 'call-offs filter', show: async (p) => { await p.getByRole('button', { name: 'Filter' }).click(); await p.getByRole('button', { name: 'Set Filters' }).waitFor(); } },
+const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<void> }> = [
+  { name: 'login', show: (_p, s) => s.login.goto() },
+  { name: 'home', show: async (p, s) => { await signIn(p); await expect(s.home.tile('Recent Messages')).toBeVisible(); } },
+  { name: 'side menu', show: async (p, s) => { await s.menu.button.click(); await expect(s.menu.logout).toBeVisible(); } },
+  { name: 'notifications', show: (_p, s) => s.notify.goto() },
+  { name: 'recent messages', show: async (p, s) => { await p.goto('/dashboard/recent-msg'); await expect(s.recent.list.getByRole('button').first()).toBeVisible(); } },
+  { name: 'recent messages filter', show: (_p, s) => s.recent.filter.open() },
+  { name: 'conversation', show: async (p, s) => { await p.goto('/dashboard/messaging/20002'); await expect(s.messaging.list).toBeVisible(); } },
+  { name: 'alert', show: async (_p, s) => { await s.messaging.sendButton.click(); await expect(s.alert.text('Please enter a message.')).toBeVisible(); } },
+  { name: 'roster list', show: async (p) => { await p.goto('/dashboard/client-roster-list'); await expect(p.getByRole('button', { name: 'View Roster' }).first()).toBeVisible(); } },
+  { name: 'roster', show: async (p, s) => { await p.goto('/dashboard/client-roster/1001'); await expect(s.roster.broadcast).toBeVisible(); } },
+  { name: 'roster actions', show: async (p, s) => { await s.roster.more.click(); await expect(p.getByRole('dialog').getByRole('button').first()).toBeVisible(); } },
+  { name: 'shift detail', show: (_p, s) => s.shiftDtl.goto(1001) },
+  { name: 'call-offs', show: async (p) => { await p.goto('/dashboard/call-off/0'); await expect(p.getByRole('button', { name: 'Decline' }).first()).toBeVisible(); } },
+  { name: 'call-offs filter', show: (_p, s) => s.callOffs.filter.open() },
   {
     name: 'approval',
-    show: async (p) => {
+    show: async (p, s) => {
       await p.keyboard.press('Escape');
-      await p.getByRole('button', { name: 'Set Filters' }).waitFor({ state: 'detached' });
+      await expect(s.callOffs.filter.setFilters).toHaveCount(0);
       await p.getByRole('button', { name: 'Decline' }).first().click();
-      await p.getByRole('heading', { name: 'Decline Call-Off Request' }).waitFor();
+      await expect(s.approval.heading('Decline')).toBeVisible();
     },
   },
-  { name: 'call-off report', show: async (p) => { await p.goto('/dashboard/cand-call-off-rpt/1001/20002/Mary%20Ann/Smith%2FJones'); await p.getByRole('heading', { name: /Smith\/Jones/ }).waitFor(); } },
-  { name: 'broadcasts', show: async (p) => { await p.goto('/dashboard/broadcast-msg'); await p.getByRole('list', { name: 'Broadcast Messages' }).getByRole('button').first().waitFor(); } },
-  {
-    name: 'broadcast info',
-    show: async (p) => {
-      await p.getByRole('list', { name: 'Broadcast Messages' }).getByRole('button').first().click();
-      await p.getByText('All Recipients').waitFor();
-    },
-  },
+  { name: 'call-off report', show: async (p, s) => { await p.goto('/dashboard/cand-call-off-rpt/1001/20002/Mary%20Ann/Smith%2FJones'); await expect(s.report.heading('Smith/Jones, Mary Ann')).toBeVisible(); } },
+  { name: 'broadcasts', show: async (p, s) => { await p.goto('/dashboard/broadcast-msg'); await expect(s.broadcasts.first).toBeVisible(); } },
+  { name: 'broadcast info', show: async (p, s) => { await s.broadcasts.first.click(); await expect(p.getByText('All Recipients')).toBeVisible(); } },
   {
     name: 'broadcast compose',
-    show: async (p) => {
+    show: async (p, s) => {
       await p.goto('/dashboard/client-roster/1001');
-      await p.getByRole('button', { name: 'Broadcast' }).click();
-      await p.getByRole('textbox', { name: 'Title' }).fill('Shift change tomorrow');
-      await p.getByRole('textbox', { name: 'Message' }).fill('Please confirm you can start at 7 AM.');
+      await s.roster.broadcast.click();
+      await s.compose.title.fill('Shift change tomorrow');
+      await s.compose.message.fill('Please confirm you can start at 7 AM.');
     },
   },
-  { name: 'broadcast sender', show: async (p) => { await p.getByRole('button', { name: /Select Sender/ }).click(); await p.getByRole('button', { name: /Select Receivers/ }).waitFor(); } },
-  { name: 'broadcast receivers', show: async (p) => { await p.getByRole('button', { name: /Select Receivers/ }).click(); await p.getByRole('button', { name: 'Send Broadcast Message' }).waitFor(); } },
+  { name: 'broadcast sender', show: async (_p, s) => { await s.compose.next.click(); await expect(s.sender.next).toBeVisible(); } },
+  { name: 'broadcast receivers', show: async (_p, s) => { await s.sender.next.click(); await expect(s.receivers.send).toBeVisible(); } },
 ];
 
-describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (scheme) => {
-  it('axe finds nothing on any screen or overlay', async () => {
-    const page = await env.page();
-    await page.emulateMedia({ colorScheme: scheme });
-    const found: Record<string, Finding[]> = {};
-    try {
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('axe finds nothing on any screen or overlay', async ({ page, screens }) => {
+      const found: Record<string, Finding[]> = {};
       for (const step of steps) {
-        await step.show(page);
+        await test.step(step.name, () => step.show(page, screens));
         const f = await axeFindings(page);
         if (f.length) found[step.name] = f;
       }
-    } finally {
-      await page.context().close();
-    }
-    expect(found).toEqual({});
+      expect(found).toEqual({});
+    });
   });
-});
+}

@@ -1,21 +1,12 @@
 import { expect, holdBack, test, type RunningApp } from './fixtures';
-import type { Screens } from './pages';
+import { startBroadcastFromRoster, type Screens } from './pages';
 
 const channelsTitled = (app: RunningApp, title: string) =>
   (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
 
-/** From the roster list, into the compose screen of the work shift shown first. */
-async function startFromRoster({ rosterList, roster, compose }: Screens): Promise<void> {
-  await rosterList.goto();
-  await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
-  await roster.shown();
-  await roster.broadcast.click();
-  await compose.shown();
-}
-
 /** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
 async function toReceivers(screens: Screens, title: string): Promise<void> {
-  await startFromRoster(screens);
+  await startBroadcastFromRoster(screens);
   await screens.compose.fill(title, 'Bring your badge.', false);
   await screens.sender.shown();
   await screens.sender.next.click();
@@ -25,7 +16,7 @@ async function toReceivers(screens: Screens, title: string): Promise<void> {
 test.describe('broadcasts', () => {
   test('sends a broadcast from a roster to two candidates and shows who it reached', async ({ signedInPage: page, screens, app }) => {
     const { compose, sender, receivers, alert, broadcasts, msgInfo, messaging } = screens;
-    await startFromRoster(screens);
+    await startBroadcastFromRoster(screens);
     await compose.next.click();
     await alert.expectAndClose('Please enter a message title.');
     await compose.title.fill('Dock doors');

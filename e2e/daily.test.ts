@@ -1,18 +1,14 @@
 // Daily use: the dark theme, pull to refresh, the recent-list search and the approval summary.
-import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { notBusy, signIn, useRunningApp } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test, type RunningApp } from './fixtures';
+import { screensOf } from './pages';
 import { DEMO } from '../server/areas/core';
-
-const env = useRunningApp();
 
 interface Recent { DisplayName: string; MessageText: string; OtherInfo: { CandidateId: number } }
 
-const api = async <T>(url: string): Promise<T> => (await env.app.server.inject({ method: 'GET', url })).json() as T;
-
 /** The recruiter texts a candidate from elsewhere (another phone, the back-office), behind the screen's back. */
-async function sendBehindTheScreen(candidateId: number, text: string): Promise<void> {
-  const r = await env.app.server.inject({
+async function sendBehindTheScreen(app: RunningApp, candidateId: number, text: string): Promise<void> {
+  const r = await app.server.inject({
     method: 'POST',
     url: '/Messages/CreateMessage',
     payload: {
@@ -58,126 +54,121 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-const rowsOf = (page: Page) => page.getByRole('list', { name: 'Recent messages' }).getByRole('button');
+const RECENT = '/Messages/GetBranchRecentMessages/';
+const CALL_OFFS = '/CandAvailablity/GetCallOffCandidates/';
 
-describe('dark theme', () => {
-  it.each([
-    ['login', '/login', (p: Page) => p.getByRole('button', { name: 'Sign in' })],
-    ['home', '/dashboard/landing', (p: Page) => p.getByRole('button', { name: 'Recent Messages' })],
-    ['call-offs', '/dashboard/call-off/0', (p: Page) => p.getByRole('button', { name: 'Decline' }).first()],
-  ])('the %s screen follows the phone: dark background and light text when it asks for dark', async (_name, path, ready) => {
-    const look: Record<string, { bg: string; text: string; card: string }> = {};
-    for (const scheme of ['light', 'dark'] as const) {
-      const page = await env.page();
-      await page.emulateMedia({ colorScheme: scheme });
-      if (path !== '/login') await signIn(page);
-      await page.goto(path);
-      await ready(page).waitFor();
-      look[scheme] = await page.evaluate(() => {
-        const main = document.querySelector('main');
-        const style = getComputedStyle(document.body);
-        return { bg: style.backgroundColor, text: style.color, card: main ? getComputedStyle(main.querySelector('.kv-card, .kv-input, .landing') ?? main).backgroundColor : '' };
-      });
-      await page.context().close();
-    }
-    const luminance = (rgb: string) => {
-      const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    expect(look.dark.bg).not.toBe(look.light.bg);
-    expect(look.dark.card).not.toBe(look.light.card);
-    expect(luminance(look.dark.bg)).toBeLessThan(60);
-    expect(luminance(look.light.bg)).toBeGreaterThan(200);
-    expect(luminance(look.dark.text)).toBeGreaterThan(luminance(look.dark.bg) + 120);
-  });
+test.describe('dark theme', () => {
+  const SCREENS: Array<[string, string, (p: Page) => Locator]> = [
+    ['login', '/login', (p) => screensOf(p).login.signInButton],
+    ['home', '/dashboard/landing', (p) => screensOf(p).home.tile('Recent Messages')],
+    ['call-offs', '/dashboard/call-off/0', (p) => screensOf(p).callOffs.firstButton('Decline')],
+  ];
+  for (const [name, path, ready] of SCREENS) {
+    test(`the ${name} screen follows the phone: dark background and light text when it asks for dark`, async ({ newPhone }) => {
+      const look: Record<string, { bg: string; text: string; card: string }> = {};
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const page = await newPhone({ colorScheme });
+        if (path !== '/login') await signIn(page);
+        await page.goto(path);
+        await expect(ready(page)).toBeVisible();
+        look[colorScheme] = await page.evaluate(() => {
+          const main = document.querySelector('main');
+          const style = getComputedStyle(document.body);
+          return { bg: style.backgroundColor, text: style.color, card: main ? getComputedStyle(main.querySelector('.kv-card, .kv-input, .landing') ?? main).backgroundColor : '' };
+        });
+      }
+      const luminance = (rgb: string) => {
+        const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      expect(look.dark.bg).not.toBe(look.light.bg);
+      expect(look.dark.card).not.toBe(look.light.card);
+      expect(luminance(look.dark.bg)).toBeLessThan(60);
+      expect(luminance(look.light.bg)).toBeGreaterThan(200);
+      expect(luminance(look.dark.text)).toBeGreaterThan(luminance(look.dark.bg) + 120);
+    });
+  }
 });
 
-describe('pull to refresh', () => {
-  it('on the recent list sends its entry request again, without the busy overlay, and shows the new latest message', async () => {
-    const page = await env.page();
-    const requests = countRequests(page, ['/Messages/GetBranchRecentMessages/']);
+test.describe('pull to refresh', () => {
+  test('on the recent list sends its entry request again, without the busy overlay, and shows the new latest message', async ({ page, screens, app, api }) => {
+    const { recent } = screens;
+    const requests = countRequests(page, [RECENT]);
     await signIn(page);
     await page.goto('/dashboard/recent-msg');
-    await rowsOf(page).first().waitFor();
-    await notBusy(page);
-    const before = requests()['/Messages/GetBranchRecentMessages/'];
+    await recent.shown();
+    await expect(recent.entries.first()).toBeVisible();
+    const before = requests()[RECENT];
     expect(before).toBe(1);
 
-    const list = await api<Recent[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
+    const list = await api<Recent[]>(`${RECENT}${DEMO.branchId}`);
     const far = list[6];
     const text = `Pulled in ${Date.now()}`;
-    await sendBehindTheScreen(far.OtherInfo.CandidateId, text);
-    expect(await page.getByText(text).count()).toBe(0);
+    await sendBehindTheScreen(app, far.OtherInfo.CandidateId, text);
+    await expect(page.getByText(text)).toHaveCount(0);
 
     const busySeen = await watchBusy(page);
-    await pullDown(page, page.getByRole('list', { name: 'Recent messages' }));
-    await rowsOf(page).first().getByText(text).waitFor();
-    expect(await rowsOf(page).first().innerText()).toContain(far.DisplayName);
-    expect(requests()['/Messages/GetBranchRecentMessages/']).toBe(before + 1);
+    await pullDown(page, recent.list);
+    await expect(recent.entries.first().getByText(text)).toBeVisible();
+    await expect(recent.entries.first()).toContainText(far.DisplayName);
+    expect(requests()[RECENT]).toBe(before + 1);
     expect(await busySeen()).toBe(false);
-    // The pull opened no conversation.
-    await page.getByRole('heading', { name: /^Recent Branch Messages/ }).waitFor();
+    // The pull opened no conversation, and its spinner went with the reply.
+    await expect(page.getByRole('heading', { name: /^Recent Branch Messages/ })).toBeVisible();
     expect(await page.getByRole('status', { name: 'Refreshing' }).count()).toBe(0);
-    await page.context().close();
   });
 
-  it('on a conversation sends both entry requests again and shows the new message', async () => {
-    const page = await env.page();
+  test('on a conversation sends both entry requests again and shows the new message', async ({ page, screens, app }) => {
+    const { messaging } = screens;
     const requests = countRequests(page, ['/Candidate/GetCandidate/', '/Messages/GetCandidateMessages/']);
     await signIn(page);
-    await page.goto('/dashboard/messaging/20002');
-    const thread = page.getByRole('list', { name: 'Messages' });
-    await thread.waitFor();
-    await notBusy(page);
-    const before = requests();
-    expect(before).toEqual({ '/Candidate/GetCandidate/': 1, '/Messages/GetCandidateMessages/': 1 });
+    await messaging.goto(20002);
+    await expect(messaging.list).toBeVisible();
+    expect(requests()).toEqual({ '/Candidate/GetCandidate/': 1, '/Messages/GetCandidateMessages/': 1 });
 
     const text = `Reply shown in place ${Date.now()}`;
-    await sendBehindTheScreen(20002, text);
+    await sendBehindTheScreen(app, 20002, text);
     // A pull starts only from the top of the thread.
-    await page.locator('.msg__scroller').evaluate((el) => (el.scrollTop = -el.scrollHeight));
+    await messaging.scroller.evaluate((el) => (el.scrollTop = -el.scrollHeight));
     const busySeen = await watchBusy(page);
-    await pullDown(page, page.locator('.msg__scroller'));
-    await thread.getByText(text).waitFor();
+    await pullDown(page, messaging.scroller);
+    await expect(messaging.list.getByText(text)).toBeVisible();
     expect(requests()).toEqual({ '/Candidate/GetCandidate/': 2, '/Messages/GetCandidateMessages/': 2 });
     expect(await busySeen()).toBe(false);
-    await page.context().close();
   });
 
-  it('a finger pull on the call-off list sends its entry request again and keeps the cards', async () => {
-    const page = await env.page();
-    const requests = countRequests(page, ['/CandAvailablity/GetCallOffCandidates/']);
+  test('a finger pull on the call-off list sends its entry request again and keeps the cards', async ({ page, context, screens }) => {
+    const { callOffs } = screens;
+    const requests = countRequests(page, [CALL_OFFS]);
     await signIn(page);
     await page.goto('/dashboard/call-off/0');
-    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
-    await notBusy(page);
-    expect(requests()['/CandAvailablity/GetCallOffCandidates/']).toBe(1);
-    const box = (await page.locator('.cof-screen .kv-content').boundingBox())!;
+    await callOffs.shown();
+    await expect(callOffs.firstButton('Decline')).toBeVisible();
+    expect(requests()[CALL_OFFS]).toBe(1);
+    const box = (await callOffs.content.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 20;
-    const cdp = await page.context().newCDPSession(page);
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/CandAvailablity/GetCallOffCandidates/'));
+    const cdp = await context.newCDPSession(page);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(CALL_OFFS));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await answered;
-    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
-    expect(requests()['/CandAvailablity/GetCallOffCandidates/']).toBe(2);
-    await page.context().close();
+    await expect(callOffs.firstButton('Decline')).toBeVisible();
+    expect(requests()[CALL_OFFS]).toBe(2);
   });
 });
 
-describe('search on the recent list', () => {
-  it('filters the rows as typed, by name or message text, without a request; clearing shows them all', async () => {
-    const page = await env.page();
+test.describe('search on the recent list', () => {
+  test('filters the rows as typed, by name or message text, without a request; clearing shows them all', async ({ page, screens, api }) => {
+    const { recent } = screens;
     const requests = countRequests(page, ['/Messages/']);
     await signIn(page);
     await page.goto('/dashboard/recent-msg');
-    await rowsOf(page).first().waitFor();
-    await notBusy(page);
-    const list = await api<Recent[]>(`/Messages/GetBranchRecentMessages/${DEMO.branchId}`);
+    await recent.shown();
+    await expect(recent.entries.first()).toBeVisible();
+    const list = await api<Recent[]>(`${RECENT}${DEMO.branchId}`);
     const sent = requests()['/Messages/'];
-    const search = page.getByRole('searchbox', { name: 'Search name or message' });
     const target = list[11];
     const [last, first] = target.DisplayName.split(', ');
     const word = target.MessageText.split(/\s+/).find((w) => w.length > 5) ?? target.MessageText;
@@ -193,47 +184,43 @@ describe('search on the recent list', () => {
       ['zz-no-such-candidate', (names) => expect(names).toEqual([])],
     ];
     for (const [query, check] of cases) {
-      await search.fill(query);
+      await recent.search.fill(query);
       const want = expectNames(query);
       check(want);
-      if (want.length === 0) await page.getByText('No conversations match the search').waitFor();
-      else await rowsOf(page).first().getByText(want[0]).waitFor();
+      if (want.length === 0) await expect(recent.noMatch).toBeVisible();
+      else await expect(recent.entries.first().getByText(want[0])).toBeVisible();
       // Every matching row fits the window at these sizes only when few match; compare what is drawn.
-      const drawn = (await rowsOf(page).locator('.rmsg__name').allInnerTexts()).map((t) => t.trim());
+      const drawn = (await recent.names.allInnerTexts()).map((t) => t.trim());
       expect(drawn).toEqual(want.slice(0, drawn.length));
       if (want.length <= 5) expect(drawn.length).toBe(want.length);
     }
-    await page.getByRole('button', { name: 'Clear search' }).click();
-    expect(await search.inputValue()).toBe('');
-    await rowsOf(page).nth(5).waitFor();
-    expect((await rowsOf(page).first().locator('.rmsg__name').innerText()).trim()).toBe(list[0].DisplayName);
+    await recent.clearSearch.click();
+    await expect(recent.search).toHaveValue('');
+    await expect(recent.entries.nth(5)).toBeVisible();
+    await expect(recent.names.first()).toHaveText(list[0].DisplayName);
     expect(requests()['/Messages/']).toBe(sent);
-    await page.context().close();
   });
 });
 
-describe('approval summary', () => {
-  it('shows whose request it is, the shift, the days and the reason above the form', async () => {
+test.describe('approval summary', () => {
+  test('shows whose request it is, the shift, the days and the reason above the form', async ({ signedInPage: page, screens }) => {
     interface Req { LastName: string; FirstName: string; CompanyName: string; ShiftTitle: string | null; WorkShiftId: number; CallOffReason: string; lstDates: Array<{ AvailablityDate: string }> }
-    const page = await env.page();
-    await signIn(page);
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/CandAvailablity/GetCallOffCandidates/'));
+    const { callOffs, approval } = screens;
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(CALL_OFFS));
     await page.goto('/dashboard/call-off/0');
     const reqs = (await (await answer).json()) as Req[];
-    await page.getByRole('button', { name: 'Decline' }).first().waitFor();
-    await notBusy(page);
+    await callOffs.shown();
     const req = reqs[0];
-    await page.getByRole('button', { name: 'Decline' }).first().click();
-    await page.getByRole('heading', { name: 'Decline Call-Off Request' }).waitFor();
+    await callOffs.firstButton('Decline').click();
+    await approval.shown('Decline');
 
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const day = (s: string) => {
       const [y, m, d] = s.slice(0, 10).split('-').map(Number);
       return `${months[m - 1]} ${d}, ${y}`;
     };
-    const summary = page.getByRole('region', { name: 'Call-off request' });
-    await summary.waitFor();
-    const pairs = await summary.evaluate((el) =>
+    await expect(approval.summary).toBeVisible();
+    const pairs = await approval.summary.evaluate((el) =>
       [...el.querySelectorAll('dt')].map((dt) => [dt.textContent?.trim() ?? '', dt.nextElementSibling?.textContent?.trim() ?? '']),
     );
     expect(Object.fromEntries(pairs)).toEqual({
@@ -250,47 +237,44 @@ describe('approval summary', () => {
       return s && f ? s.compareDocumentPosition(f) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
     });
     expect(order).toBeTruthy();
-    await page.context().close();
   });
 });
 
-describe('touch feedback and motion', () => {
-  it.each<[string, string, (p: Page) => Locator]>([
-    ['a home tile', '/dashboard/landing', (p) => p.getByRole('button', { name: 'Rosters' })],
-    ['a recent-list row', '/dashboard/recent-msg', (p) => rowsOf(p).first()],
-    ['a call-off Approve button', '/dashboard/call-off/0', (p) => p.getByRole('button', { name: 'Approve' }).first()],
-    ['a call-off name', '/dashboard/call-off/0', (p) => p.locator('.cof-card__name').first()],
+test.describe('touch feedback and motion', () => {
+  const CONTROLS: Array<[string, string, (p: Page) => Locator]> = [
+    ['a home tile', '/dashboard/landing', (p) => screensOf(p).home.tile('Rosters')],
+    ['a recent-list row', '/dashboard/recent-msg', (p) => screensOf(p).recent.entries.first()],
+    ['a call-off Approve button', '/dashboard/call-off/0', (p) => screensOf(p).callOffs.firstButton('Approve')],
+    ['a call-off name', '/dashboard/call-off/0', (p) => screensOf(p).callOffs.names.first()],
     ['a header back control', '/dashboard/call-off/0', (p) => p.getByRole('banner').getByRole('button').first()],
-  ])('%s looks pressed while the finger is down', async (_name, path, control) => {
-    const page = await env.page();
-    await signIn(page);
-    await page.goto(path);
-    const c = control(page);
-    await c.waitFor();
-    await notBusy(page);
-    const look = () => c.evaluate((el) => getComputedStyle(el).backgroundColor);
-    const before = await look();
-    const box = (await c.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    const pressed = await look();
-    await page.mouse.move(0, 0);
-    await page.mouse.up();
-    expect(pressed).not.toBe(before);
-    await page.context().close();
-  });
+  ];
+  for (const [name, path, control] of CONTROLS) {
+    test(`${name} looks pressed while the finger is down`, async ({ signedInPage: page, screens }) => {
+      await page.goto(path);
+      const c = control(page);
+      await expect(c).toBeVisible();
+      await screens.busy.gone();
+      const look = () => c.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const before = await look();
+      const box = (await c.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const pressed = await look();
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      expect(pressed).not.toBe(before);
+    });
+  }
 
-  it('screens sweep in from the side, and not at all when the phone asks for reduced motion', async () => {
+  test('screens sweep in from the side, and not at all when the phone asks for reduced motion', async ({ newPhone }) => {
     const running = async (reduced: boolean) => {
-      const page = await env.page();
-      await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      const page = await newPhone({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      const { home, rosterList } = screensOf(page);
       await signIn(page);
-      await page.getByRole('button', { name: 'Rosters' }).click();
-      await page.getByRole('heading', { name: 'Rosters' }).waitFor();
+      await home.tile('Rosters').click();
+      await expect(rosterList.heading).toBeVisible();
       // The declared animation of the screens shown, whether or not it has already finished.
-      const names = await page.evaluate(() => [...document.querySelectorAll('.kv-entry:not([hidden])')].map((el) => getComputedStyle(el).animationName));
-      await page.context().close();
-      return names;
+      return page.evaluate(() => [...document.querySelectorAll('.kv-entry:not([hidden])')].map((el) => getComputedStyle(el).animationName));
     };
     expect(await running(false)).toContain('kv-enter');
     expect(new Set(await running(true))).toEqual(new Set(['none']));

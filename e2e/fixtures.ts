@@ -18,24 +18,29 @@
 //   signedInPage  the same page, signed in as the demo recruiter, with the home screen shown.
 //   screens       one page object per screen (and the alert and busy overlay) for `page`.
 //   api           GET of an API path as JSON, straight from the server (no browser).
+//   newPhone      opens another phone (its own context, same size, zone and base URL) with extra
+//                 context options, e.g. `newPhone({ colorScheme: 'dark' })`; its page errors count
+//                 like the page's, and it is closed after the test.
 //   pageErrors    (automatic) the errors thrown in the test's pages so far; the test fails if any
 //                 is left at its end, so a test that provokes one on purpose empties the array.
 //
-// Helpers: `notBusy`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`; DEMO_USER and
+// Helpers: `notBusy`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
+// `holdBack`; DEMO_USER and
 // DEMO_PASSWORD. Wait for what a user sees (a heading, a control, a request), never for a URL
 // alone or a fixed time; `expect(locator)` retries until it holds.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import { PHONE, signIn, startApp, type RunningApp } from './support/app';
 import { screensOf, type Screens } from './pages';
 
 export { expect };
-export { DEMO_PASSWORD, DEMO_USER, notBusy, signIn, type RunningApp } from './support/app';
+export { DEMO_PASSWORD, DEMO_USER, notBusy, shownScreen, signIn, type RunningApp } from './support/app';
 
 interface TestFixtures {
   signedInPage: Page;
   screens: Screens;
   api: <T>(path: string) => Promise<T>;
   pageErrors: Error[];
+  newPhone: (options?: BrowserContextOptions) => Promise<Page>;
 }
 
 interface WorkerFixtures {
@@ -67,6 +72,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  newPhone: async ({ browser, baseURL, pageErrors }, use) => {
+    const opened: { close(): Promise<void> }[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({ ...PHONE, baseURL, ...options });
+      opened.push(context);
+      context.on('weberror', (e) => pageErrors.push(e.error()));
+      return context.newPage();
+    });
+    for (const c of opened) await c.close();
+  },
   screens: async ({ page }, use) => use(screensOf(page)),
   signedInPage: async ({ page, screens }, use) => {
     await signIn(page);

@@ -3,11 +3,11 @@
 // replies are stored malformed too); on every screen that must give no uncaught page error, no
 // "[object Object]" or "undefined" on screen, a busy overlay gone by its 50 s limit, and a back
 // control that still opens another screen.
-import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_USER, notBusy, useRunningApp } from './harness';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, expect, notBusy, shownScreen as screen, test } from './fixtures';
 
-const env = useRunningApp();
+// Each screen's walk is a test of its own, so the workers share the table.
+test.describe.configure({ mode: 'parallel', timeout: 600_000 });
 
 type Json = unknown;
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -175,11 +175,8 @@ const SCREENS: ScreenCase[] = [
 
 const API_GROUPS = ['/AppAccess/', '/Messages/', '/Candidate/', '/CandAvailablity/'];
 
-/** The screen the user sees: the innermost visible stack entry. */
-const screen = (page: Page) => page.locator('.kv-entry:not([hidden])').last();
-
 /** Counts the page's own requests in flight, so a test can wait until the app has its answers. */
-async function countRequests(context: BrowserContext): Promise<void> {
+async function countInflight(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __inflight: number };
     w.__inflight = 0;
@@ -247,8 +244,7 @@ async function answersBack(page: Page): Promise<boolean> {
   }
 }
 
-async function demoData(): Promise<Demo> {
-  const base = env.app.baseURL;
+async function demoData(base: string): Promise<Demo> {
   const get = async (path: string) => (await fetch(base + path)).json() as Promise<any>;
   const id = await (await fetch(base + '/AppAccess/Login', {
     method: 'POST',
@@ -269,7 +265,8 @@ async function demoData(): Promise<Demo> {
   return { rec, channel, request, broadcast, workShiftId: shift.WorkShiftId, candidateId: cands[0].CandidateId };
 }
 
-let demo: Promise<Demo> | undefined;
+/** The demo data of each worker's back-office, read once. */
+const demos = new Map<string, Promise<Demo>>();
 
 interface Problem {
   reply: string;
@@ -277,16 +274,15 @@ interface Problem {
   what: string;
 }
 
-/** Walks one screen through every reply of the table; returns what went wrong, case by case. */
-async function walk(sc: ScreenCase): Promise<Problem[]> {
-  const d = await (demo ??= demoData());
-  const context = await env.browser.newContext({ baseURL: env.app.baseURL, viewport: { width: 390, height: 844 } });
+/** Walks one screen through every reply of the table on the test's phone; returns what went
+ * wrong, case by case (a page error counts against the case during which it was thrown). */
+async function walk(sc: ScreenCase, page: Page, base: string, pageErrors: Error[]): Promise<Problem[]> {
+  if (!demos.has(base)) demos.set(base, demoData(base));
+  const d = await demos.get(base)!;
+  const context = page.context();
   await context.clock.install();
-  await countRequests(context);
-  const page = await context.newPage();
+  await countInflight(context);
   const problems: Problem[] = [];
-  let errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
 
   let reply: Reply = GOOD;
   let mode: 'all' | 'writes' = 'all';
@@ -308,13 +304,13 @@ async function walk(sc: ScreenCase): Promise<Problem[]> {
   await page.goto('/login');
   page.setDefaultTimeout(10_000);
   const runCase = async () => {
-    errors = [];
+    pageErrors.splice(0);
     try {
       await oneCase();
     } catch (e) {
       problems.push({ reply: reply.name, mode, what: `stuck: ${(e as Error).message.split('\n')[0]}` });
     }
-    for (const e of errors) problems.push({ reply: reply.name, mode, what: `page error: ${e}` });
+    for (const e of pageErrors.splice(0)) problems.push({ reply: reply.name, mode, what: `page error: ${e.message}` });
   };
   const oneCase = async () => {
     const seeds = sc.store?.(d) ?? {};
@@ -347,14 +343,15 @@ async function walk(sc: ScreenCase): Promise<Problem[]> {
     mode = 'writes';
     for (reply of FIXED) await runCase();
   }
-  // Answers still on their way when the walk ends are dropped with the context.
+  // Answers still on their way when the walk ends are dropped.
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.close();
   return problems;
 }
 
-describe('malformed replies', () => {
-  it.concurrent.each(SCREENS.map((s) => [s.name, s] as const))('%s: every odd reply leaves the app working', async (_name, sc) => {
-    expect(await walk(sc)).toEqual([]);
-  }, 600_000);
+test.describe('malformed replies', () => {
+  for (const sc of SCREENS) {
+    test(`${sc.name}: every odd reply leaves the app working`, async ({ page, baseURL, pageErrors }) => {
+      expect(await walk(sc, page, baseURL!, pageErrors)).toEqual([]);
+    });
+  }
 });

@@ -15,6 +15,14 @@ export class CallOffApprovalScreen {
   heading(decision: Decision) {
     return this.page.getByRole('heading', { name: `${decision} Call-Off Request` });
   }
+  /** The header's back control, named by the screen's title. */
+  back(decision: Decision) {
+    return this.page.getByRole('banner').getByRole('button', { name: `${decision} Call-Off Request`, exact: true });
+  }
+  /** The summary of the request above the form. */
+  get summary() {
+    return this.page.getByRole('region', { name: 'Call-off request' });
+  }
   /** The box that adds a message to the candidate. */
   withMessage(decision: Decision) {
     const name = decision === 'Approve' ? 'Do you want to send a message confirming the approval?' : 'Do you want to send a message declining the request?';

@@ -7,11 +7,21 @@ export class CallOffScreen {
   readonly banner;
   readonly clearFilter;
   readonly filter;
+  /** The scrolling content under the header, where a pull starts. */
+  readonly content;
+  /** Each card's candidate name (a control of its own). */
+  readonly names;
   constructor(readonly page: Page) {
     this.cards = page.getByRole('article');
     this.banner = page.getByRole('status');
     this.clearFilter = page.getByRole('button', { name: 'Clear Filter' });
     this.filter = new FilterPopover(page);
+    this.content = page.locator('.cof-screen .kv-content');
+    this.names = page.locator('.cof-card__name');
+  }
+  /** A decision button of the first card. */
+  firstButton(name: 'Approve' | 'Decline') {
+    return this.cards.first().getByRole('button', { name, exact: true });
   }
   /** The title, e.g. "This Week's Pending Call-Offs"; it is also the back control. */
   title(words: string) {

@@ -3,10 +3,12 @@ import { notBusy } from '../support/app';
 
 export class ClientRosterListScreen {
   readonly heading;
+  readonly list;
   readonly cards;
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Rosters', exact: true });
-    this.cards = page.getByRole('list', { name: 'Work shifts' }).getByRole('listitem');
+    this.list = page.getByRole('list', { name: 'Work shifts' });
+    this.cards = this.list.getByRole('listitem');
   }
   card(title: string) {
     return this.cards.filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });

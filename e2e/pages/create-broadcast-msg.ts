@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { notBusy } from '../support/app';
+import { notBusy, shownScreen } from '../support/app';
 
 export class CreateBroadcastMsgScreen {
   readonly heading;
@@ -13,6 +13,10 @@ export class CreateBroadcastMsgScreen {
     this.message = page.getByRole('textbox', { name: 'Message', exact: true });
     this.confirm = page.getByRole('checkbox', { name: 'Confirmation Required' });
     this.next = page.getByRole('button', { name: 'NEXT Select Sender' });
+  }
+  /** A counter line of the form (the one of the screen shown, not of a screen below it), e.g. "18 characters · 1 text message" or "199/200". */
+  counter(text: string) {
+    return shownScreen(this.page).getByText(text, { exact: true });
   }
   async shown(): Promise<void> {
     await expect(this.heading).toBeVisible();

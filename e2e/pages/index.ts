@@ -44,3 +44,12 @@ export function screensOf(page: Page) {
 }
 
 export type Screens = ReturnType<typeof screensOf>;
+
+/** From the roster list, into the compose screen of the work shift shown first. */
+export async function startBroadcastFromRoster({ rosterList, roster, compose }: Screens): Promise<void> {
+  await rosterList.goto();
+  await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
+  await roster.shown();
+  await roster.broadcast.click();
+  await compose.shown();
+}

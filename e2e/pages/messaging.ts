@@ -6,11 +6,14 @@ export class MessagingScreen {
   readonly blocks;
   readonly input;
   readonly sendButton;
+  /** The thread's scrolling box (newest at the bottom; pulls start from its top). */
+  readonly scroller;
   constructor(readonly page: Page) {
     this.list = page.getByRole('list', { name: 'Messages' });
     this.blocks = this.list.getByRole('listitem');
     this.input = page.getByRole('textbox', { name: 'Type your message' });
     this.sendButton = page.getByRole('button', { name: 'Send' });
+    this.scroller = page.locator('.msg__scroller');
   }
   /** The header title: the candidate's "Last, First". */
   heading(name: string) {

@@ -8,12 +8,24 @@ export class RecentMsgScreen {
   readonly banner;
   readonly clearFilters;
   readonly filter;
+  /** The row's tap target, one per conversation. */
+  readonly entries;
+  /** The candidate name drawn in each row. */
+  readonly names;
+  readonly search;
+  readonly clearSearch;
+  readonly noMatch;
   constructor(readonly page: Page) {
     this.list = page.getByRole('list', { name: 'Recent messages' });
     this.rows = this.list.getByRole('listitem');
     this.banner = page.getByRole('status').filter({ hasText: 'Filters Applied' });
     this.clearFilters = page.getByRole('button', { name: 'Clear Filters' });
     this.filter = new FilterPopover(page);
+    this.entries = this.list.getByRole('button');
+    this.names = this.entries.locator('.rmsg__name');
+    this.search = page.getByRole('searchbox', { name: 'Search name or message' });
+    this.clearSearch = page.getByRole('button', { name: 'Clear search' });
+    this.noMatch = page.getByText('No conversations match the search');
   }
   /** The title, which names the filter shown; it is also the back control. */
   title(filter = 'All') {

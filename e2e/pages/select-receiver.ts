@@ -8,6 +8,8 @@ export class SelectReceiverScreen {
   readonly selectAll;
   readonly send;
   readonly back;
+  /** The bar holding Send, with the ticked count beside it. */
+  readonly footer;
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Select Recipients' });
     this.rows = page.getByRole('list', { name: 'Recipients' }).getByRole('checkbox');
@@ -15,6 +17,11 @@ export class SelectReceiverScreen {
     this.selectAll = page.getByRole('checkbox', { name: /^(Select All|Unselect All)$/ });
     this.send = page.getByRole('button', { name: 'Send Broadcast Message' });
     this.back = page.getByRole('button', { name: 'Select Recipients', exact: true });
+    this.footer = page.locator('.kv-footer').filter({ has: this.send });
+  }
+  /** The "N selected" beside Send. */
+  selected(count: number) {
+    return this.footer.getByText(`${count} selected`, { exact: true });
   }
   async shown(): Promise<void> {
     await expect(this.heading).toBeVisible();

@@ -1,7 +1,7 @@
 // The stand-in back-office on a free port with a fresh database, serving the built app, and
 // Debian's Chromium driven by playwright-core. Shared by the browser tests, the bench and the
 // screenshot script; nothing here depends on a test runner.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,3 +75,6 @@ export async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSW
 export async function notBusy(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 0);
 }
+
+/** The screen the user sees: the innermost visible entry of the screen stack. */
+export const shownScreen = (page: Page): Locator => page.locator('.kv-entry:not([hidden])').last();
