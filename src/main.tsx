@@ -104,18 +104,21 @@ const root = document.getElementById('app') as HTMLElement;
 // A tap that opens a dialog paints the dialog in its first frame; the screen beneath (behind the
 // backdrop) and its inertness follow in a render right after that paint, so the tap's frame
 // re-renders and restyles only the dialog.
+// A screen change is never held back: the address follows the render that draws the screen.
 let drawnTop: unknown;
+let drawnPath = '';
 let screensFrame = 0;
 let modalShown = false;
 const afterPaint = (cb: () => void) => requestAnimationFrame(() => setTimeout(cb, 0));
 setRenderer(() => {
   frame++;
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
-  const opening = top !== undefined && top !== drawnTop;
+  const opening = top !== undefined && top !== drawnTop && nav.currentPath === drawnPath;
   drawnTop = top;
   if (!opening) {
     screensFrame = frame;
     modalShown = anyModalOpen(dialogs);
+    drawnPath = nav.currentPath;
   }
   render(<Shell screens={screensFrame} modal={modalShown} />, root);
   if (opening) afterPaint(redrawSoon);
