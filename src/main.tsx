@@ -3,7 +3,7 @@ import { config } from './config';
 import { routes } from './routes';
 import { createStore } from './platform/store';
 import { createHttpClient } from './platform/http';
-import { setRenderer, scheduleRedraw, redrawSoon, afterNextRender } from './platform/redraw';
+import { setRenderer, scheduleRedraw, redrawSoon, redrawNow, afterNextRender } from './platform/redraw';
 import { browserClock } from './platform/overlays/clock';
 import { BusyOverlayHost } from './platform/overlays/busy';
 import { guardInputWhileBusy } from './platform/overlays/input-guard';
@@ -110,6 +110,7 @@ let drawnPath = '';
 let screensFrame = 0;
 let modalShown = false;
 const afterPaint = (cb: () => void) => requestAnimationFrame(() => setTimeout(cb, 0));
+let behind = false;
 setRenderer(() => {
   frame++;
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
@@ -121,9 +122,13 @@ setRenderer(() => {
     drawnPath = nav.currentPath;
   }
   render(<Shell screens={screensFrame} modal={modalShown} />, root);
+  behind = opening;
   if (opening) afterPaint(redrawSoon);
   afterRender();
 });
+// A key pressed before the screen beneath has caught up draws it at once, so the screen is
+// inert before the key can move the focus onto it.
+document.addEventListener('keydown', () => behind && redrawNow(), { capture: true });
 // Any user event may change screen state: render once after it.
 // A pointerup is followed by its click at once; rendering between the two would be wasted.
 for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
