@@ -1,18 +1,8 @@
 import { expect, holdBack, test, type RunningApp } from './fixtures';
 import type { Screens } from './pages';
+import type { CallOffCandidate, CandAbsence } from '../contract/cand-availablity';
+import type { AppMessage } from '../contract/messages';
 
-interface CallOffRow {
-  CandShiftCallOffId: number;
-  CandidateId: number;
-  WorkShiftId: number;
-  FirstName: string;
-  LastName: string;
-  CompanyName: string;
-}
-interface Absence {
-  CallOffDate: string;
-  CallOffReason: string;
-}
 interface StoredRequest {
   ApprovedStatusId: number;
   BriefNote: string | null;
@@ -20,11 +10,11 @@ interface StoredRequest {
 }
 
 type Api = <T>(path: string) => Promise<T>;
-const requests = (api: Api, state: number, period: number) => api<CallOffRow[]>(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
+const requests = (api: Api, state: number, period: number) => api<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
 const storedRequest = (app: RunningApp, id: number) =>
   app.server.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as StoredRequest;
 const threadTexts = async (api: Api, candidateId: number) =>
-  (await api<{ MessageText: string }[]>(`/Messages/GetCandidateMessages/${candidateId}`)).map((m) => m.MessageText);
+  (await api<AppMessage[]>(`/Messages/GetCandidateMessages/${candidateId}`)).map((m) => m.MessageText);
 
 /** From the home tile to this week's pending requests. */
 async function openList({ home, callOffs }: Screens): Promise<void> {
@@ -33,9 +23,9 @@ async function openList({ home, callOffs }: Screens): Promise<void> {
 }
 
 /** A pending request of this week whose name is unique in the list, so its card can be found by name. */
-async function pendingWithUniqueName(api: Api): Promise<CallOffRow> {
+async function pendingWithUniqueName(api: Api): Promise<CallOffCandidate> {
   const rows = await requests(api, 0, 2);
-  const key = (r: CallOffRow) => `${r.LastName}, ${r.FirstName}`;
+  const key = (r: CallOffCandidate) => `${r.LastName}, ${r.FirstName}`;
   const found = rows.find((r) => rows.filter((x) => key(x) === key(r)).length === 1);
   if (!found) throw new Error('no pending request with a unique name');
   return found;
@@ -172,7 +162,7 @@ test.describe('call-offs', () => {
     await callOffs.cards.getByRole('button', { name, exact: true }).first().click();
     await report.shown(name);
     await expect(page).toHaveURL(new RegExp(`/dashboard/cand-call-off-rpt/${target.WorkShiftId}/${target.CandidateId}/`));
-    const absences = await api<Absence[]>(`/CandAvailablity/GetCandAbsenceInfo/${target.CandidateId}/${target.WorkShiftId}`);
+    const absences = await api<CandAbsence[]>(`/CandAvailablity/GetCandAbsenceInfo/${target.CandidateId}/${target.WorkShiftId}`);
     if (absences.length) {
       const [y, m, d] = String(absences[0].CallOffDate).slice(0, 10).split('-').map(Number);
       const day = new Date(y, m - 1, d).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });

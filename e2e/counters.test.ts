@@ -1,8 +1,7 @@
 // The compose screen's limits and counters, and the ticked count beside the receivers' Send.
 import { expect, stored, test } from './fixtures';
 import { startBroadcastFromRoster } from './pages';
-
-interface BroadcastParam { ChannelName: string; MessageText: string; WorkShiftCands: unknown[] }
+import type { ChannelMessage } from '../contract/messages';
 
 test.describe('compose counters', () => {
   test('the text shows its length and text messages as it is typed, and the fields take no more than the back-office accepts', async ({ signedInPage: page, screens }) => {
@@ -35,8 +34,8 @@ test.describe('compose counters', () => {
     // The cut record goes on: the sender screen opens instead of a silent refusal later.
     await compose.next.click();
     await expect(sender.back).toBeVisible();
-    const param = (await stored(page, 'CreateBroadcastParam')) as BroadcastParam;
-    expect([param.ChannelName.length, param.MessageText.length]).toEqual([200, 4000]);
+    const param = (await stored(page, 'CreateBroadcastParam')) as ChannelMessage;
+    expect([param.ChannelName?.length, param.MessageText?.length]).toEqual([200, 4000]);
   });
 
   test('the receivers screen shows how many candidates are ticked beside Send', async ({ signedInPage: page, screens }) => {
@@ -51,7 +50,7 @@ test.describe('compose counters', () => {
     await receivers.rows.nth(2).click();
     await expect(receivers.selected(2)).toBeVisible();
     await receivers.selectAll.click();
-    const total = ((await stored(page, 'CreateBroadcastParam')) as BroadcastParam).WorkShiftCands.length;
+    const total = ((await stored(page, 'CreateBroadcastParam')) as ChannelMessage).WorkShiftCands!.length;
     await expect(receivers.selected(total)).toBeVisible();
     await receivers.rows.nth(0).click();
     await expect(receivers.selected(total - 1)).toBeVisible();

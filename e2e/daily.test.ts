@@ -2,9 +2,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, type RunningApp } from './fixtures';
 import { screensOf } from './pages';
-import { DEMO } from '../server/areas/core';
-
-interface Recent { DisplayName: string; MessageText: string; OtherInfo: { CandidateId: number } }
+import { DEMO } from '../server/areas/core/seed';
+import type { CallOffCandidate } from '../contract/cand-availablity';
+import type { RecentMessage } from '../contract/messages';
 
 /** The recruiter texts a candidate from elsewhere (another phone, the back-office), behind the screen's back. */
 async function sendBehindTheScreen(app: RunningApp, candidateId: number, text: string): Promise<void> {
@@ -101,7 +101,7 @@ test.describe('pull to refresh', () => {
     const before = requests()[RECENT];
     expect(before).toBe(1);
 
-    const list = await api<Recent[]>(`${RECENT}${DEMO.branchId}`);
+    const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
     const far = list[6];
     const text = `Pulled in ${Date.now()}`;
     await sendBehindTheScreen(app, far.OtherInfo.CandidateId, text);
@@ -167,7 +167,7 @@ test.describe('search on the recent list', () => {
     await page.goto('/dashboard/recent-msg');
     await recent.shown();
     await expect(recent.entries.first()).toBeVisible();
-    const list = await api<Recent[]>(`${RECENT}${DEMO.branchId}`);
+    const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
     const sent = requests()['/Messages/'];
     const target = list[11];
     const [last, first] = target.DisplayName.split(', ');
@@ -204,11 +204,10 @@ test.describe('search on the recent list', () => {
 
 test.describe('approval summary', () => {
   test('shows whose request it is, the shift, the days and the reason above the form', async ({ signedInPage: page, screens }) => {
-    interface Req { LastName: string; FirstName: string; CompanyName: string; ShiftTitle: string | null; WorkShiftId: number; CallOffReason: string; lstDates: Array<{ AvailablityDate: string }> }
     const { callOffs, approval } = screens;
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(CALL_OFFS));
     await page.goto('/dashboard/call-off/0');
-    const reqs = (await (await answer).json()) as Req[];
+    const reqs = (await (await answer).json()) as CallOffCandidate[];
     await callOffs.shown();
     const req = reqs[0];
     await callOffs.firstButton('Decline').click();

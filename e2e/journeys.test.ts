@@ -1,6 +1,7 @@
 // Journeys that cross areas, walked as a recruiter walks them on the phone.
 import { expect, stored, test } from './fixtures';
 import type { Screens } from './pages';
+import type { CallOffCandidate, ClientTodayRoster } from '../contract/cand-availablity';
 
 /** Through the menu to the roster list, then to one roster by its path. */
 async function openRoster({ menu, rosterList, roster }: Screens, workShiftId: number): Promise<void> {
@@ -15,11 +16,10 @@ const CALL_OFFS = /^Today's Call-Offs/;
 test.describe('journeys across areas', () => {
   test("a decision on today's pending request moves it from the pending to the call-off count of the roster", async ({ signedInPage: page, screens, api }) => {
     const { roster, callOffs, approval, alert, rosterList } = screens;
-    type Req = { CandShiftCallOffId: number; CandidateId: number; FirstName: string; LastName: string; WorkShiftId: number };
-    const todayPending = await api<Req[]>('/CandAvailablity/GetCallOffCandidates/1/0/5');
+    const todayPending = await api<CallOffCandidate[]>('/CandAvailablity/GetCallOffCandidates/1/0/5');
     expect(todayPending.length).toBeGreaterThan(0);
     const req = todayPending[0];
-    const before = await api<{ lstWorkShiftCands: { IsTodayPending: number; IsCandAbsenceToday: number }[] }>(`/CandAvailablity/GetClientTodayRoster/${req.WorkShiftId}`);
+    const before = await api<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${req.WorkShiftId}`);
     const pending = before.lstWorkShiftCands.filter((c) => c.IsTodayPending).length;
     const absent = before.lstWorkShiftCands.filter((c) => c.IsCandAbsenceToday).length;
 

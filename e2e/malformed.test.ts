@@ -5,6 +5,9 @@
 // control that still opens another screen.
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, notBusy, shownScreen as screen, test } from './fixtures';
+import type { LoginReply, RecruiterInfo } from '../contract/app-access';
+import type { CallOffCandidate, ClientTodayRoster, WorkShift } from '../contract/cand-availablity';
+import type { BroadcastChannel, ChannelMessage } from '../contract/messages';
 
 // Each screen's walk is a test of its own, so the workers share the table.
 test.describe.configure({ mode: 'parallel', timeout: 600_000 });
@@ -65,10 +68,10 @@ const FIELD_REPLIES: Reply[] = [['a number', 7], ['an object', { x: 1 }], ['null
 );
 
 interface Demo {
-  rec: Record<string, any>;
-  channel: Record<string, any>;
-  request: Record<string, any>;
-  broadcast: Record<string, any>;
+  rec: RecruiterInfo;
+  channel: BroadcastChannel;
+  request: CallOffCandidate;
+  broadcast: ChannelMessage;
   workShiftId: number;
   candidateId: number;
 }
@@ -245,19 +248,19 @@ async function answersBack(page: Page): Promise<boolean> {
 }
 
 async function demoData(base: string): Promise<Demo> {
-  const get = async (path: string) => (await fetch(base + path)).json() as Promise<any>;
-  const id = await (await fetch(base + '/AppAccess/Login', {
+  const get = async <T>(path: string) => (await fetch(base + path)).json() as Promise<T>;
+  const id: LoginReply = await (await fetch(base + '/AppAccess/Login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
   })).json();
-  const rec = await get(`/AppAccess/GetInfo/${id}`);
-  const [channel] = await get(`/Messages/getBroadcastChannels/${rec.Profile.BranchId}`);
-  const [request] = await get(`/CandAvailablity/GetCallOffCandidates/${rec.Profile.CompanyId}/0/2`);
-  const [shift] = await get(`/CandAvailablity/GetDivisionWorkShift/${rec.Profile.BranchId}/0`);
-  const roster = await get(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`);
-  const cands = roster.lstWorkShiftCands.map((c: object) => ({ ...c, IsSelected: false }));
-  const broadcast = {
+  const rec = await get<RecruiterInfo>(`/AppAccess/GetInfo/${id}`);
+  const [channel] = await get<BroadcastChannel[]>(`/Messages/getBroadcastChannels/${rec.Profile.BranchId}`);
+  const [request] = await get<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/${rec.Profile.CompanyId}/0/2`);
+  const [shift] = await get<WorkShift[]>(`/CandAvailablity/GetDivisionWorkShift/${rec.Profile.BranchId}/0`);
+  const roster = await get<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`);
+  const cands = roster.lstWorkShiftCands.map((c) => ({ ...c, IsSelected: false }));
+  const broadcast: ChannelMessage = {
     WorkShiftId: shift.WorkShiftId, ChannelName: 'Overtime', MessageText: 'Who can stay?', ChannelTypeId: 3, BranchId: rec.Profile.BranchId,
     RecruiterId: rec.RecruiterId, RecruiterBranchId: rec.Profile.BranchId, CreatedBy: rec.RecruiterId, CreatedByTypeId: 1, HasAppUser: true, WorkShiftCands: cands,
   };

@@ -1,18 +1,7 @@
 import { expect, test } from './fixtures';
 import { STORE_PREFIX } from '../src/platform/store';
+import type { AppMessage, RecentMessage } from '../contract/messages';
 
-interface RecentRow {
-  DisplayName: string;
-  MessageTypeId: number;
-  OtherInfo: { CandidateId: number; Unread: number };
-}
-interface Msg {
-  MessageId: number;
-  MessageText: string;
-  DisplayName: string;
-  InsertDt: string;
-  OtherInfo: { IsReceived: boolean; IsRead: boolean };
-}
 
 const hmm = (insertDt: string) => {
   const [h, m] = insertDt.slice(11, 16).split(':').map(Number);
@@ -23,7 +12,7 @@ const mmddyyyy = (insertDt: string) => `${insertDt.slice(5, 7)}-${insertDt.slice
 test.describe('recent messages and a conversation', () => {
   test('filters to unread, clears, opens a thread, reads an unread message and sends one', async ({ signedInPage: page, screens, api }) => {
     const { home, recent, messaging, menu, alert } = screens;
-    const all = await api<RecentRow[]>('/Messages/GetBranchRecentMessages/1');
+    const all = await api<RecentMessage[]>('/Messages/GetBranchRecentMessages/1');
     const unread = all.filter((r) => r.OtherInfo.Unread !== 0);
     expect(unread.length).toBeGreaterThan(1);
 
@@ -58,7 +47,7 @@ test.describe('recent messages and a conversation', () => {
     // The compose field has the focus.
     await expect(messaging.input).toBeFocused();
 
-    const msgs = await api<Msg[]>(`/Messages/GetCandidateMessages/${target.OtherInfo.CandidateId}`);
+    const msgs = await api<AppMessage[]>(`/Messages/GetCandidateMessages/${target.OtherInfo.CandidateId}`);
     const idx = msgs.map((m) => m.OtherInfo.IsReceived && !m.OtherInfo.IsRead).lastIndexOf(true);
     const m = msgs[idx];
     const block = messaging.blocks.nth(idx - (msgs.length - (await messaging.blocks.count())));
@@ -129,7 +118,7 @@ test.describe('the way back', () => {
     // As an opening screen would: store the way back, then open the conversation.
     await page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [key, '/dashboard/recent-msg']);
     await recent.rows.first().getByRole('button').click();
-    const all = await api<RecentRow[]>('/Messages/GetBranchRecentMessages/1');
+    const all = await api<RecentMessage[]>('/Messages/GetBranchRecentMessages/1');
     const back = messaging.back(all[0].DisplayName);
     await expect(back).toBeVisible();
     await messaging.shown();

@@ -1,29 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { dialed, expect, recordDialer, signIn, splitWords, stored, test } from './fixtures';
 import type { Screens } from './pages';
-
-interface Shift { WorkShiftId: number; ShiftTitle: string | null; CompanyName: string; TotalActiveCand: number }
-interface Cand { CandidateId: number; FirstName: string; LastName: string; Phone: string; WorkEndDt: string | null; IsCandAbsenceToday: number; IsTodayPending: number }
-interface Roster { CompanyName: string; ServerTodatDate: string; lstWorkShiftCands: Cand[] }
-interface ShiftDetail {
-  CompanyName: string;
-  ShiftTitle: string | null;
-  DivisionAddress: string;
-  DivisionCity: string;
-  DivisionState: string;
-  DivisionZip: string;
-  StartTime: string;
-  EndTime: string;
-  lstShiftClientStaff: { LastName: string; FirstName: string }[];
-  [day: string]: unknown;
-}
+import type { ClientTodayRoster, WorkShift, WorkShiftDetail } from '../contract/cand-availablity';
 
 /** The text of a line as read aloud: whitespace from the layout collapsed to single blanks. */
 const lineText = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const titleOf = (s: { ShiftTitle: string | null; CompanyName: string }) => (s.ShiftTitle ? s.ShiftTitle : s.CompanyName);
 
 /** What the roster screen should show for a reply, worked out independently of the app. */
-function expected(r: Roster) {
+function expected(r: ClientTodayRoster) {
   const absent = r.lstWorkShiftCands.filter((c) => c.IsCandAbsenceToday === 1).length;
   const pending = r.lstWorkShiftCands.filter((c) => c.IsTodayPending === 1).length;
   const kept = r.lstWorkShiftCands.filter((c) => c.WorkEndDt === null || c.WorkEndDt >= r.ServerTodatDate);
@@ -43,7 +28,7 @@ test.describe('rosters', () => {
     await recordDialer(page);
     await signIn(page);
     await home.shown();
-    const shifts = await api<Shift[]>('/CandAvailablity/GetDivisionWorkShift/1/0');
+    const shifts = await api<WorkShift[]>('/CandAvailablity/GetDivisionWorkShift/1/0');
     await openRosterList(screens);
     await expect(page).toHaveURL(/\/dashboard\/client-roster-list$/);
     await expect(rosterList.cards.getByRole('heading')).toHaveText(shifts.map(titleOf));
@@ -53,7 +38,7 @@ test.describe('rosters', () => {
 
     // The first shift carries today's seeded call-offs, pending ones and an ended candidate.
     const shift = shifts[0];
-    const data = expected(await api<Roster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`));
+    const data = expected(await api<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`));
     expect(data.absent).toBeGreaterThan(0);
     expect(data.pending).toBeGreaterThan(0);
     await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
@@ -77,11 +62,11 @@ test.describe('rosters', () => {
   test('messages a candidate and comes back to the same roster', async ({ signedInPage: page, screens, api }) => {
     const { rosterList, roster, messaging, menu } = screens;
     await openRosterList(screens);
-    const [shift] = await api<Shift[]>('/CandAvailablity/GetDivisionWorkShift/1/0');
+    const [shift] = await api<WorkShift[]>('/CandAvailablity/GetDivisionWorkShift/1/0');
     await rosterList.cards.first().getByRole('button', { name: 'View Roster' }).click();
     await roster.shown();
     const url = page.url();
-    const first = expected(await api<Roster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`)).kept[0];
+    const first = expected(await api<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`)).kept[0];
     const name = `${first.LastName}, ${first.FirstName}`;
     await roster.rows.first().getByRole('button', { name: 'Message' }).click();
     // The conversation shows a back header named by the candidate (no menu button).
@@ -137,7 +122,7 @@ test.describe('rosters', () => {
 
   test('opens the roster of about 500 with only the rows in view in the page', async ({ signedInPage: page, screens, api }) => {
     const { roster } = screens;
-    const data = expected(await api<Roster>('/CandAvailablity/GetClientTodayRoster/1005'));
+    const data = expected(await api<ClientTodayRoster>('/CandAvailablity/GetClientTodayRoster/1005'));
     await roster.goto(1005);
     await expect(page).toHaveURL(/\/dashboard\/client-roster\/1005$/);
     expect(await lineText(roster.active)).toBe(`Active Employees ${data.active}`);
@@ -152,7 +137,7 @@ test.describe('rosters', () => {
 
   test('shows the standing facts of a shift at its path and goes back to its roster', async ({ signedInPage: page, screens, api }) => {
     const { shiftDtl, roster } = screens;
-    const s = await api<ShiftDetail>('/CandAvailablity/GetWorkShiftsByShiftId/1004');
+    const s = await api<WorkShiftDetail>('/CandAvailablity/GetWorkShiftsByShiftId/1004');
     await shiftDtl.goto(1004);
     await expect(shiftDtl.table.getByRole('cell', { name: s.CompanyName, exact: true })).toBeVisible();
     await expect(shiftDtl.labels).toHaveText(['Company', 'Division', 'Address', 'Report to', 'Shift Title', 'Shift Schedule', 'Start Time', 'End Time', 'Start Date', 'End Date']);
@@ -160,7 +145,7 @@ test.describe('rosters', () => {
     expect(cells[2]).toBe(`${s.DivisionAddress}, ${s.DivisionCity}, ${s.DivisionState} ${s.DivisionZip}`);
     const staff = cells[3].split('\n').filter(Boolean);
     expect(staff).toEqual(s.lstShiftClientStaff.map((p) => `${p.LastName}, ${p.FirstName}`));
-    const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].filter((d) => s[d] === true);
+    const days = (['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const).filter((d) => s[d] === true);
     expect(cells[5].split(/\s+/).filter(Boolean)).toEqual(days);
     expect([cells[6], cells[7]]).toEqual([s.StartTime, s.EndTime]);
     expect(cells[8]).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);

@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { Ajv } from 'ajv';
@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { allAreas } from './areas';
 import { openDatabase } from './db';
-import type { ServerContext } from './area';
+import type { ApiApp, ServerContext } from './area';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { checkTimeZone, DEFAULT_TIME_ZONE, wallClock } from './lib/dates';
 import { hostChecker } from './lib/hosts';
 import type { ScryptCost } from './lib/passwords';
@@ -76,7 +77,7 @@ export function contentSecurityPolicy(apiOrigin: string | null): string {
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 const paramAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 
-export async function buildServer(opts: BuildOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
+export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: ServerContext }> {
   const instant = opts.now ?? (() => new Date());
   const timeZone = checkTimeZone(opts.timeZone ?? (process.env.BACKOFFICE_TIME_ZONE || DEFAULT_TIME_ZONE));
   const now = () => wallClock(instant(), timeZone);
@@ -92,7 +93,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance &
       }
     : false;
   // Fastify's own two lines a request give way to the single line of onResponse below.
-  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false });
+  const app: ApiApp = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false })
+    .withTypeProvider<TypeBoxTypeProvider>();
   const ctx: ServerContext = { db, now };
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : paramAjv).compile(schema));
 
@@ -163,7 +165,5 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance &
     return reply.code(404).send({ message: 'Not found' });
   });
   app.addHook('onClose', async () => db.close());
-  const out = app as unknown as FastifyInstance & { ctx: ServerContext };
-  out.ctx = ctx;
-  return out;
+  return Object.assign(app, { ctx });
 }

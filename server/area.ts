@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import type { Random } from './lib/random';
 
@@ -7,6 +8,9 @@ export interface ServerContext {
   /** The server's clock; tests pin it. */
   now(): Date;
 }
+
+/** The server as routes see it: bodies and parameters typed by their schemas. */
+export type ApiApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
 export interface SeedContext {
   rng: Random;
@@ -21,5 +25,5 @@ export interface Area {
   /** Slow work (hashing) done before the seeding transaction, which must stay synchronous. */
   prepareSeed?(): Promise<void>;
   seed?(db: Database, ctx: SeedContext): void;
-  routes(app: FastifyInstance, ctx: ServerContext): void;
+  routes(app: ApiApp, ctx: ServerContext): void;
 }

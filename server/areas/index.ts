@@ -1,9 +1,9 @@
 import type { Area } from '../area';
-import { coreArea, type CoreOptions } from './core';
-import { messagingArea } from './messaging';
-import { rostersArea } from './rosters';
-import { callOffsArea } from './calloffs';
-import { broadcastsArea } from './broadcasts';
+import { coreArea, type CoreOptions } from './core/index';
+import { messagingArea } from './messaging/index';
+import { rostersArea } from './rosters/index';
+import { callOffsArea } from './calloffs/index';
+import { broadcastsArea } from './broadcasts/index';
 
 /** In seeding order: later areas may use what earlier ones seeded. */
 export function allAreas(opts: CoreOptions): Area[] {

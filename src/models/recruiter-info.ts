@@ -1,30 +1,15 @@
-export interface RecruiterProfile {
-  BranchId?: number;
-  CompanyId?: number;
-  FirstName?: string;
-  LastName?: string;
-  Phone?: string;
-  [field: string]: unknown;
-}
+import type { RecruiterInfo } from '../../contract/app-access';
 
-/** The sign-in record, stored exactly as the back-office sent it. */
-export interface RecruiterInfo {
-  AppUserId?: number | string | null;
-  RecruiterId?: number;
-  FirstName?: string;
-  LastName?: string;
-  Profile?: RecruiterProfile | null;
-  IsSelect?: boolean;
-  [field: string]: unknown;
-}
+export type { RecruiterInfo, RecruiterProfile } from '../../contract/app-access';
 
 /** The record a screen holds until the stored one has been read. */
-export function emptyRecruiterInfo(): RecruiterInfo {
+export function emptyRecruiterInfo(): Partial<RecruiterInfo> {
   return { IsSelect: false };
 }
 
+/** Whether a stored value is a sign-in record with a user id (0 is the login's "no match"). */
 export function isValidSignIn(rec: unknown): rec is RecruiterInfo {
   if (!rec || typeof rec !== 'object') return false;
-  const id = (rec as RecruiterInfo).AppUserId;
+  const id: unknown = (rec as { AppUserId?: unknown }).AppUserId;
   return id !== undefined && id !== null && id !== 0 && id !== '';
 }

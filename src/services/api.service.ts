@@ -12,11 +12,12 @@ export class ApiService {
     return this.apiUrl + path;
   }
 
-  get<T = unknown>(path: string): Promise<T> {
+  // The reply is taken to be what the operation declares; nothing here checks it.
+  get<T>(path: string): Promise<T> {
     return this.http.get(this.getUri(path)) as Promise<T>;
   }
 
-  post<T = unknown>(path: string, body: unknown): Promise<T> {
+  post<T, B extends object = object>(path: string, body: B): Promise<T> {
     return this.http.post(this.getUri(path), body) as Promise<T>;
   }
 }

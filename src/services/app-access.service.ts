@@ -1,11 +1,12 @@
+import type { LoginReply, LoginRequest, RecruiterInfo } from '../../contract/app-access';
 import { ApiService, joinParams, type PathParam } from './api.service';
 
 export class AppAccessService {
   constructor(private api: ApiService) {}
-  login(body: unknown) {
+  login(body: LoginRequest): Promise<LoginReply> {
     return this.api.post('/AppAccess/Login', body);
   }
-  getRecruiterInfo(id: PathParam) {
+  getRecruiterInfo(id: PathParam): Promise<RecruiterInfo> {
     return this.api.get(joinParams('/AppAccess/GetInfo/', id));
   }
 }

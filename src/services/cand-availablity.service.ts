@@ -1,48 +1,66 @@
+import type {
+  AvailablityOption,
+  CallOffApproval,
+  CallOffCandidate,
+  CallOffWeekDay,
+  CandAbsence,
+  CandAvailablity,
+  CandRoster,
+  CandWorkShift,
+  ClientTodayRoster,
+  SaveCandAvailablityBody,
+  SaveCandShiftCallOffBody,
+  SaveCandShiftCallOffReply,
+  WorkShift,
+  WorkShiftDetail,
+} from '../../contract/cand-availablity';
+import type { RecruiterInfo } from '../../contract/app-access';
+import type { AsBuilt, Done } from '../../contract/common';
 import { ApiService, joinParams, type PathParam } from './api.service';
 
 export class CandAvailablityService {
   constructor(private api: ApiService) {}
-  getDivisionWorkShift(branchId: PathParam, second: PathParam) {
+  getDivisionWorkShift(branchId: PathParam, second: PathParam): Promise<WorkShift[]> {
     return this.api.get(joinParams('/CandAvailablity/GetDivisionWorkShift/', branchId, second));
   }
-  getClientTodayRoster(workShiftId: PathParam) {
+  getClientTodayRoster(workShiftId: PathParam): Promise<ClientTodayRoster> {
     return this.api.get(joinParams('/CandAvailablity/GetClientTodayRoster/', workShiftId));
   }
-  getCandAbsenceInfo(candidateId: PathParam, workShiftId: PathParam) {
+  getCandAbsenceInfo(candidateId: PathParam, workShiftId: PathParam): Promise<CandAbsence[]> {
     return this.api.get(joinParams('/CandAvailablity/GetCandAbsenceInfo/', candidateId, workShiftId));
   }
-  getWorkShiftsByShiftId(workShiftId: PathParam) {
+  getWorkShiftsByShiftId(workShiftId: PathParam): Promise<WorkShiftDetail> {
     return this.api.get(joinParams('/CandAvailablity/GetWorkShiftsByShiftId/', workShiftId));
   }
-  getCallOffCandidates(companyId: PathParam, approvedStatusId: PathParam, dateRangeId: PathParam) {
+  getCallOffCandidates(companyId: PathParam, approvedStatusId: PathParam, dateRangeId: PathParam): Promise<CallOffCandidate[]> {
     return this.api.get(joinParams('/CandAvailablity/GetCallOffCandidates/', companyId, approvedStatusId, dateRangeId));
   }
-  saveCallOffApproval(body: unknown) {
+  saveCallOffApproval(body: AsBuilt<CallOffApproval>): Promise<Done> {
     return this.api.post('/CandAvailablity/SaveCallOffApproval', body);
   }
-  getRecruiterActive(branchId: PathParam) {
+  getRecruiterActive(branchId: PathParam): Promise<RecruiterInfo[]> {
     return this.api.get(joinParams('/CandAvailablity/GetRecruiterActive/', branchId));
   }
   // Part of the back-office interface; no screen calls these yet.
-  getCandAvailablity(candidateId: PathParam) {
+  getCandAvailablity(candidateId: PathParam): Promise<CandAvailablity[]> {
     return this.api.get(joinParams('/CandAvailablity/GetCandAvailablity/', candidateId));
   }
-  getCandAvailablityOption(candidateId: PathParam) {
+  getCandAvailablityOption(candidateId: PathParam): Promise<AvailablityOption[]> {
     return this.api.get(joinParams('/CandAvailablity/GetCandAvailablityOption/', candidateId));
   }
-  saveCandAvailablity(body: unknown) {
+  saveCandAvailablity(body: SaveCandAvailablityBody): Promise<Done> {
     return this.api.post('/CandAvailablity/SaveCandAvailablity', body);
   }
-  getWorkShiftByCandId(candidateId: PathParam) {
+  getWorkShiftByCandId(candidateId: PathParam): Promise<CandWorkShift[]> {
     return this.api.get(joinParams('/CandAvailablity/GetWorkShiftByCandId/', candidateId));
   }
-  getCandRoster(candidateId: PathParam, workShiftId: PathParam) {
+  getCandRoster(candidateId: PathParam, workShiftId: PathParam): Promise<CandRoster> {
     return this.api.get(joinParams('/CandAvailablity/GetCandRoster/', candidateId, workShiftId));
   }
-  getCandCallOffWeekDays(candidateId: PathParam, workShiftId: PathParam) {
+  getCandCallOffWeekDays(candidateId: PathParam, workShiftId: PathParam): Promise<CallOffWeekDay[]> {
     return this.api.get(joinParams('/CandAvailablity/GetCandCallOffWeekDays/', candidateId, workShiftId));
   }
-  saveCandShiftCallOff(body: unknown) {
+  saveCandShiftCallOff(body: SaveCandShiftCallOffBody): Promise<SaveCandShiftCallOffReply> {
     return this.api.post('/CandAvailablity/SaveCandShiftCallOff', body);
   }
 }

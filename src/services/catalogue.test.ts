@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, API } from '../testing/fake-context';
 
-const body = { UserName: 'u', Password: 'p', KvAppId: 5 };
+// One record that fits every operation's body, so each is seen to pass it on unchanged.
+const body = {
+  UserName: 'u', Password: 'p', KvAppId: 5, BranchId: 12, MessageId: 1, recruiterId: 2, MsgTargetId: 3,
+  CandidateId: 4, WorkShiftId: 8, CandShiftCallOffId: 9, IsApproved: 1 as const, CallOffReason: 'r',
+  lstDates: [{ AvailablityDate: '2026-03-10' }], lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }],
+};
 
 describe('back-office catalogue', () => {
   const ctx = createFakeContext();

@@ -1,4 +1,7 @@
 import type { KeyValueStore } from '../platform/store';
+import type { RecruiterInfo } from '../../contract/app-access';
+import type { CallOffCandidate } from '../../contract/cand-availablity';
+import type { BroadcastChannel, ChannelMessage } from '../../contract/messages';
 
 /** Hand-over and sign-in keys, spelled exactly as stored. */
 export const StorageKey = {
@@ -8,21 +11,36 @@ export const StorageKey = {
   CreateBroadcastParam: 'CreateBroadcastParam',
   SelBCUsrChannel: 'SelBCUsrChannel',
   selCallOffCandidates: 'selCallOffCandidates',
-} as const;
+} as const satisfies { [K in StoredKey]: K };
+
+/** What each key holds: records as the back-office sent them, or paths to go back to. */
+export interface StoredValues {
+  /** null once signed out. */
+  AppRecInfo: RecruiterInfo | null;
+  msgbackurl: string;
+  candcallrptbackurl: string;
+  CreateBroadcastParam: ChannelMessage;
+  SelBCUsrChannel: BroadcastChannel;
+  /** The request being decided; empty when the list no longer had it. */
+  selCallOffCandidates: Partial<CallOffCandidate>;
+}
+export type StoredKey = keyof StoredValues;
 
 export class ClientStorageService {
   constructor(private store: KeyValueStore) {}
 
   /** Starts the write; callers never wait, the store's ordering covers later reads. */
-  SetLocalStorage(key: string, value: unknown): void {
+  SetLocalStorage<K extends StoredKey>(key: K, value: StoredValues[K]): void {
     void this.store.set(key, value);
   }
 
-  GetLocalStorage<T = unknown>(key: string): Promise<T | null> {
-    return this.store.get(key) as Promise<T | null>;
+  // What was stored is handed back as it was written; readers still check it, since another
+  // version of the app (or a hand) may have written something else.
+  GetLocalStorage<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    return this.store.get(key) as Promise<StoredValues[K] | null>;
   }
 
-  RemoveLocalstorage(key: string): void {
+  RemoveLocalstorage(key: StoredKey): void {
     void this.store.remove(key);
   }
 }

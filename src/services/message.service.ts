@@ -1,29 +1,41 @@
+import type { AsBuilt, Done } from '../../contract/common';
+import type {
+  AppMessage,
+  AppMsgAcknowledgeStatus,
+  AppMsgReadStatus,
+  BroadcastChannel,
+  ChannelMessage,
+  CreatebroadcastReply,
+  CreateMessageReply,
+  MessageReadStatus,
+  RecentMessage,
+} from '../../contract/messages';
 import { ApiService, joinParams, type PathParam } from './api.service';
 
 export class MessageService {
   constructor(private api: ApiService) {}
-  getBroadcastChannels(branchId: PathParam) {
+  getBroadcastChannels(branchId: PathParam): Promise<BroadcastChannel[]> {
     return this.api.get(joinParams('/Messages/getBroadcastChannels/', branchId));
   }
-  getAppMsgReadStatus(channelId: PathParam, second: PathParam) {
+  getAppMsgReadStatus(channelId: PathParam, second: PathParam): Promise<AppMsgReadStatus[]> {
     return this.api.get(joinParams('/Messages/GetAppMsgReadStatus/', channelId, second));
   }
-  getAppMsgAcknowledgeStatus(channelId: PathParam, second: PathParam) {
+  getAppMsgAcknowledgeStatus(channelId: PathParam, second: PathParam): Promise<AppMsgAcknowledgeStatus[]> {
     return this.api.get(joinParams('/Messages/GetAppMsgAcknowledgeStatus/', channelId, second));
   }
-  getBranchRecentMessages(branchId: PathParam) {
+  getBranchRecentMessages(branchId: PathParam): Promise<RecentMessage[]> {
     return this.api.get(joinParams('/Messages/GetBranchRecentMessages/', branchId));
   }
-  getCandidateMessages(candidateId: PathParam) {
+  getCandidateMessages(candidateId: PathParam): Promise<AppMessage[]> {
     return this.api.get(joinParams('/Messages/GetCandidateMessages/', candidateId));
   }
-  createMessage(body: unknown) {
+  createMessage(body: ChannelMessage): Promise<CreateMessageReply> {
     return this.api.post('/Messages/CreateMessage', body);
   }
-  saveMesageReadStatus(body: unknown) {
+  saveMesageReadStatus(body: AsBuilt<MessageReadStatus>): Promise<Done> {
     return this.api.post('/Messages/SaveMesageReadStatus', body);
   }
-  Createbroadcast(body: unknown) {
+  Createbroadcast(body: ChannelMessage): Promise<CreatebroadcastReply> {
     return this.api.post('/Messages/Createbroadcast', body);
   }
 }

@@ -26,7 +26,7 @@ export class BroadcastMsgPage {
   async willEnter(): Promise<void> {
     this.IsDataLoad = false;
     this.ctx.loading.present();
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (isValidSignIn(rec)) this.GetBroadcastChannels(rec);
     // The list fills in when its reply arrives; the screen stays usable meanwhile.
     this.ctx.loading.dismiss();
@@ -37,7 +37,7 @@ export class BroadcastMsgPage {
     if (this.IsRefreshing) return;
     this.IsRefreshing = true;
     try {
-      const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+      const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
       if (isValidSignIn(rec)) await this.GetBroadcastChannels(rec);
     } finally {
       this.IsRefreshing = false;
@@ -47,7 +47,7 @@ export class BroadcastMsgPage {
   GetBroadcastChannels(rec: RecruiterInfo): Promise<void> {
     return this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
       (reply) => {
-        this.userChannels = sortByLastMessage(rowsOf<BroadcastChannel>(reply));
+        this.userChannels = sortByLastMessage(rowsOf(reply));
         this.IsDataLoad = true;
       },
       () => undefined,

@@ -3,10 +3,11 @@ import { flush, type FakeContext, signedInContext } from '../../testing/fake-con
 import { StorageKey } from '../../services/client-storage.service';
 import { BroadcastMsgPage, sortByLastMessage } from './broadcast-msg.page';
 import type { BroadcastChannel } from '../broadcast-channel';
+import { sent } from '../../testing/sent';
 
 const LIST = '/Messages/getBroadcastChannels/';
 
-const ch = (ChannelId: number, LastMessageDt?: string | null): BroadcastChannel => ({
+const ch = (ChannelId: number, LastMessageDt?: string | null): BroadcastChannel => sent<BroadcastChannel>({
   ChannelId,
   ChannelDisplayName: `Sender ${ChannelId}`,
   ChannelName: `Title ${ChannelId}`,

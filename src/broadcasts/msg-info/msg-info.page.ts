@@ -3,20 +3,10 @@ import { StorageKey } from '../../services/client-storage.service';
 import { pathOf } from '../../platform/nav/types';
 import type { BroadcastChannel } from '../broadcast-channel';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
+import type { AppMsgAcknowledgeStatus, AppMsgReadStatus } from '../../../contract/messages';
 
 /** One recipient of a broadcast, as both status lists send it. */
-export interface AppMsgReadStatus {
-  CandidateId: number;
-  FirstName?: string;
-  LastName?: string;
-  Phone?: string;
-  IsRead?: number;
-  [field: string]: unknown;
-}
-
-export interface AppMsgAcknowledgeStatus extends AppMsgReadStatus {
-  IsAcknowledge?: number | boolean | null;
-}
+export type { AppMsgAcknowledgeStatus, AppMsgReadStatus };
 
 export type InfoView = 'All' | 'Confirmed' | 'Nay' | 'NoResponse';
 
@@ -65,7 +55,7 @@ export class MsgInfoPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    const sel = await this.ctx.storage.GetLocalStorage<BroadcastChannel>(StorageKey.SelBCUsrChannel);
+    const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
     this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
       this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
@@ -89,7 +79,7 @@ export class MsgInfoPage {
   GetAppMsgReadStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
       (reply) => {
-        this.lstAll = rowsOf<AppMsgReadStatus>(reply);
+        this.lstAll = rowsOf(reply);
         this.Total = this.lstAll.length;
       },
       () => undefined,
@@ -99,7 +89,7 @@ export class MsgInfoPage {
   GetAppMsgAcknowledgeStatus(channelId: number): Promise<void> {
     return this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
       (reply) => {
-        const { confirm, nay, none } = groupByAnswer(rowsOf<AppMsgAcknowledgeStatus>(reply));
+        const { confirm, nay, none } = groupByAnswer(rowsOf(reply));
         this.lstConfirm = confirm;
         this.lstNotConfirm = nay;
         this.lstNoResponse = none;

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeContext, flush, type FakeContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { groupByAnswer, MsgInfoPage, type AppMsgAcknowledgeStatus, type InfoView } from './msg-info.page';
+import { sent } from '../../testing/sent';
 
 const READ = '/Messages/GetAppMsgReadStatus/';
 const ACK = '/Messages/GetAppMsgAcknowledgeStatus/';
 
 const channel = { ChannelId: 77, ChannelName: 'Parking lot closed', ChannelMessage: 'Line one\nLine two', ChannelDisplayName: 'Dana Reyes' };
-const person = (CandidateId: number, extra: Partial<AppMsgAcknowledgeStatus> = {}): AppMsgAcknowledgeStatus => ({
+const person = (CandidateId: number, extra: Partial<AppMsgAcknowledgeStatus> = {}): AppMsgAcknowledgeStatus => sent<AppMsgAcknowledgeStatus>({
   CandidateId,
   FirstName: `F${CandidateId}`,
   LastName: `L${CandidateId}`,

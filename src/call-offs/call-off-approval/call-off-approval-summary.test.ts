@@ -3,6 +3,7 @@ import { signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
+import { sent } from '../../testing/sent';
 
 async function summaryOf(sel: unknown) {
   const ctx = await signedInContext();
@@ -12,7 +13,7 @@ async function summaryOf(sel: unknown) {
   return Object.fromEntries(page.Summary.map((r) => [r.caption, r.value]));
 }
 
-const full: CallOffCandidate = {
+const full = sent<CallOffCandidate>({
   FirstName: 'Mary Ann',
   LastName: 'Smith/Jones',
   WorkShiftId: 1004,
@@ -20,7 +21,7 @@ const full: CallOffCandidate = {
   ShiftTitle: 'Night Shift',
   CallOffReason: 'Doctor <b>visit</b>',
   lstDates: [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
-};
+});
 
 describe('approval summary of the stored request', () => {
   it.each<[string, unknown, Record<string, string>]>([

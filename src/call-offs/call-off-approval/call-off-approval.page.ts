@@ -7,15 +7,11 @@ import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } 
 import { formatDate } from '../../platform/dates';
 import { isRecord, textOf } from '../../models/fields';
 import type { CallOffCandidate } from '../call-off/call-off.page';
+import type { CallOffApproval as Decision } from '../../../contract/cand-availablity';
+import type { AsBuilt } from '../../../contract/common';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
-export interface CallOffApproval {
-  BriefNote?: string;
-  CandShiftCallOffId?: number;
-  RecruiterBranchId?: number;
-  RecruiterId?: number;
-  IsApproved: number;
-}
+export type CallOffApproval = AsBuilt<Decision>;
 
 export const APPROVE_TEMPLATE =
   'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is approved.';
@@ -38,8 +34,8 @@ export class CallOffApprovalPage implements Screen {
   candidateId = 0;
   candshiftcalloffId = 0;
   approvedId = 0;
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
-  selData: CallOffCandidate = {};
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
+  selData: Partial<CallOffCandidate> = {};
   BriefNote?: string;
   IsSendMessage = false;
   MessgeText?: string;
@@ -71,9 +67,9 @@ export class CallOffApprovalPage implements Screen {
   async didEnter(): Promise<void> {
     this.IsSendMessage = false;
     this.readParams();
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (isRecord(rec)) this.recInfo = rec;
-    const sel = await this.ctx.storage.GetLocalStorage<CallOffCandidate>(StorageKey.selCallOffCandidates);
+    const sel = await this.ctx.storage.GetLocalStorage(StorageKey.selCallOffCandidates);
     if (isRecord(sel)) this.selData = sel;
   }
 

@@ -3,11 +3,12 @@ import { flush, type FakeContext, signedInContext } from '../../testing/fake-con
 import { StorageKey } from '../../services/client-storage.service';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
+import { sent } from '../../testing/sent';
 
 const SAVE = '/CandAvailablity/SaveCallOffApproval';
 const MSG = '/Messages/CreateMessage';
 
-const stored: CallOffCandidate = {
+const stored = sent<CallOffCandidate>({
   CandShiftCallOffId: 900,
   CandidateId: 20002,
   FirstName: 'Mary Ann',
@@ -15,7 +16,7 @@ const stored: CallOffCandidate = {
   WorkShiftId: 1004,
   CompanyName: 'Apex Fulfillment',
   lstDates: [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
-};
+});
 
 async function open(ctx: FakeContext, approvedId: string, sel: CallOffCandidate = stored): Promise<CallOffApprovalPage> {
   await ctx.seed(StorageKey.selCallOffCandidates, sel);

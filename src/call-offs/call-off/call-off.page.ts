@@ -7,29 +7,17 @@ import { formatDate } from '../../platform/dates';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
 import { CallOffPeriods, CallOffStates } from './call-off-codes';
 import { personName, rowsOf, textOf } from '../../models/fields';
+import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
-export interface CallOffCandidate {
-  CandShiftCallOffId?: number;
-  CandidateId?: number;
-  FirstName?: string;
-  LastName?: string;
-  WorkShiftId?: number;
-  CompanyName?: string;
-  DivisionName?: string;
-  ShiftTitle?: string | null;
-  RequestDate?: string;
-  lstDates?: Array<{ AvailablityDate?: string; [field: string]: unknown }> | null;
-  CallOffReason?: string;
-  [field: string]: unknown;
-}
+export type { CallOffCandidate };
 
 const START_STATE = 0;
 const START_PERIOD = 2;
 
 export class CallOffPage implements Screen {
   WorkShiftId = 0;
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   /** null when the answer was not a list: then neither cards nor the empty text show. */
   lstCallOffCandidates: CallOffCandidate[] | null = [];
   approvedStatusId = START_STATE;
@@ -38,7 +26,7 @@ export class CallOffPage implements Screen {
   filterName2 = 'Pending';
   IsDataLoad = false;
   IsFilterApplied = false;
-  selData: CallOffCandidate = {};
+  selData: Partial<CallOffCandidate> = {};
 
   /** True while a pull to refresh runs the entry fetch again. */
   IsRefreshing = false;
@@ -63,7 +51,7 @@ export class CallOffPage implements Screen {
 
   async didEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.GetCallOffCandidates();
@@ -85,7 +73,7 @@ export class CallOffPage implements Screen {
     const companyId = this.recInfo.Profile?.CompanyId as number;
     return this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId).then(
       (answer) => {
-        this.lstCallOffCandidates = Array.isArray(answer) ? rowsOf<CallOffCandidate>(answer) : null;
+        this.lstCallOffCandidates = Array.isArray(answer) ? rowsOf(answer) : null;
         this.IsDataLoad = true;
         this.SetFilterName1();
         this.SetFilterName2();

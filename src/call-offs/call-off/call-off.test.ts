@@ -3,11 +3,13 @@ import { createFakeContext, flush, type FakeContext, signedInContext } from '../
 import { StorageKey } from '../../services/client-storage.service';
 import { CallOffPage, type CallOffCandidate } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
+import { sent } from '../../testing/sent';
 
 const LIST = '/CandAvailablity/GetCallOffCandidates/';
 
 function request(over: Partial<CallOffCandidate> = {}): CallOffCandidate {
-  return {
+  // A field the screen does not know travels on untouched.
+  const row = {
     CandShiftCallOffId: 900,
     CandidateId: 20002,
     FirstName: 'Mary Ann',
@@ -22,6 +24,7 @@ function request(over: Partial<CallOffCandidate> = {}): CallOffCandidate {
     ExtraField: 'kept',
     ...over,
   };
+  return sent<CallOffCandidate>(row);
 }
 
 async function enter(ctx: FakeContext, workshiftId = '0'): Promise<CallOffPage> {

@@ -21,15 +21,15 @@ function Field({ caption, value, span, wrap = false }: { caption: string; value:
 }
 
 const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage; req: CallOffCandidate }) {
-  const candidateId = req.CandidateId as number;
-  const callOffId = req.CandShiftCallOffId as number;
+  const candidateId = req.CandidateId;
+  const callOffId = req.CandShiftCallOffId;
   return (
     <article class="kv-card cof-card">
       <div class="cof-card__top">
         <button
           type="button"
           class="cof-card__name"
-          onClick={() => page.OpenCandCallOffRpt(candidateId, req.WorkShiftId as number, req.LastName, req.FirstName)}
+          onClick={() => page.OpenCandCallOffRpt(candidateId, req.WorkShiftId, req.LastName, req.FirstName)}
         >
           {page.CandidateName(req)}
         </button>

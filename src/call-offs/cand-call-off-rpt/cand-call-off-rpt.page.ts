@@ -3,13 +3,10 @@ import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
 import { formatDate } from '../../platform/dates';
 import { rowsOf } from '../../models/fields';
+import type { CandAbsence } from '../../../contract/cand-availablity';
 
 /** One called-off day. */
-export interface CandAbsence {
-  CallOffDate?: string;
-  CallOffReason?: string;
-  [field: string]: unknown;
-}
+export type { CandAbsence };
 
 export class CandCallOffRptPage implements Screen {
   WorkShiftId = 0;
@@ -61,7 +58,7 @@ export class CandCallOffRptPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
       (answer) => {
-        this.lstAbsenceCand = rowsOf<CandAbsence>(answer);
+        this.lstAbsenceCand = rowsOf(answer);
         if (busy) this.ctx.loading.dismiss();
       },
       () => {
@@ -75,7 +72,7 @@ export class CandCallOffRptPage implements Screen {
   }
 
   async GoBack(): Promise<void> {
-    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.candcallrptbackurl);
+    const back = await this.ctx.storage.GetLocalStorage(StorageKey.candcallrptbackurl);
     if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back);
   }
 }

@@ -6,32 +6,14 @@ import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } 
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { isRecord, personName, recordOf, rowsOf, textOf } from '../../models/fields';
+import type { Candidate } from '../../../contract/candidate';
+import type { AppMessage, MessageReadStatus as ReadMark } from '../../../contract/messages';
+import type { AsBuilt } from '../../../contract/common';
 
-/** The candidate record; only the names are read. */
-export interface Candidate {
-  FirstName?: string;
-  LastName?: string;
-  [field: string]: unknown;
-}
-
-/** One message of a thread as the back-office sends it. */
-export interface AppMessage {
-  MessageId?: number;
-  MsgTargetId?: number;
-  MessageText?: string;
-  DisplayName?: string;
-  InsertDt?: string;
-  IsPending?: number | boolean | null;
-  OtherInfo?: { IsReceived?: unknown; IsRead?: unknown; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+export type { AppMessage, Candidate };
 
 /** The read mark of one message; the member order is the wire order. */
-export interface MessageReadStatus {
-  MessageId: number | undefined;
-  recruiterId: number | undefined;
-  MsgTargetId: number | undefined;
-}
+export type MessageReadStatus = AsBuilt<ReadMark>;
 
 export const AUTOBOT = 'Autobot';
 
@@ -58,7 +40,7 @@ function pendingOf(m: AppMessage): 0 | 1 | null {
 
 /** The pieces of one block; the automated sender is tested first, so it wins over pending. */
 export function blockOf(m: AppMessage): MessageBlock {
-  const info = isRecord(m.OtherInfo) ? m.OtherInfo : {};
+  const info: Partial<AppMessage['OtherInfo']> = isRecord(m.OtherInfo) ? m.OtherInfo : {};
   const received = isSet(info.IsReceived);
   const read = isSet(info.IsRead);
   const text = textOf(m.MessageText);
@@ -86,8 +68,8 @@ const ignore = () => undefined;
 /** The conversation with one candidate: read, mark read, send. */
 export class MessagingPage implements Screen {
   candidateId = 0;
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
-  dataCandidate: Candidate = {};
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
+  dataCandidate: Partial<Candidate> = {};
   CandDName = '';
   lstAppMsg: AppMessage[] = [];
   IsDataLoad = false;
@@ -118,8 +100,8 @@ export class MessagingPage implements Screen {
     this.IsDataLoad = false;
     this.candidateId = Number(this.params.candidateId);
     // Both reads go out together; each answer only touches its own fields.
-    const recRead = this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
-    const backRead = this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    const recRead = this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     await Promise.all([
       recRead.then((rec) => {
         if (!isValidSignIn(rec)) return;
@@ -149,7 +131,7 @@ export class MessagingPage implements Screen {
     // No failure path: the overlay runs out on its own and the title stays.
     return this.ctx.candidates.getCandidate(this.candidateId).then((reply) => {
       if (busy) this.ctx.loading.dismiss();
-      const cand = recordOf<Candidate>(reply);
+      const cand = recordOf(reply);
       this.dataCandidate = cand;
       this.CandDName = personName(cand);
     }, ignore);
@@ -159,7 +141,7 @@ export class MessagingPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
       if (busy) this.ctx.loading.dismiss();
-      this.lstAppMsg = rowsOf<AppMessage>(reply);
+      this.lstAppMsg = rowsOf(reply);
       this.blocks = new Map();
       this.IsDataLoad = true;
     }, ignore);
@@ -221,7 +203,7 @@ export class MessagingPage implements Screen {
   }
 
   async GoBack(): Promise<void> {
-    const back = await this.ctx.storage.GetLocalStorage<string>(StorageKey.msgbackurl);
+    const back = await this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     // A step back: the conversation leaves the history and is destroyed (its way back removed),
     // also after a reload, when the way back is an entry of the history but not of the stack.
     if (typeof back === 'string' && back !== '') this.ctx.nav.navigate(back, { back: true });

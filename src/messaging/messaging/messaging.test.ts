@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn, signedIn } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { blockOf, MessagingPage, type AppMessage } from './messaging.page';
+import { sent } from '../../testing/sent';
 
 const candidate = { CandidateId: 20002, FirstName: 'Mary Ann', LastName: 'Smith/Jones' };
 
 function msg(over: Partial<AppMessage> & { IsReceived?: unknown; IsRead?: unknown } = {}): AppMessage {
   const { IsReceived = false, IsRead = true, ...rest } = over;
-  return {
+  return sent<AppMessage>({
     MessageId: 1,
     MsgTargetId: 11,
     MessageText: 'Hello',
@@ -16,7 +17,7 @@ function msg(over: Partial<AppMessage> & { IsReceived?: unknown; IsRead?: unknow
     IsPending: 0,
     OtherInfo: { IsReceived, IsRead },
     ...rest,
-  };
+  });
 }
 
 async function opened(opts: { thread?: unknown; back?: string; signedIn?: boolean } = {}) {

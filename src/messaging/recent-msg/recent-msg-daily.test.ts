@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
+import { sent } from '../../testing/sent';
 
-const rows: RecentMessage[] = [
+const rows = sent<RecentMessage[]>([
   { DisplayName: 'Rodriguez, Michelle', MessageText: 'Can you send me the address?', MessageTypeId: 1, OtherInfo: { CandidateId: 1, Unread: 1 } },
   { DisplayName: 'Ramírez, Samuel', MessageText: 'I can pick up an extra shift', MessageTypeId: 2, OtherInfo: { CandidateId: 2 } },
   { DisplayName: 'Young, Brian', MessageText: 'Overtime is available this Saturday', MessageTypeId: 2, OtherInfo: { CandidateId: 3 } },
   { DisplayName: undefined, MessageText: undefined, MessageTypeId: 1, OtherInfo: { CandidateId: 4 } },
   { DisplayName: 42 as unknown as string, MessageText: null as unknown as string, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
-];
+]);
 
 async function entered(reply: unknown = rows) {
   const ctx = createFakeContext();

@@ -6,16 +6,9 @@ import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../mod
 import { relativeTime } from '../../platform/dates';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
+import type { RecentMessage } from '../../../contract/messages';
 
-/** The latest message of one conversation of the branch. */
-export interface RecentMessage {
-  DisplayName?: string;
-  MessageText?: string;
-  InsertDt?: string;
-  MessageTypeId?: number;
-  OtherInfo?: { CandidateId?: number; Unread?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
+export type { RecentMessage };
 
 interface FilterRule {
   title: string;
@@ -34,7 +27,7 @@ const RULES: Record<number, FilterRule> = {
 };
 
 export class RecentMsgPage implements Screen {
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   lstRecMsg: RecentMessage[] = [];
   PageTitle = TITLE;
   FilterId = ALL;
@@ -92,7 +85,7 @@ export class RecentMsgPage implements Screen {
   }
 
   async GetUserInfo(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.GetBranchRecentMessages();
@@ -117,7 +110,7 @@ export class RecentMsgPage implements Screen {
       (answer) => {
         const rule = RULES[this.FilterId] ?? RULES[ALL];
         this.PageTitle = rule.title;
-        this.lstRecMsg = rowsOf<RecentMessage>(answer).filter(rule.keep);
+        this.lstRecMsg = rowsOf(answer).filter(rule.keep);
         this.times = new Map();
         this.repliedAt = this.ctx.now();
         if (busy) this.ctx.loading.dismiss();

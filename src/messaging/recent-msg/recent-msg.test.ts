@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
+import { sent } from '../../testing/sent';
 
-const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage => ({
+const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage => sent<RecentMessage>({
   DisplayName: `Name ${CandidateId}`,
   MessageText: `Text ${CandidateId}`,
   InsertDt,

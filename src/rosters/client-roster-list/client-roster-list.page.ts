@@ -5,22 +5,15 @@ import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-i
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
+import type { WorkShift } from '../../../contract/cand-availablity';
 
-/** One work shift of the branch, as the back-office lists it. */
-export interface WorkShift {
-  WorkShiftId: number;
-  ShiftTitle?: string | null;
-  CompanyName?: string;
-  TotalActiveCand?: number;
-  WorkShiftLastSyncDt?: string;
-  [field: string]: unknown;
-}
+export type { WorkShift };
 
 /** The branch-wide query takes a second segment that this app always sends as 0. */
 const ALL_SHIFTS = 0;
 
 export class ClientRosterListPage implements Screen {
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   /** undefined until the first reply, so neither cards nor the empty card show before it. */
   lstWrkShift: WorkShift[] | undefined = undefined;
   IsDataLoad = false;
@@ -35,7 +28,7 @@ export class ClientRosterListPage implements Screen {
   }
 
   async didEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
     this.GetDivisionWorkShift();
@@ -56,7 +49,7 @@ export class ClientRosterListPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS).then(
       (reply) => {
-        this.lstWrkShift = rowsOf<WorkShift>(reply);
+        this.lstWrkShift = rowsOf(reply);
         this.IsDataLoad = true;
         if (busy) this.ctx.loading.dismiss();
       },

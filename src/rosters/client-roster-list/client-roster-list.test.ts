@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn, signedIn } from '../../testing/fake-context';
 import { ClientRosterListPage, type WorkShift } from './client-roster-list.page';
+import { sent } from '../../testing/sent';
 
-const shift = (over: Partial<WorkShift>): WorkShift => ({
+const shift = (over: Partial<WorkShift>): WorkShift => sent<WorkShift>({
   WorkShiftId: 1,
   ShiftTitle: 'Day Shift',
   CompanyName: 'Sunbelt Logistics',

@@ -19,15 +19,15 @@ export function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
 }
 
 /** First character of the last name, then of the first name, case kept. */
-export function GetFirstCharOfName(cand: Pick<WorkShiftCand, 'FirstName' | 'LastName'>): string {
+export function GetFirstCharOfName(cand: Partial<Pick<WorkShiftCand, 'FirstName' | 'LastName'>>): string {
   const first = (s: unknown) => (typeof s === 'string' ? (Array.from(s)[0] ?? '') : '');
   return first(cand.LastName) + first(cand.FirstName);
 }
 
 export class ClientRosterPage implements Screen {
   WorkShiftId = NaN;
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
-  dataClientRoster: ClientTodayRoster = {};
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
+  dataClientRoster: Partial<ClientTodayRoster> = {};
   TodayAbsenceCount = 0;
   TodayPendingCount = 0;
 
@@ -72,7 +72,7 @@ export class ClientRosterPage implements Screen {
   // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
   async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
     this.GetClientTodayRoster();
@@ -94,12 +94,12 @@ export class ClientRosterPage implements Screen {
     return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
       (reply) => {
         if (busy) this.ctx.loading.dismiss();
-        const roster = recordOf<ClientTodayRoster>(reply);
-        const all = rowsOf<WorkShiftCand>(roster.lstWorkShiftCands);
+        const roster = recordOf(reply);
+        const all = rowsOf(roster.lstWorkShiftCands);
         // Counted before the ended candidates are dropped, and not recounted after; one pass, as rosters run to thousands.
         let absent = 0;
         let pending = 0;
-        const kept: WorkShiftCand[] = [];
+        const kept: typeof all = [];
         for (const c of all) {
           if (isSet(c.IsCandAbsenceToday)) absent++;
           if (isSet(c.IsTodayPending)) pending++;

@@ -3,6 +3,7 @@ import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
 import { ClientRosterPage, GetFirstCharOfName } from './client-roster.page';
+import { sent } from '../../testing/sent';
 
 const TODAY = '2026-03-10T00:00:00';
 
@@ -18,7 +19,7 @@ const cand = (over: Partial<WorkShiftCand> = {}): WorkShiftCand => ({
   ...over,
 });
 
-const roster = (cands: WorkShiftCand[] | undefined, over: Partial<ClientTodayRoster> = {}): ClientTodayRoster => ({
+const roster = (cands: WorkShiftCand[] | undefined, over: Partial<ClientTodayRoster> = {}): ClientTodayRoster => sent<ClientTodayRoster>({
   WorkShiftId: 1005,
   CompanyName: 'Sunbelt Logistics',
   TodayDate: TODAY,
@@ -54,9 +55,9 @@ describe('ClientRosterPage counts and the ended-candidate rule', () => {
     ['null', null, true],
     ['absent', undefined, true],
   ])('a candidate whose WorkEndDt is %s is listed: %s', async (_what, end, listed) => {
-    const c = cand({ WorkEndDt: end as string | null });
+    const c: Partial<WorkShiftCand> = cand({ WorkEndDt: end as string | null });
     if (end === undefined) delete c.WorkEndDt;
-    const { page } = await entered(roster([cand(), c]));
+    const { page } = await entered(roster([cand(), sent<WorkShiftCand>(c)]));
     expect(page.candidates.some((x) => x.CandidateId === c.CandidateId)).toBe(listed);
     expect(page.ActiveEmployees).toBe(listed ? 2 : 1);
   });

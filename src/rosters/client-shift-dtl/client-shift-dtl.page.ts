@@ -5,44 +5,16 @@ import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
+import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
 
-export interface ShiftClientStaff {
-  LastName?: string;
-  FirstName?: string;
-  [field: string]: unknown;
-}
-
-/** The standing facts of one work shift. */
-export interface WorkShiftDetail {
-  ShiftTitle?: string | null;
-  CompanyName?: string;
-  DivisionName?: string;
-  DivisionAddress?: string;
-  DivisionCity?: string;
-  DivisionState?: string;
-  DivisionZip?: string;
-  lstShiftClientStaff?: ShiftClientStaff[] | null;
-  Sun?: boolean | number;
-  Mon?: boolean | number;
-  Tue?: boolean | number;
-  Wed?: boolean | number;
-  Thu?: boolean | number;
-  Fri?: boolean | number;
-  Sat?: boolean | number;
-  StartTime?: string;
-  EndTime?: string;
-  WeekStartDate?: string;
-  WeekEndDate?: string;
-  [field: string]: unknown;
-}
+export type { ShiftClientStaff, WorkShiftDetail };
 
 /** The schedule always reads Sunday first, whatever order the flags arrive in. */
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-
 export class ClientShiftDtlPage implements Screen {
   WorkShiftId = NaN;
-  dataShift: WorkShiftDetail = {};
+  dataShift: Partial<WorkShiftDetail> = {};
 
   constructor(private ctx: AppContext, private params: RouteParams) {}
 
@@ -59,7 +31,7 @@ export class ClientShiftDtlPage implements Screen {
     this.ctx.loading.present();
     return this.ctx.candAvailablity.getWorkShiftsByShiftId(this.WorkShiftId).then(
       (reply) => {
-        this.dataShift = recordOf<WorkShiftDetail>(reply);
+        this.dataShift = recordOf(reply);
         this.ctx.loading.dismiss();
       },
       // No recovery on purpose: the screen keeps what it showed and the overlay runs out on its own.
@@ -78,7 +50,7 @@ export class ClientShiftDtlPage implements Screen {
   }
 
   get staff(): ShiftClientStaff[] {
-    return rowsOf<ShiftClientStaff>(this.dataShift.lstShiftClientStaff);
+    return rowsOf(this.dataShift.lstShiftClientStaff);
   }
 
   get workDays(): string[] {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { ClientShiftDtlPage, WEEKDAYS, type WorkShiftDetail } from './client-shift-dtl.page';
+import { sent, type Loose } from '../../testing/sent';
 
-const detail = (over: Partial<WorkShiftDetail> = {}): WorkShiftDetail => ({
+const detail = (over: Loose<WorkShiftDetail> = {}): WorkShiftDetail => sent<WorkShiftDetail>({
   ShiftTitle: 'Night Shift',
   CompanyName: 'Pacific Cold Storage',
   DivisionName: 'South Plant',

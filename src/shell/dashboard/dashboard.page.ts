@@ -27,7 +27,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 export class DashboardPage {
-  recInfo: RecruiterInfo | null = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> | null = emptyRecruiterInfo();
   readonly appPages = MENU_ENTRIES;
 
   constructor(private ctx: AppContext) {}
@@ -38,7 +38,7 @@ export class DashboardPage {
 
   GetUserInfo(): void {
     this.ctx.loading.present();
-    void this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo).then((rec) => {
+    void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
       this.recInfo = rec ?? null;
       this.ctx.loading.dismiss();
     });

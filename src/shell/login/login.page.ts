@@ -1,15 +1,10 @@
 import type { AppContext } from '../../services/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
+import type { LoginRequest } from '../../../contract/app-access';
 
 export const SUB_HEADER = 'Kelvara';
 
-/** The sign-in request body; field order is the wire order. */
-export interface LoginRequest {
-  UserName: string;
-  Password: string;
-  KvAppId: number;
-}
 
 export class LoginPage {
   username?: string;
@@ -31,13 +26,14 @@ export class LoginPage {
   Login(): void {
     if (!this.username) return this.showAlert(SUB_HEADER, "Username can't be empty.");
     if (!this.password) return this.showAlert(SUB_HEADER, "Password can't be empty.");
+    // Field order is the wire order.
     const body: LoginRequest = { UserName: this.username, Password: this.password, KvAppId: this.kvAppId };
     this.ctx.loading.present();
     this.ctx.appAccess.login(body).then(
       (reply) => {
         this.ctx.loading.dismiss();
         if (reply === 0) this.showAlert(SUB_HEADER, 'Username or Password is not recognized.');
-        else this.GetRecruiterInfo(reply as number);
+        else this.GetRecruiterInfo(reply);
       },
       () => this.ctx.loading.dismiss(),
     );

@@ -32,7 +32,7 @@ function setIfKnown<K extends keyof ChannelMessage>(rec: ChannelMessage, key: K,
 }
 
 export class CreateBroadcastMsgPage {
-  recInfo: RecruiterInfo = emptyRecruiterInfo();
+  recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   brodcastParam: ChannelMessage = {};
 
   constructor(private ctx: AppContext) {}
@@ -40,8 +40,8 @@ export class CreateBroadcastMsgPage {
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
     const [rec, param] = await Promise.all([
-      this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo),
-      this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam),
+      this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo),
+      this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam),
     ]);
     this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
     this.brodcastParam = isRecord(param) ? param : {};

@@ -3,6 +3,8 @@ import { type FakeContext, signedInContext } from '../../../testing/fake-context
 import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
+import { sent } from '../../../testing/sent';
+import type { WorkShiftCand } from '../../../models/roster';
 
 async function open(ctx: FakeContext, stored: ChannelMessage = { WorkShiftId: 1001 }): Promise<CreateBroadcastMsgPage> {
   await ctx.seed(StorageKey.CreateBroadcastParam, stored);
@@ -80,7 +82,7 @@ describe('CreateBroadcastMsgPage', () => {
     const later: ChannelMessage = {
       WorkShiftId: 1001, ChannelName: 'Shift change', MessageText: 'Start at 7', IsAcknowledgeReq: true, ChannelTypeId: 3,
       BranchId: 12, RecruiterId: 7, RecruiterBranchId: 12, CreatedBy: 104, CreatedByTypeId: 1, HasAppUser: true,
-      WorkShiftCands: [{ CandidateId: 1, IsSelected: false }],
+      WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 1, IsSelected: false })],
     };
     const page = await open(ctx, later);
     expect([page.brodcastParam.ChannelName, page.brodcastParam.MessageText, page.IsAcknowledgeReq]).toEqual(['Shift change', 'Start at 7', true]);

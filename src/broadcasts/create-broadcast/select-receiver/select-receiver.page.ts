@@ -19,10 +19,10 @@ export class SelectReceiverPage {
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
-    const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
+    const stored = await this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
     // Only records are candidates; any other element of the stored list is left out.
-    this.cands = rowsOf<WorkShiftCand>(this.brodcastParam.WorkShiftCands);
+    this.cands = rowsOf(this.brodcastParam.WorkShiftCands);
     this.ctx.loading.dismiss();
   }
 

@@ -3,6 +3,8 @@ import { createFakeContext, flush, type FakeContext } from '../../../testing/fak
 import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import { SelectReceiverPage } from './select-receiver.page';
+import { sent } from '../../../testing/sent';
+import type { WorkShiftCand } from '../../../models/roster';
 
 const SEND = '/Messages/Createbroadcast';
 const AT_LEAST_TWO = 'Please select at least two candidates to broadcast message.';
@@ -10,7 +12,7 @@ const AT_LEAST_TWO = 'Please select at least two candidates to broadcast message
 const record = (): ChannelMessage => ({
   WorkShiftId: 1001, ChannelName: 'T', MessageText: 'M', ChannelTypeId: 3, BranchId: 12, RecruiterId: 7, RecruiterBranchId: 12,
   CreatedBy: 9, CreatedByTypeId: 1, HasAppUser: true,
-  WorkShiftCands: [10, 20, 30, 40].map((id) => ({ CandidateId: id, FirstName: `F${id}`, LastName: `L${id}`, IsSelected: false })),
+  WorkShiftCands: [10, 20, 30, 40].map((id) => sent<WorkShiftCand>({ CandidateId: id, FirstName: `F${id}`, LastName: `L${id}`, IsSelected: false })),
 });
 
 async function open(ctx: FakeContext, stored: ChannelMessage = record()): Promise<SelectReceiverPage> {

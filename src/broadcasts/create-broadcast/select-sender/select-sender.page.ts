@@ -2,7 +2,6 @@ import type { AppContext } from '../../../services/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { isValidSignIn, type RecruiterInfo } from '../../../models/recruiter-info';
 import { CreatedByTypeId, type ChannelMessage } from '../../../models/channel-message';
-import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 
@@ -14,11 +13,11 @@ export class SelectSenderPage {
   constructor(private ctx: AppContext) {}
 
   async willEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage<RecruiterInfo>(StorageKey.AppRecInfo);
+    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     this.ctx.loading.present();
-    const stored = await this.ctx.storage.GetLocalStorage<ChannelMessage>(StorageKey.CreateBroadcastParam);
+    const stored = await this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
     const param = this.brodcastParam;
     // Without a work shift there is no roster to ask for.
@@ -30,9 +29,9 @@ export class SelectSenderPage {
   GetClientTodayRoster(param: ChannelMessage): void {
     this.ctx.candAvailablity.getClientTodayRoster(param.WorkShiftId as number).then(
       (reply) => {
-        const cands = recordOf<ClientTodayRoster>(reply).lstWorkShiftCands;
+        const cands = recordOf(reply).lstWorkShiftCands;
         // The whole roster, ended candidates included, every one unticked.
-        param.WorkShiftCands = rowsOf<WorkShiftCand>(cands).map((c) => ({ ...c, IsSelected: false }));
+        param.WorkShiftCands = rowsOf(cands).map((c) => ({ ...c, IsSelected: false }));
       },
       () => undefined,
     );
@@ -43,14 +42,14 @@ export class SelectSenderPage {
       (reply) => {
         // A reply for an earlier visit must not change the record of this one.
         if (param !== this.brodcastParam) return;
-        this.lstStaff = rowsOf<RecruiterInfo>(reply);
+        this.lstStaff = rowsOf(reply);
         this.SetClient({ RecruiterId: param.CreatedBy });
       },
       () => undefined,
     );
   }
 
-  SetClient(staff: Pick<RecruiterInfo, 'RecruiterId'>): void {
+  SetClient(staff: Partial<Pick<RecruiterInfo, 'RecruiterId'>>): void {
     const id = staff.RecruiterId;
     if (id !== undefined && id !== null) this.brodcastParam.CreatedBy = id;
     this.brodcastParam.CreatedByTypeId = CreatedByTypeId.Recruiter;

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, type FakeContext, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
-import type { ClientTodayRoster } from '../../../models/roster';
+import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { SelectSenderPage } from './select-sender.page';
+import { sent } from '../../../testing/sent';
 
 const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
 const STAFF = '/CandAvailablity/GetRecruiterActive/';
@@ -16,7 +17,7 @@ const staff = () => [
   { RecruiterId: 7, FirstName: 'Dana', LastName: 'Reyes', AppUserId: 57 },
   { RecruiterId: 9, FirstName: 'Owen', LastName: 'Tate', AppUserId: 59 },
 ];
-const roster: ClientTodayRoster = {
+const roster = sent<ClientTodayRoster>({
   WorkShiftId: 1001,
   ServerTodatDate: '2026-03-10T00:00:00',
   lstWorkShiftCands: [
@@ -24,7 +25,7 @@ const roster: ClientTodayRoster = {
     { CandidateId: 2, FirstName: 'B', LastName: 'Two', WorkEndDt: '2026-03-01T00:00:00' },
     { CandidateId: 3, FirstName: 'C', LastName: 'Three', IsSelected: true },
   ],
-};
+});
 
 async function open(ctx: FakeContext, stored: ChannelMessage = composed): Promise<SelectSenderPage> {
   await ctx.seed(StorageKey.CreateBroadcastParam, stored);
@@ -99,7 +100,7 @@ describe('SelectSenderPage', () => {
 
   it('failed requests leave the list empty and the stored fields as they were', async () => {
     ctx.http.on(ROSTER, () => { throw new Error('500'); }).on(STAFF, () => { throw new Error('500'); });
-    const page = await open(ctx, { ...composed, WorkShiftCands: [{ CandidateId: 4, IsSelected: false }] });
+    const page = await open(ctx, { ...composed, WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 4, IsSelected: false })] });
     await flush();
     expect(page.lstStaff).toEqual([]);
     expect(page.brodcastParam.WorkShiftCands).toEqual([{ CandidateId: 4, IsSelected: false }]);
@@ -126,7 +127,7 @@ describe('SelectSenderPage', () => {
 
   it('coming back keeps the sender but loads the roster again, all unticked', async () => {
     ctx.http.on(ROSTER, roster).on(STAFF, staff());
-    const page = await open(ctx, { ...composed, CreatedBy: 9, WorkShiftCands: [{ CandidateId: 1, IsSelected: true }] });
+    const page = await open(ctx, { ...composed, CreatedBy: 9, WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 1, IsSelected: true })] });
     await flush();
     expect(ticked(page)).toEqual([9]);
     expect(page.brodcastParam.WorkShiftCands!.every((c) => c.IsSelected === false)).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../testing';
-import { DEMO } from './core';
+import { testServer } from '../../testing';
+import { DEMO } from '../core/seed';
 
 let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => (app = await testServer()));

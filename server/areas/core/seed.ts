@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { Area, SeedContext } from '../area';
-import { addDays, startOfWeek, toLocalText, addMinutes, dayText } from '../lib/dates';
-import { FIRST_NAMES, LAST_NAMES, phoneNumber } from '../lib/random';
-import { DEFAULT_COST, hashPassword, verifyPassword, type ScryptCost } from '../lib/passwords';
+import type { SeedContext } from '../../area';
+import { addDays, startOfWeek, toLocalText, addMinutes, dayText } from '../../lib/dates';
+import { FIRST_NAMES, LAST_NAMES, phoneNumber } from '../../lib/random';
 
 /** Seeded ids other areas and tests can rely on. */
 export const DEMO = {
@@ -14,7 +13,7 @@ export const DEMO = {
   largeWorkShiftId: 1005,
 };
 
-const BRANCHES = [
+export const BRANCHES = [
   { BranchId: 1, CompanyId: 1, BranchName: 'Riverside', Phone: '(951) 555-0142', candidates: 520, shifts: 14 },
   { BranchId: 2, CompanyId: 1, BranchName: 'Ontario', Phone: '(909) 555-0177', candidates: 70, shifts: 11 },
   { BranchId: 3, CompanyId: 2, BranchName: 'Fresno', Phone: '(559) 555-0119', candidates: 60, shifts: 10 },
@@ -33,7 +32,7 @@ const CITIES: Array<[string, string, string]> = [['Riverside', 'CA', '92507'], [
 const SHIFT_NAMES = ['Day Shift', 'Night Shift', 'Swing Shift', 'Weekend Crew', 'Early Pick', 'Late Pack', 'Forklift Team', 'Loading Dock A', 'Sanitation', ''];
 const TIMES: Array<[string, string]> = [['6:00 AM', '2:30 PM'], ['2:00 PM', '10:30 PM'], ['10:00 PM', '6:30 AM'], ['7:00 AM', '3:30 PM'], ['5:30 AM', '1:30 PM']];
 
-function seedCore(db: Database, { rng, now }: SeedContext, hashes: string[]): void {
+export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string[]): void {
   const ins = (sql: string) => db.prepare(sql);
   ins('INSERT INTO agency_companies (CompanyId, CompanyName) VALUES (?, ?)').run(1, 'Kelvara Staffing West');
   ins('INSERT INTO agency_companies (CompanyId, CompanyName) VALUES (?, ?)').run(2, 'Kelvara Staffing Central');
@@ -117,148 +116,4 @@ function seedCore(db: Database, { rng, now }: SeedContext, hashes: string[]): vo
       });
     }
   }
-}
-
-function rowToRecruiterInfo(r: Record<string, unknown>) {
-  return {
-    AppUserId: r.AppUserId,
-    RecruiterId: r.RecruiterId,
-    FirstName: r.FirstName,
-    LastName: r.LastName,
-    Email: r.Email,
-    IsActive: r.IsActive === 1,
-    Profile: {
-      BranchId: r.BranchId,
-      BranchName: r.BranchName,
-      CompanyId: r.CompanyId,
-      FirstName: r.FirstName,
-      LastName: r.LastName,
-      Phone: r.BranchPhone,
-      Email: r.Email,
-    },
-  };
-}
-
-export const RECRUITER_INFO_SQL = `SELECT r.*, b.BranchName, b.CompanyId, b.Phone AS BranchPhone
-  FROM recruiters r JOIN branches b ON b.BranchId = r.BranchId`;
-
-export { rowToRecruiterInfo };
-
-/** Failed attempts per key within a sliding window. */
-class FailureLog {
-  private readonly at = new Map<string, number[]>();
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, t: number): number {
-    const recent = (this.at.get(key) ?? []).filter((x) => t - x < this.windowMs);
-    if (recent.length) this.at.set(key, recent);
-    else this.at.delete(key);
-    return recent.length;
-  }
-
-  add(key: string, t: number): void {
-    // Forget quiet keys now and then so a spray of addresses or names cannot grow this without end.
-    if (this.at.size > 10_000) for (const k of [...this.at.keys()]) this.count(k, t);
-    const list = this.at.get(key) ?? [];
-    list.push(t);
-    this.at.set(key, list);
-  }
-}
-
-/**
- * One attempt at a time per key: an attempt is counted only once the one before it has its
- * answer, so guesses sent in parallel cannot all pass the check while the first still hashes.
- */
-class KeyedQueue {
-  private readonly tails = new Map<string, Promise<void>>();
-
-  async acquire(key: string): Promise<() => void> {
-    const before = this.tails.get(key) ?? Promise.resolve();
-    let release!: () => void;
-    const mine = new Promise<void>((r) => (release = r));
-    const tail = before.then(() => mine);
-    this.tails.set(key, tail);
-    await before;
-    return () => {
-      release();
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    };
-  }
-}
-
-export interface CoreOptions {
-  demoPassword: string;
-  maxFailures?: number;
-  windowMs?: number;
-  /** scrypt cost of the seeded accounts; tests lower it to stay fast. */
-  passwordCost?: ScryptCost;
-}
-
-/**
- * Sign-in, with failures counted per client address and per account: the limit holds for a
- * guesser spread over many addresses and for one address trying many accounts, and a
- * successful sign-in in between clears neither.
- */
-export function coreArea(opts: CoreOptions): Area {
-  const maxFailures = opts.maxFailures ?? 10;
-  const windowMs = opts.windowMs ?? 60_000;
-  const cost = opts.passwordCost ?? DEFAULT_COST;
-  const byAddress = new FailureLog(windowMs);
-  const byAccount = new FailureLog(windowMs);
-  const queue = new KeyedQueue();
-  let seedHashes: string[] = [];
-  let decoy: Promise<string> | undefined;
-  return {
-    name: 'core',
-    async prepareSeed() {
-      seedHashes = await Promise.all(BRANCHES.map(() => hashPassword(opts.demoPassword, cost)));
-    },
-    seed: (db, ctx) => seedCore(db, ctx, seedHashes),
-    routes(app, { db, now }) {
-      app.post('/AppAccess/Login', {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['UserName', 'Password', 'KvAppId'],
-            properties: { UserName: { type: 'string', maxLength: 200 }, Password: { type: 'string', maxLength: 500 }, KvAppId: { type: 'integer' } },
-          },
-        },
-      }, async (req, reply) => {
-        const { UserName, Password } = req.body as { UserName: string; Password: string };
-        const address = req.ip;
-        const account = UserName.toLowerCase();
-        // Always the account first, then the address, so two attempts never wait on each other.
-        const releaseAccount = await queue.acquire(`account:${account}`);
-        const releaseAddress = await queue.acquire(`address:${address}`);
-        try {
-          const t = now().getTime();
-          if (byAddress.count(address, t) >= maxFailures || byAccount.count(account, t) >= maxFailures) {
-            return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
-          }
-          const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
-            | { AppUserId: number; PasswordHash: string }
-            | undefined;
-          // Hash even for unknown names so the answer time does not reveal which names exist.
-          decoy ??= hashPassword('decoy', cost);
-          const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));
-          if (row && ok) return row.AppUserId;
-          byAddress.add(address, t);
-          byAccount.add(account, t);
-          return 0;
-        } finally {
-          releaseAddress();
-          releaseAccount();
-        }
-      });
-
-      app.get('/AppAccess/GetInfo/:appUserId', {
-        schema: { params: { type: 'object', properties: { appUserId: { type: 'integer' } } } },
-      }, async (req, reply) => {
-        const { appUserId } = req.params as { appUserId: number };
-        const row = db.prepare(`${RECRUITER_INFO_SQL} WHERE r.AppUserId = ?`).get(appUserId) as Record<string, unknown> | undefined;
-        if (!row) return reply.code(404).send({ message: 'No such user' });
-        return rowToRecruiterInfo(row);
-      });
-    },
-  };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../testing';
+import { testServer } from '../../testing';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 type Row = Record<string, any>;

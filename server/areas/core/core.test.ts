@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { TEST_NOW, testServer } from '../testing';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { TEST_NOW, testServer } from '../../testing';
+import { hashPassword, verifyPassword } from '../../lib/passwords';
 
 let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => (app = await testServer()));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../testing';
-import { DEMO } from './core';
+import { testServer } from '../../testing';
+import { DEMO } from '../core/seed';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;

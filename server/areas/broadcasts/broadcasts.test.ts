@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_NOW, testServer } from '../testing';
-import { DEMO } from './core';
+import { TEST_NOW, testServer } from '../../testing';
+import { DEMO } from '../core/seed';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 

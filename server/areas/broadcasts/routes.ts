@@ -1,0 +1,145 @@
+import type { Database } from 'better-sqlite3';
+import { BranchParams } from '../../../contract/cand-availablity';
+import {
+  BroadcastBranchParams,
+  BroadcastStatusParams,
+  CreatebroadcastBody,
+  CHANNEL_BROADCAST as BROADCAST,
+  TARGET_CANDIDATE,
+  type AppMsgAcknowledgeStatus,
+  type AppMsgReadStatus,
+  type BroadcastChannel,
+  type CreatebroadcastReply,
+} from '../../../contract/messages';
+import type { ApiApp, ServerContext } from '../../area';
+import { fromLocalText, toLocalText } from '../../lib/dates';
+import { RECRUITER_INFO_SQL, recruiterInfos } from '../core/routes';
+import { shiftLabel, SHIFT_OF_BRANCH_SQL, statements, type ShiftRow } from './schema';
+
+/** A well-spread hash, so each recipient's simulated answer is fixed by its target id. */
+function mix(n: number): number {
+  let h = n >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/** When a recipient of a sent broadcast reads and answers it, and what it answers. */
+export function simulatedAnswer(msgTargetId: number): { readsAfterSec: number | null; answersAfterSec: number | null; answer: 0 | 1 | null } {
+  const h = mix(msgTargetId);
+  if (h % 10 >= 8) return { readsAfterSec: null, answersAfterSec: null, answer: null };
+  const readsAfterSec = 20 + ((h >>> 4) % 240);
+  const pick = (h >>> 12) % 10;
+  if (pick >= 8) return { readsAfterSec, answersAfterSec: null, answer: null };
+  return { readsAfterSec, answersAfterSec: readsAfterSec + 10 + ((h >>> 16) % 180), answer: pick < 6 ? 1 : 0 };
+}
+
+/** Brings the answers of a sent broadcast up to `now`. Idempotent: a mark, once set, stays. */
+function catchUpAnswers(db: Database, channelId: number, now: Date): void {
+  const ch = db.prepare(`SELECT c.CreatedDt, c.IsAcknowledgeReq FROM channels c
+    JOIN broadcast_simulated s ON s.ChannelId = c.ChannelId WHERE c.ChannelId = ?`).get(channelId) as
+    | { CreatedDt: string; IsAcknowledgeReq: number | null }
+    | undefined;
+  if (!ch) return;
+  const sent = fromLocalText(ch.CreatedDt).getTime();
+  const targets = db.prepare(`SELECT t.MsgTargetId, t.IsRead, t.IsAcknowledge FROM message_targets t
+    JOIN messages m ON m.MessageId = t.MessageId
+    WHERE m.ChannelId = ? AND t.UserTypeId = ${TARGET_CANDIDATE} AND (t.IsRead = 0 OR t.IsAcknowledge IS NULL)`).all(channelId) as Array<{
+    MsgTargetId: number;
+    IsRead: number;
+    IsAcknowledge: number | null;
+  }>;
+  const markRead = db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ? WHERE MsgTargetId = ? AND IsRead = 0');
+  const markAnswer = db.prepare('UPDATE message_targets SET IsAcknowledge = ?, AcknowledgeDt = ? WHERE MsgTargetId = ? AND IsAcknowledge IS NULL');
+  const at = (sec: number) => new Date(sent + sec * 1000);
+  db.transaction(() => {
+    for (const t of targets) {
+      const a = simulatedAnswer(t.MsgTargetId);
+      if (a.readsAfterSec === null || at(a.readsAfterSec) > now) continue;
+      if (!t.IsRead) markRead.run(toLocalText(at(a.readsAfterSec)), t.MsgTargetId);
+      if (ch.IsAcknowledgeReq && a.answer !== null && a.answersAfterSec !== null && at(a.answersAfterSec) <= now) {
+        markAnswer.run(a.answer, toLocalText(at(a.answersAfterSec)), t.MsgTargetId);
+      }
+    }
+  })();
+}
+
+const RECIPIENTS_SQL = `SELECT c.CandidateId, c.FirstName, c.LastName, c.Phone, t.IsRead, t.ReadDt, t.IsAcknowledge, t.AcknowledgeDt
+  FROM messages m
+  JOIN message_targets t ON t.MessageId = m.MessageId AND t.UserTypeId = ${TARGET_CANDIDATE} AND t.UserId = m.CandidateId
+  JOIN candidates c ON c.CandidateId = t.UserId
+  WHERE m.ChannelId = ?
+  ORDER BY m.MessageId`;
+
+const CHANNELS_SQL = `SELECT c.ChannelId, c.ChannelDisplayName, c.ChannelName, c.ChannelDesc, c.WorkShiftId, c.IsAcknowledgeReq, c.CreatedBy, c.CreatedDt,
+    (SELECT MAX(m.InsertDt) FROM messages m WHERE m.ChannelId = c.ChannelId) AS LastMessageDt,
+    (SELECT m.MessageText FROM messages m WHERE m.ChannelId = c.ChannelId ORDER BY m.MessageId LIMIT 1) AS ChannelMessage,
+    (SELECT COUNT(*) FROM messages m WHERE m.ChannelId = c.ChannelId) AS RecipientCount
+  FROM channels c
+  WHERE c.BranchId = ? AND c.ChannelTypeId = ${BROADCAST}
+  ORDER BY c.ChannelId`;
+
+/** Broadcasts, their read and answer reports, and the recruiters who may send them. */
+export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
+  const { db, now } = ctx;
+  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, async (req) => {
+    const { branchId } = req.params;
+    const rows = db.prepare(CHANNELS_SQL).all(branchId) as Array<Omit<BroadcastChannel, 'IsAcknowledgeReq'> & { IsAcknowledgeReq: number | null }>;
+    return rows.map((r): BroadcastChannel => ({ ...r, IsAcknowledgeReq: r.IsAcknowledgeReq === null ? null : r.IsAcknowledgeReq === 1 }));
+  });
+
+  const isBroadcast = db.prepare(`SELECT 1 FROM channels WHERE ChannelId = ? AND ChannelTypeId = ${BROADCAST}`);
+
+  app.get('/Messages/GetAppMsgReadStatus/:channelId/:second', { schema: { params: BroadcastStatusParams } }, async (req, reply) => {
+    const { channelId } = req.params;
+    if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
+    catchUpAnswers(db, channelId, now());
+    return (db.prepare(RECIPIENTS_SQL).all(channelId) as AppMsgAcknowledgeStatus[]).map(
+      ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }): AppMsgReadStatus => ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }),
+    );
+  });
+
+  app.get('/Messages/GetAppMsgAcknowledgeStatus/:channelId/:second', { schema: { params: BroadcastStatusParams } }, async (req, reply) => {
+    const { channelId } = req.params;
+    if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
+    catchUpAnswers(db, channelId, now());
+    return db.prepare(RECIPIENTS_SQL).all(channelId) as AppMsgAcknowledgeStatus[];
+  });
+
+  app.post('/Messages/Createbroadcast', { schema: { body: CreatebroadcastBody } }, async (req, reply) => {
+    const b = req.body;
+    const sender = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1')
+      .get(b.CreatedBy, b.BranchId) as { RecruiterId: number; FirstName: string; LastName: string } | undefined;
+    if (!sender) return reply.code(400).send({ message: 'CreatedBy must be an active recruiter of the branch' });
+    let shift: ShiftRow | undefined;
+    if (b.WorkShiftId !== undefined) {
+      shift = db.prepare(`${SHIFT_OF_BRANCH_SQL} WHERE ws.WorkShiftId = ? AND ws.BranchId = ?`).get(b.WorkShiftId, b.BranchId) as ShiftRow | undefined;
+      if (!shift) return reply.code(400).send({ message: 'WorkShiftId is not a work shift of the branch' });
+    }
+    const receivers = [...new Set(b.Users.map((u) => u.UserId))];
+    if (receivers.length < 2) return reply.code(400).send({ message: 'A broadcast needs at least two different receivers' });
+    const known = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
+    if (receivers.some((id) => !known.get(id, b.BranchId))) return reply.code(400).send({ message: 'Every receiver must be a candidate of the branch' });
+
+    const ins = statements(db);
+    const sentAt = toLocalText(now());
+    const senderName = `${sender.FirstName} ${sender.LastName}`;
+    const firstLine = b.MessageText.split('\n').find((l) => l.trim() !== '') ?? b.MessageText;
+    const channelId = db.transaction(() => {
+      const ch = ins.channel.run(b.ChannelName, senderName, shift ? shiftLabel(shift) : firstLine, b.BranchId, b.WorkShiftId ?? null,
+        b.RecruiterId ?? null, sender.RecruiterId, b.IsAcknowledgeReq === undefined ? null : b.IsAcknowledgeReq ? 1 : 0, sentAt);
+      for (const cand of receivers) {
+        const m = ins.message.run(ch.lastInsertRowid, b.BranchId, cand, sender.RecruiterId, senderName, b.MessageText, sentAt);
+        ins.target.run(m.lastInsertRowid, cand, 0, null, null, null);
+      }
+      db.prepare('INSERT INTO broadcast_simulated (ChannelId) VALUES (?)').run(ch.lastInsertRowid);
+      return Number(ch.lastInsertRowid);
+    })();
+    return { ChannelId: channelId } satisfies CreatebroadcastReply;
+  });
+
+  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, async (req) => {
+    const { branchId } = req.params;
+    return recruiterInfos(ctx, `${RECRUITER_INFO_SQL} WHERE r.BranchId = ? AND r.IsActive = 1 ORDER BY r.LastName, r.FirstName, r.RecruiterId`, branchId);
+  });
+}
