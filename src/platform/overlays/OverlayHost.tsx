@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
-import { popoverView } from '../../ui/route';
 
 /** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
 function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
@@ -9,7 +8,8 @@ function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
   // Layout effects run right after the dialog is put in the page, so a key pressed at once already reaches it.
   useLayoutEffect(() => {
     const el = ref.current;
-    (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus();
+    // No scroll into view: the dialog is fixed in the viewport, and measuring for it would force a layout.
+    (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus({ preventScroll: true });
     return () => {
       // After this render the page is no longer inert; an opener on a screen left meanwhile is hidden and takes nothing.
       setTimeout(() => {
@@ -38,14 +38,14 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
 
 function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
   const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
-  const View = popoverView(d.model.kind);
+  const { view: View, model, label } = d.request;
   const vw = typeof innerWidth === 'number' ? innerWidth : 390;
   const style = d.anchor ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` } : { top: '4rem', right: '0.5rem' };
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
-      <div ref={ref} class="kv-popover" role="dialog" aria-modal="true" aria-label="Filter" style={style} tabIndex={-1}>
-        {View ? <View model={d.model} /> : null}
+      <div ref={ref} class="kv-popover" role="dialog" aria-modal="true" aria-label={label} style={style} tabIndex={-1}>
+        <View model={model} />
       </div>
     </>
   );
