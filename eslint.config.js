@@ -3,41 +3,52 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Layers of the app under src/, and which of them each one must not import.
+// The layers of the app under src/ (the same rules as src/layers.test.ts, here so an editor shows
+// them at once). Imports are relative, so a folder of src/ is reached through as many `../` as the
+// file lies deep; one block per layer and depth holds all of a file's restrictions, because a later
+// block's options for a rule replace an earlier one's instead of adding to them.
 const areas = ['shell', 'messaging', 'broadcasts', 'rosters', 'call-offs'];
-const forbidden = {
-  platform: ['app', 'ui', 'services', 'models', ...areas],
-  services: ['app', 'ui', ...areas],
-  ...Object.fromEntries(areas.map((area) => [area, areas.filter((other) => other !== area)])),
-};
-
-// Platform pieces that are free of the DOM: a screen class may import values from these only.
-const domFreePlatform = ['dates', 'nav/types', 'overlays/busy', 'overlays/clock'];
+/** What the lower layers may use of app/: the context type and the screen-route helper. */
+const appContracts = ['app-context', 'route'];
+/** Platform pieces free of the DOM: a screen class takes values from these only (types from any). */
+const domFreePlatform = ['dates', 'nav/types', 'nav/paths', 'overlays/busy', 'overlays/clock'];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const any = (names) => `(${names.map(escape).join('|')})`;
 
-// Imports are relative, so a folder of src/ is reached through as many `../` as the file is deep.
-// One block per layer and depth holds all the restrictions of those files, because a later block's
-// options for the same rule replace an earlier one's instead of adding to them.
-function importRules(layer, depth, page) {
+function importPatterns(layer, depth, screenClass) {
   const up = depth === 0 ? '\\./' : `(\\.\\./){${depth}}`;
+  const folders = (names, message) => ({ regex: `^${up}${any(names)}(/|$)`, message });
+  const otherAreas = (names) => ({
+    regex: `^${up}${any(names)}(?!/paths$)(/|$)`,
+    message: 'Another area is reached only through its paths module.',
+  });
+  const appWiring = {
+    regex: `^${up}app/(?!${any(appContracts)}$)`,
+    message: 'Only main.tsx, routes.ts and app/ import the app wiring; others take app-context and route only.',
+  };
   const patterns = [
-    {
-      regex: '(^|/)contract(/|$)',
-      allowTypeImports: true,
-      message: 'The app takes only types from contract/; its schemas belong to the stand-in.',
-    },
+    { regex: '(^|/)contract(/|$)', allowTypeImports: true, message: 'The app takes only types from contract/; its schemas are the stand-in’s.' },
   ];
-  if (forbidden[layer]) {
-    patterns.push({
-      regex: `^${up}${any(forbidden[layer])}(/|$)`,
-      message: `${layer} must not import from ${forbidden[layer].join(', ')}.`,
-    });
-  }
-  if (page) {
+  if (layer === 'platform') {
     patterns.push(
-      { regex: '^preact(/|$)', message: 'A screen class renders nothing: no preact.' },
+      folders(['app', 'ui', 'services', 'models', 'testing', ...areas], 'The platform imports nothing above it.'),
+      { regex: '(^|/)contract(/|$)', message: 'The platform knows no wire record.' },
+    );
+  } else if (layer === 'models') {
+    patterns.push(folders(['app', 'ui', 'services', 'testing', ...areas], 'Models use only the platform and the wire records.'));
+  } else if (layer === 'services') {
+    patterns.push(folders(['app', 'ui', 'testing', ...areas], 'Services use only platform, models, config and the wire records.'));
+  } else if (layer === 'ui') {
+    patterns.push(folders(['services', 'testing'], 'Shared view pieces call no service.'), otherAreas(areas), appWiring);
+  } else if (areas.includes(layer)) {
+    patterns.push(folders(['testing'], 'Only tests use the test helpers.'), otherAreas(areas.filter((a) => a !== layer)), appWiring);
+  }
+  if (screenClass) {
+    patterns.push(
+      { regex: '^preact(/|$)', message: 'A screen class renders nothing: no Preact.' },
+      { regex: '\\.view$', message: 'A screen class imports no view.' },
+      folders(['ui'], 'A screen class imports no view.'),
       {
         regex: `^${up}platform/(?!${any(domFreePlatform)}$)`,
         allowTypeImports: true,
@@ -45,17 +56,25 @@ function importRules(layer, depth, page) {
       },
     );
   }
-  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p, caseSensitive: true })) }] };
+  return patterns.map((p) => ({ ...p, caseSensitive: true }));
 }
 
 const layerBlocks = [];
 for (const layer of ['', 'app', 'platform', 'services', 'models', 'ui', 'testing', ...areas]) {
   for (let depth = layer ? 1 : 0; depth <= 5; depth++) {
     const dir = ['src', layer, ...Array(Math.max(depth - 1, 0)).fill('*')].filter(Boolean).join('/');
-    layerBlocks.push({ files: [`${dir}/*.{ts,tsx}`], rules: importRules(layer, depth, false) });
-    layerBlocks.push({ files: [`${dir}/*.page.ts`], rules: importRules(layer, depth, true) });
+    const rule = (screenClass) => ({
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: importPatterns(layer, depth, screenClass) }],
+    });
+    layerBlocks.push({ files: [`${dir}/*.{ts,tsx}`], ignores: ['**/*.test.{ts,tsx}'], rules: rule(false) });
+    layerBlocks.push({ files: [`${dir}/*.page.ts`, `${dir}/*.popover.ts`], ignores: ['**/*.test.{ts,tsx}'], rules: rule(true) });
   }
 }
+// Tests reach across the layers to set a piece up, but the app's tests too take only types from contract/.
+layerBlocks.push({
+  files: ['src/**/*.test.{ts,tsx}'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: importPatterns('testing', 1, false).slice(0, 1) }] },
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'public/**', 'tmp/**'] },
