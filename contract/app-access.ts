@@ -15,7 +15,7 @@ export type LoginReply = Static<typeof LoginReply>;
 
 export const GetInfoParams = PathIds(['appUserId'], Type.Integer());
 
-export const RecruiterProfile = Type.Object({
+const RecruiterProfile = Type.Object({
   BranchId: Type.Integer(),
   BranchName: Type.String(),
   CompanyId: Type.Integer(),
