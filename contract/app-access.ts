@@ -25,7 +25,6 @@ const RecruiterProfile = Type.Object({
   Phone: Type.String(),
   Email: Type.String(),
 });
-export type RecruiterProfile = Static<typeof RecruiterProfile>;
 
 /** One recruiter: the sign-in record (GetInfo) and each entry of the active recruiters. */
 export const RecruiterInfo = Type.Object({

@@ -11,7 +11,6 @@ export const CandidateShiftParams = PathIds(['candidateId', 'workShiftId']);
 /** A request's state: 0 pending, 1 approved, 2 declined. */
 export const CALL_OFF_STATES = [0, 1, 2] as const;
 const ApprovedStatus = Code(...CALL_OFF_STATES);
-export type ApprovedStatus = Static<typeof ApprovedStatus>;
 
 /**
  * The periods of the call-off list: 1 last week, 2 this week, 3 next week, 4 yesterday,
@@ -19,7 +18,6 @@ export type ApprovedStatus = Static<typeof ApprovedStatus>;
  */
 export const CALL_OFF_PERIODS = [1, 2, 3, 4, 5, 6, 7] as const;
 const CallOffPeriod = Code(...CALL_OFF_PERIODS);
-export type CallOffPeriod = Static<typeof CallOffPeriod>;
 
 export const CallOffListParams = Type.Object({ companyId: Id, approvedStatusId: ApprovedStatus, dateRangeId: CallOffPeriod });
 
