@@ -18,7 +18,7 @@ export const AREA_BUDGET = 8 * KB;
 
 /** Each area's first screen; its code arrives as one chunk (with the chunks it imports). */
 export const AREAS: Array<[string, string]> = [
-  ['recent messages', 'src/messaging/routes.ts'],
+  ['recent messages', 'src/messaging/list-routes.ts'],
   ['rosters', 'src/rosters/routes.ts'],
   ['call offs', 'src/call-offs/routes.ts'],
   ['broadcasts', 'src/broadcasts/list-routes.ts'],

@@ -1,6 +1,12 @@
 import type { RouteDef } from './platform/nav/navigator';
-import type { AppContext } from './services/app-context';
-import { screenRoute } from './ui/route';
+import type { PathBuilder } from './platform/nav/paths';
+import type { AppContext } from './app/app-context';
+import { routeAt, screenRoute, type ScreenRoute } from './app/route';
+import { topPaths, shellPaths } from './shell/paths';
+import { rosterPaths } from './rosters/paths';
+import { callOffPaths } from './call-offs/paths';
+import { broadcastPaths } from './broadcasts/paths';
+import { messagingPaths } from './messaging/paths';
 import { LoginPage } from './shell/login/login.page';
 import { LoginView } from './shell/login/login.view';
 import { DashboardPage } from './shell/dashboard/dashboard.page';
@@ -10,49 +16,46 @@ import { LandingView } from './shell/landing/landing.view';
 import { NotifyPage } from './shell/notify/notify.page';
 import { NotifyView } from './shell/notify/notify.view';
 
-type AreaRoutes = () => Promise<RouteDef<AppContext>[]>;
+type Loader<K extends PropertyKey> = () => Promise<{ readonly [Q in K]: ScreenRoute }>;
 
-/** Each area's code loads when one of its paths is first opened. */
-function lazyArea(paths: string[], load: AreaRoutes): RouteDef<AppContext>[] {
-  return paths.map((path) => ({
-    path,
-    lazy: () =>
-      load().then((defs) => {
-        const def = defs.find((d) => d.path === path);
-        if (!def) throw new Error(`route ${path} missing from its area`);
-        return def;
-      }),
-  }));
+/**
+ * Each area's code loads when one of its paths is first opened. An area whose code comes in
+ * parts names the part of each path; every declared path needs one, so none can go missing.
+ */
+function lazyArea<P extends Record<string, PathBuilder>>(paths: P, load: Loader<keyof P> | { readonly [K in keyof P]: Loader<K> }): RouteDef<AppContext>[] {
+  return (Object.keys(paths) as Array<keyof P & string>).map((key) => {
+    const part = typeof load === 'function' ? load : load[key];
+    return { path: paths[key].pattern, lazy: () => part().then((screens) => routeAt(paths[key], screens[key])) };
+  });
 }
 
-const rosterRoutes = lazyArea(['client-roster-list', 'client-roster/:workshiftId', 'client-shift-dtl/:workshiftId'], () =>
-  import('./rosters/routes').then((m) => m.rosterRoutes),
-);
-const callOffRoutes = lazyArea(
-  ['call-off/:workshiftId', 'call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId', 'cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName'],
-  () => import('./call-offs/routes').then((m) => m.callOffRoutes),
-);
-const broadcastRoutes = [
-  ...lazyArea(['broadcast-msg'], () => import('./broadcasts/list-routes').then((m) => m.broadcastListRoutes)),
-  ...lazyArea(['msg-info', 'create-broadcast-msg', 'select-sender', 'select-receiver'], () => import('./broadcasts/routes').then((m) => m.broadcastRoutes)),
-];
-const messagingRoutes = lazyArea(['recent-msg', 'messaging/:candidateId'], () => import('./messaging/routes').then((m) => m.messagingRoutes));
+const loadBroadcastList = () => import('./broadcasts/list-routes').then((m) => m.broadcastListScreens);
+const loadBroadcastFlow = () => import('./broadcasts/routes').then((m) => m.broadcastScreens);
 
 /** The dashboard's child paths: the navigation map of the app. */
 export const dashboardChildren: RouteDef<AppContext>[] = [
-  { path: '', redirectTo: 'landing' },
-  screenRoute('landing', (ctx) => new LandingPage(ctx), LandingView),
-  ...rosterRoutes,
-  ...callOffRoutes,
-  ...broadcastRoutes,
-  ...messagingRoutes,
-  screenRoute('notify', (ctx) => new NotifyPage(ctx), NotifyView),
+  { path: '', redirectTo: shellPaths.landing.pattern },
+  routeAt(shellPaths.landing, screenRoute((ctx) => new LandingPage(ctx), LandingView)),
+  ...lazyArea(rosterPaths, () => import('./rosters/routes').then((m) => m.rosterScreens)),
+  ...lazyArea(callOffPaths, () => import('./call-offs/routes').then((m) => m.callOffScreens)),
+  ...lazyArea(broadcastPaths, {
+    list: loadBroadcastList,
+    info: loadBroadcastFlow,
+    compose: loadBroadcastFlow,
+    sender: loadBroadcastFlow,
+    receiver: loadBroadcastFlow,
+  }),
+  ...lazyArea(messagingPaths, {
+    recent: () => import('./messaging/list-routes').then((m) => m.messagingListScreens),
+    thread: () => import('./messaging/routes').then((m) => m.messagingScreens),
+  }),
+  routeAt(shellPaths.notify, screenRoute((ctx) => new NotifyPage(ctx), NotifyView)),
 ];
 
 export const routes: RouteDef<AppContext>[] = [
-  { path: '', redirectTo: '/login' },
-  screenRoute('login', (ctx) => new LoginPage(ctx), LoginView),
-  { ...screenRoute('dashboard', (ctx) => new DashboardPage(ctx), DashboardView), children: dashboardChildren },
-  // The bell opens "/notify"; the screen itself lives inside the dashboard.
-  { path: 'notify', redirectTo: '/dashboard/notify' },
+  { path: '', redirectTo: topPaths.login() },
+  routeAt(topPaths.login, screenRoute((ctx) => new LoginPage(ctx), LoginView)),
+  { ...routeAt(topPaths.dashboard, screenRoute((ctx) => new DashboardPage(ctx), DashboardView)), children: dashboardChildren },
+  // The bell's short link; the screen itself lives inside the dashboard.
+  { path: topPaths.notify.pattern, redirectTo: shellPaths.notify() },
 ];

@@ -1,4 +1,5 @@
-import { screenRoute } from '../ui/route';
+import { screenRoute, type AreaScreens } from '../app/route';
+import type { BroadcastFlowPaths } from './paths';
 import { MsgInfoPage } from './msg-info/msg-info.page';
 import { MsgInfoView } from './msg-info/msg-info.view';
 import { CreateBroadcastMsgPage } from './create-broadcast/create-broadcast-msg/create-broadcast-msg.page';
@@ -8,9 +9,9 @@ import { SelectSenderView } from './create-broadcast/select-sender/select-sender
 import { SelectReceiverPage } from './create-broadcast/select-receiver/select-receiver.page';
 import { SelectReceiverView } from './create-broadcast/select-receiver/select-receiver.view';
 
-export const broadcastRoutes = [
-  screenRoute('msg-info', (ctx) => new MsgInfoPage(ctx), MsgInfoView),
-  screenRoute('create-broadcast-msg', (ctx) => new CreateBroadcastMsgPage(ctx), CreateBroadcastMsgView),
-  screenRoute('select-sender', (ctx) => new SelectSenderPage(ctx), SelectSenderView),
-  screenRoute('select-receiver', (ctx) => new SelectReceiverPage(ctx), SelectReceiverView),
-];
+export const broadcastScreens: AreaScreens<BroadcastFlowPaths> = {
+  info: screenRoute((ctx) => new MsgInfoPage(ctx), MsgInfoView),
+  compose: screenRoute((ctx) => new CreateBroadcastMsgPage(ctx), CreateBroadcastMsgView),
+  sender: screenRoute((ctx) => new SelectSenderPage(ctx), SelectSenderView),
+  receiver: screenRoute((ctx) => new SelectReceiverPage(ctx), SelectReceiverView),
+};

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { StackNavigator, type RouteDef } from '../platform/nav/navigator';
-import type { AppContext } from '../services/app-context';
+import { StackNavigator } from '../platform/nav/navigator';
+import type { AppContext } from '../app/app-context';
 import { createFakeContext, flush, signIn } from '../testing/fake-context';
-import { callOffRoutes } from './routes';
+import { routeAt } from '../app/route';
+import { callOffScreens } from './routes';
+import { callOffPaths } from './paths';
 import { CallOffPage } from './call-off/call-off.page';
 import { CandCallOffRptPage } from './cand-call-off-rpt/cand-call-off-rpt.page';
 
@@ -17,7 +19,7 @@ describe('call-off paths through the route table', () => {
     await signIn(ctx);
     ctx.http.on('/CandAvailablity/', []);
     const nav = new StackNavigator<AppContext>({
-      routes: [{ path: 'dashboard', create: () => ({}), children: callOffRoutes as RouteDef<AppContext>[] }],
+      routes: [{ path: 'dashboard', create: () => ({}), children: (['list', 'report'] as const).map((k) => routeAt(callOffPaths[k], callOffScreens[k])) }],
       ctx: () => ctx,
       afterShow: (cb) => cb(),
     });

@@ -1,4 +1,5 @@
-import { screenRoute } from '../ui/route';
+import { screenRoute, type AreaScreens } from '../app/route';
+import type { callOffPaths } from './paths';
 import { CallOffPage } from './call-off/call-off.page';
 import { CallOffView } from './call-off/call-off.view';
 import { CallOffApprovalPage } from './call-off-approval/call-off-approval.page';
@@ -6,12 +7,8 @@ import { CallOffApprovalView } from './call-off-approval/call-off-approval.view'
 import { CandCallOffRptPage } from './cand-call-off-rpt/cand-call-off-rpt.page';
 import { CandCallOffRptView } from './cand-call-off-rpt/cand-call-off-rpt.view';
 
-export const callOffRoutes = [
-  screenRoute('call-off/:workshiftId', (ctx, params) => new CallOffPage(ctx, params), CallOffView),
-  screenRoute(
-    'call-off-approval/:workshiftId/:candidateId/:candshiftcalloffId/:approvedId',
-    (ctx, params) => new CallOffApprovalPage(ctx, params),
-    CallOffApprovalView,
-  ),
-  screenRoute('cand-call-off-rpt/:workshiftId/:candidateId/:FirstName/:LastName', (ctx, params) => new CandCallOffRptPage(ctx, params), CandCallOffRptView),
-];
+export const callOffScreens: AreaScreens<typeof callOffPaths> = {
+  list: screenRoute((ctx, params) => new CallOffPage(ctx, params), CallOffView),
+  approval: screenRoute((ctx, params) => new CallOffApprovalPage(ctx, params), CallOffApprovalView),
+  report: screenRoute((ctx, params) => new CandCallOffRptPage(ctx, params), CandCallOffRptView),
+};

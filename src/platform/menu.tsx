@@ -1,7 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { scheduleRedraw } from './redraw';
-import type { SideMenu } from '../services/app-context';
+
+/** What screens may do with the side menu. */
+export interface SideMenu {
+  open(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
 
 export class SideMenuController implements SideMenu {
   isOpen = false;

@@ -1,4 +1,5 @@
-import { screenRoute } from '../ui/route';
+import { screenRoute, type AreaScreens } from '../app/route';
+import type { rosterPaths } from './paths';
 import { ClientRosterListPage } from './client-roster-list/client-roster-list.page';
 import { ClientRosterListView } from './client-roster-list/client-roster-list.view';
 import { ClientRosterPage } from './client-roster/client-roster.page';
@@ -6,8 +7,8 @@ import { ClientRosterView } from './client-roster/client-roster.view';
 import { ClientShiftDtlPage } from './client-shift-dtl/client-shift-dtl.page';
 import { ClientShiftDtlView } from './client-shift-dtl/client-shift-dtl.view';
 
-export const rosterRoutes = [
-  screenRoute('client-roster-list', (ctx) => new ClientRosterListPage(ctx), ClientRosterListView),
-  screenRoute('client-roster/:workshiftId', (ctx, params) => new ClientRosterPage(ctx, params), ClientRosterView),
-  screenRoute('client-shift-dtl/:workshiftId', (ctx, params) => new ClientShiftDtlPage(ctx, params), ClientShiftDtlView),
-];
+export const rosterScreens: AreaScreens<typeof rosterPaths> = {
+  list: screenRoute((ctx) => new ClientRosterListPage(ctx), ClientRosterListView),
+  roster: screenRoute((ctx, params) => new ClientRosterPage(ctx, params), ClientRosterView),
+  shiftDetail: screenRoute((ctx, params) => new ClientShiftDtlPage(ctx, params), ClientShiftDtlView),
+};

@@ -2,9 +2,9 @@
 // and lets a test answer each request when and how it wants.
 import { createStore, memoryStorage } from '../platform/store';
 import type { HttpClient } from '../platform/http';
-import type { ActionSheetButton, Overlays, PopoverModel } from '../platform/overlays/dialogs';
+import type { ActionSheetButton, Overlays, PopoverModel, PopoverRequest, PopoverResult, PopoverView } from '../platform/overlays/dialogs';
 import type { NavigateOptions } from '../platform/nav/types';
-import type { AppContext } from '../services/app-context';
+import type { AppContext } from '../app/app-context';
 import { ClientStorageService, StorageKey } from '../services/client-storage.service';
 import { ApiService } from '../services/api.service';
 import { AppAccessService } from '../services/app-access.service';
@@ -109,7 +109,7 @@ export class FakeLoading implements Loading {
 
 export class FakeOverlays implements Overlays {
   alerts: Array<{ subHeader: string; message: string }> = [];
-  popovers: Array<{ anchor: unknown; model: PopoverModel<unknown> }> = [];
+  popovers: Array<{ anchor: unknown; model: PopoverModel<unknown>; label: string }> = [];
   sheets: ActionSheetButton[][] = [];
   /** Decides the popover's result; by default it closes without a choice. */
   answerPopover: (model: PopoverModel<unknown>) => unknown = () => undefined;
@@ -119,14 +119,19 @@ export class FakeOverlays implements Overlays {
     this.alerts.push({ subHeader, message });
     return Promise.resolve();
   }
-  popover<T>(anchor: unknown, model: PopoverModel<T>): Promise<T | undefined> {
-    this.popovers.push({ anchor, model: model as PopoverModel<unknown> });
-    return Promise.resolve(this.answerPopover(model as PopoverModel<unknown>) as T | undefined);
+  popover<M extends PopoverModel<never>>(anchor: unknown, { model, label }: PopoverRequest<M>): Promise<PopoverResult<M> | undefined> {
+    this.popovers.push({ anchor, model: model as unknown as PopoverModel<unknown>, label });
+    return Promise.resolve(this.answerPopover(model as unknown as PopoverModel<unknown>) as PopoverResult<M> | undefined);
   }
   actionSheet(buttons: ActionSheetButton[]): Promise<ActionSheetButton | undefined> {
     this.sheets.push(buttons);
     return Promise.resolve(this.answerSheet(buttons));
   }
+}
+
+/** A popover view for screen tests, which draw nothing. */
+export function noView<M>(): PopoverView<M> {
+  return () => null;
 }
 
 export interface FakeNavigation {

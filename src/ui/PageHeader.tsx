@@ -1,6 +1,7 @@
 import { Icon } from './Icon';
 import { menuIcon, notificationsIcon } from './icons';
 import { useApp } from './app-context';
+import { topPaths } from '../shell/paths';
 
 const BADGE = '0';
 
@@ -14,7 +15,7 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
       </button>
       <h1 class="kv-bar__title">{PageTitle}</h1>
       {/* The name carries the badge's number, so what is read matches what is seen. */}
-      <button type="button" class="kv-bar__icon kv-bell" aria-label={`Notifications ${BADGE}`} onClick={() => app.nav.navigate('/notify')}>
+      <button type="button" class="kv-bar__icon kv-bell" aria-label={`Notifications ${BADGE}`} onClick={() => app.nav.navigate(topPaths.notify())}>
         <Icon svg={notificationsIcon} />
         <span class="kv-bell__badge" aria-hidden="true">{BADGE}</span>
       </button>

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { guardedView, SCREEN_FAILED } from './ScreenBoundary';
 import { AppCtx } from './app-context';
-import type { AppContext } from '../services/app-context';
+import type { AppContext } from '../app/app-context';
 
 class Screen {
   rows: unknown[] = [{ name: 'Ann' }];

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { AppContext } from '../services/app-context';
+import type { AppContext } from '../app/app-context';
 
 export const AppCtx = createContext<AppContext | null>(null);
 

@@ -1,9 +1,10 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
 import type { BroadcastChannel } from '../broadcast-channel';
 import { rowsOf } from '../../models/fields';
+import { broadcastPaths } from '../paths';
 
 /** Newest first by comparing the timestamps as texts; a missing one sorts as the empty text. */
 export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] {
@@ -65,6 +66,6 @@ export class BroadcastMsgPage {
 
   GoToPage(channel: BroadcastChannel): void {
     this.ctx.storage.SetLocalStorage(StorageKey.SelBCUsrChannel, channel);
-    this.ctx.nav.navigate('/dashboard/msg-info');
+    this.ctx.nav.navigate(broadcastPaths.info());
   }
 }

@@ -1,4 +1,4 @@
-import { memo } from '../../ui/memo';
+import { memo } from '../../platform/memo';
 import { PageHeader } from '../../ui/PageHeader';
 import { Icon } from '../../ui/Icon';
 import { megaphoneIcon } from '../icons';

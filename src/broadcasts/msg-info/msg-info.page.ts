@@ -1,8 +1,9 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { pathOf } from '../../platform/nav/types';
 import type { BroadcastChannel } from '../broadcast-channel';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
+import { broadcastPaths } from '../paths';
+import { messagingPaths } from '../../messaging/paths';
 import type { AppMsgAcknowledgeStatus, AppMsgReadStatus } from '../../../contract/messages';
 
 /** One recipient of a broadcast, as both status lists send it. */
@@ -128,8 +129,8 @@ export class MsgInfoPage {
   }
 
   SendMessage(row: AppMsgReadStatus): void {
-    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, '/dashboard/msg-info');
-    this.ctx.nav.navigate(pathOf('/dashboard/messaging/', row.CandidateId));
+    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, broadcastPaths.info());
+    this.ctx.nav.navigate(messagingPaths.thread({ candidateId: row.CandidateId }));
   }
 
   CallMe(row: AppMsgReadStatus): void {
@@ -137,6 +138,6 @@ export class MsgInfoPage {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/broadcast-msg');
+    this.ctx.nav.navigate(broadcastPaths.list());
   }
 }

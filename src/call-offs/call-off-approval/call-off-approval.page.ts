@@ -1,12 +1,12 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
 import { formatDate } from '../../platform/dates';
 import { isRecord, textOf } from '../../models/fields';
 import type { CallOffCandidate } from '../call-off/call-off.page';
+import { callOffPaths } from '../paths';
 import type { CallOffApproval as Decision } from '../../../contract/cand-availablity';
 import type { AsBuilt } from '../../../contract/common';
 
@@ -78,7 +78,7 @@ export class CallOffApprovalPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId), { back: true });
+    this.ctx.nav.navigate(callOffPaths.list({ workshiftId: this.workshiftId }), { back: true });
   }
 
   SetBriefNote(text: string): void {
@@ -144,7 +144,7 @@ export class CallOffApprovalPage implements Screen {
         this.showAlert('Kelvara', this.approvedId === 1 ? 'Call-Off updated to Approved' : 'Call-Off updated to Declined');
         // The decision is made: the screen leaves the history (also after a reload on it), so no
         // back step brings back a Send that would save it again.
-        this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.workshiftId), { back: true });
+        this.ctx.nav.navigate(callOffPaths.list({ workshiftId: this.workshiftId }), { back: true });
         this.IsSending = false;
       },
       () => {

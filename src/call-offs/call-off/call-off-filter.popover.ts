@@ -8,9 +8,11 @@ export interface CallOffFilterResult {
   dateRangeId: number;
 }
 
+/** The accessible name of the filter popover. */
+export const FILTER_LABEL = 'Filter';
+
 /** Picks one state and one period; nothing changes on the list until "Set Filters". */
 export class CallOffFilterPopover implements PopoverModel<CallOffFilterResult> {
-  readonly kind = 'call-off-filter';
   close?: (result?: CallOffFilterResult) => void;
   lstChkStatus: FilterOption[] = [];
   lstChkDateRange: FilterOption[] = [];

@@ -1,12 +1,14 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
-import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
+import { CallOffFilterPopover, FILTER_LABEL } from './call-off-filter.popover';
+import type { PopoverView } from '../../platform/overlays/dialogs';
 import { CallOffPeriods, CallOffStates } from './call-off-codes';
 import { personName, rowsOf, textOf } from '../../models/fields';
+import { callOffPaths } from '../paths';
+import { rosterPaths } from '../../rosters/paths';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
@@ -94,9 +96,10 @@ export class CallOffPage implements Screen {
     if (s) this.filterName2 = s.Word;
   }
 
-  async presentPopover(anchor: unknown): Promise<void> {
-    const popover = new CallOffFilterPopover(this.approvedStatusId, this.dateRangeId);
-    const result = await this.ctx.overlays.popover<CallOffFilterResult>(anchor, popover);
+  /** `view` draws the filter; the view of this screen hands it in. */
+  async presentPopover(anchor: unknown, view: PopoverView<CallOffFilterPopover>): Promise<void> {
+    const model = new CallOffFilterPopover(this.approvedStatusId, this.dateRangeId);
+    const result = await this.ctx.overlays.popover(anchor, { model, view, label: FILTER_LABEL });
     if (!result) return;
     this.approvedStatusId = result.approvedStatusId;
     this.dateRangeId = result.dateRangeId;
@@ -112,7 +115,7 @@ export class CallOffPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/client-roster-list');
+    this.ctx.nav.navigate(rosterPaths.list());
   }
 
   /** decision: 1 approve, 0 decline. */
@@ -120,12 +123,12 @@ export class CallOffPage implements Screen {
     this.selData = (this.lstCallOffCandidates ?? []).find((r) => r.CandShiftCallOffId === candShiftCallOffId) ?? {};
     this.ctx.storage.SetLocalStorage(StorageKey.selCallOffCandidates, this.selData);
     // The screen's own work shift, so the approval screen returns here.
-    this.ctx.nav.navigate(pathOf('/dashboard/call-off-approval/', this.WorkShiftId, candidateId, candShiftCallOffId, decision));
+    this.ctx.nav.navigate(callOffPaths.approval({ workshiftId: this.WorkShiftId, candidateId, candshiftcalloffId: candShiftCallOffId, approvedId: decision }));
   }
 
   OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: unknown, firstName: unknown): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', workShiftId, candidateId, textOf(firstName), textOf(lastName)));
-    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, pathOf('/dashboard/call-off/', workShiftId));
+    this.ctx.nav.navigate(callOffPaths.report({ workshiftId: workShiftId, candidateId, FirstName: textOf(firstName), LastName: textOf(lastName) }));
+    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, callOffPaths.list({ workshiftId: workShiftId }));
   }
 
   GetShiftTitle(req: CallOffCandidate): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeContext, flush, type FakeContext, signedInContext } from '../../testing/fake-context';
+import { createFakeContext, flush, noView, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { CallOffPage, type CallOffCandidate } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
@@ -64,7 +64,7 @@ describe('CallOffPage', () => {
     ctx.http.on(LIST, []);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 1, dateRangeId: 5 });
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     await page.didEnter();
     await flush();
@@ -83,7 +83,7 @@ describe('CallOffPage', () => {
     ctx.http.on(LIST, [request()]);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: state, dateRangeId: period });
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     expect(ctx.http.last(LIST).path).toBe(`${LIST}3/${state}/${period}`);
     expect(page.title).toBe(` ${word1} ${word2} Call-Offs `);
@@ -103,7 +103,7 @@ describe('CallOffPage', () => {
     ctx.http.on(LIST, [request(), request({ CandShiftCallOffId: 901 })]);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 0, dateRangeId: 2 });
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     expect(ctx.http.requests.map((r) => r.path)).toEqual([`${LIST}3/0/2`, `${LIST}3/0/2`]);
     expect(page.IsFilterApplied).toBe(true);
@@ -113,7 +113,7 @@ describe('CallOffPage', () => {
   it('changes nothing when the popover closes without a choice', async () => {
     ctx.http.on(LIST, [request()]);
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     expect(ctx.http.requests).toHaveLength(1);
     expect(page.IsFilterApplied).toBe(false);
@@ -123,13 +123,15 @@ describe('CallOffPage', () => {
     ctx.http.on(LIST, []);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 2, dateRangeId: 1 });
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     expect(page.showEmpty).toBe(true);
     expect(page.showBanner).toBe(false);
     ctx.overlays.answerPopover = () => undefined;
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     const model = ctx.overlays.popovers[1].model as CallOffFilterPopover;
+    // The dialog is named as the control that opens it.
+    expect(ctx.overlays.popovers.map((p) => p.label)).toEqual(['Filter', 'Filter']);
     expect(model.lstChkStatus.filter((o) => o.IsSelect).map((o) => o.Id)).toEqual([2]);
     expect(model.lstChkDateRange.filter((o) => o.IsSelect).map((o) => o.Id)).toEqual([1]);
   });
@@ -138,7 +140,7 @@ describe('CallOffPage', () => {
     ctx.http.on(LIST, [request()]);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 1, dateRangeId: 7 });
     const page = await enter(ctx);
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     page.ClearFilter();
     await flush();
@@ -165,7 +167,7 @@ describe('CallOffPage', () => {
       throw new Error('down');
     });
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 2, dateRangeId: 7 });
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     await flush();
     expect(page.lstCallOffCandidates).toHaveLength(1);
     expect(page.title).toBe(" This Week's Pending Call-Offs ");
@@ -176,7 +178,7 @@ describe('CallOffPage', () => {
     const page = await enter(ctx);
     const first = ctx.http.last(LIST);
     ctx.overlays.answerPopover = () => ({ approvedStatusId: 1, dateRangeId: 6 });
-    await page.presentPopover(null);
+    await page.presentPopover(null, noView());
     const second = ctx.http.last(LIST);
     second.resolve([request({ CandShiftCallOffId: 2 })]);
     await flush();
@@ -247,7 +249,6 @@ describe('CallOffPage', () => {
 describe('CallOffFilterPopover', () => {
   it('lists the states and periods in code order with their labels and ticks the received codes', () => {
     const pop = new CallOffFilterPopover(1, 6);
-    expect(pop.kind).toBe('call-off-filter');
     expect(pop.lstChkStatus.map((o) => [o.Id, o.Name, o.IsSelect])).toEqual([
       [0, 'Pending', false],
       [1, 'Approved', true],

@@ -1,15 +1,12 @@
-import { memo } from '../../ui/memo';
+import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { funnelIcon } from '../../ui/icons';
-import { registerPopoverView } from '../../ui/route';
 import type { CallOffCandidate, CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
-
-registerPopoverView('call-off-filter', CallOffFilterView);
 
 function Field({ caption, value, span, wrap = false }: { caption: string; value: string; span: 'wide' | 'narrow' | 'full'; wrap?: boolean }) {
   return (
@@ -59,7 +56,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
   return (
     <div class="kv-screen cof-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => page.presentPopover(e.currentTarget)}>
+        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget, CallOffFilterView)}>
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>

@@ -1,4 +1,4 @@
-import { memo } from '../../ui/memo';
+import { memo } from '../../platform/memo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';

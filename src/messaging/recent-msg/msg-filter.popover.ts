@@ -9,9 +9,11 @@ export const MsgFilters = [
   { Id: 4, Name: 'Outbound' },
 ] as const;
 
+/** The accessible name of the filter popover. */
+export const FILTER_LABEL = 'Filter';
+
 /** Picks one filter; opens with nothing ticked whatever is active, and hands back nothing unless tapped. */
 export class MsgFilterPopover implements PopoverModel<number> {
-  readonly kind = 'msg-filter';
   close?: (result?: number) => void;
   lstChkOpt: FilterOption[] = [];
   private choice: number | undefined;

@@ -1,11 +1,13 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
-import { pathOf } from '../../platform/nav/types';
 import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
-import { MsgFilterPopover } from './msg-filter.popover';
+import { FILTER_LABEL, MsgFilterPopover } from './msg-filter.popover';
+import type { PopoverView } from '../../platform/overlays/dialogs';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
+import { messagingPaths } from '../paths';
+import { topPaths } from '../../shell/paths';
 import type { RecentMessage } from '../../../contract/messages';
 
 export type { RecentMessage };
@@ -120,8 +122,9 @@ export class RecentMsgPage implements Screen {
     );
   }
 
-  async presentPopover(anchor: unknown): Promise<void> {
-    const choice = await this.ctx.overlays.popover(anchor, new MsgFilterPopover());
+  /** `view` draws the filter; the view of this screen hands it in. */
+  async presentPopover(anchor: unknown, view: PopoverView<MsgFilterPopover>): Promise<void> {
+    const choice = await this.ctx.overlays.popover(anchor, { model: new MsgFilterPopover(), view, label: FILTER_LABEL });
     if (choice === undefined) return;
     this.FilterId = choice;
     this.GetBranchRecentMessages();
@@ -138,11 +141,11 @@ export class RecentMsgPage implements Screen {
     // Only a real id opens a conversation; an odd one would open a conversation with nobody.
     const id = textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined);
     if (id === '') return;
-    this.ctx.nav.navigate(pathOf('/dashboard/messaging/', id));
+    this.ctx.nav.navigate(messagingPaths.thread({ candidateId: id }));
   }
 
   GoBack(): void {
     // Home is behind this screen, or else takes its place: back never returns here.
-    this.ctx.nav.navigate('/dashboard', { back: true });
+    this.ctx.nav.navigate(topPaths.dashboard(), { back: true });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn } from '../../testing/fake-context';
+import { createFakeContext, flush, noView, signIn } from '../../testing/fake-context';
 import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { sent } from '../../testing/sent';
@@ -32,7 +32,7 @@ async function choose(page: RecentMsgPage, ctx: Awaited<ReturnType<typeof entere
     if (id !== undefined) model.SetFilterData(id);
     return id;
   };
-  await page.presentPopover({});
+  await page.presentPopover({}, noView());
   await flush();
 }
 
@@ -97,7 +97,7 @@ describe('filters', () => {
     const { ctx, page } = await entered();
     ctx.http.on('/Messages/GetBranchRecentMessages/', () => new Promise(() => undefined));
     ctx.overlays.answerPopover = () => 3;
-    await page.presentPopover({});
+    await page.presentPopover({}, noView());
     expect(page.IsFilterApplied).toBe(true);
     expect(page.PageTitle).toBe('Recent Branch Messages - All');
   });
@@ -171,7 +171,7 @@ describe('filters', () => {
     const page = new RecentMsgPage(ctx);
     await page.willEnter(); // fetch A under "All"
     ctx.overlays.answerPopover = () => 3;
-    await page.presentPopover({}); // fetch B under "Inbound"
+    await page.presentPopover({}, noView()); // fetch B under "Inbound"
     const [a, b] = ctx.http.to('/Messages/GetBranchRecentMessages/');
     b.resolve([row(9, 1)]);
     await flush();

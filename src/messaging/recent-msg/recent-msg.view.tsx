@@ -1,10 +1,11 @@
-import { memo } from '../../ui/memo';
+import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
 import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
+import { MsgFilterPopoverView } from './msg-filter.popover.view';
 import './recent-msg.css';
 import { isRecord, textOf } from '../../models/fields';
 
@@ -32,7 +33,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
   return (
     <div class="kv-screen rmsg">
       <BackHeader title={page.PageTitle} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget)}>
+        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget, MsgFilterPopoverView)}>
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>

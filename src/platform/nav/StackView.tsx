@@ -1,6 +1,6 @@
 import { createContext, type ComponentType } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
-import { memo } from '../../ui/memo';
+import { memo } from '../memo';
 import type { Outlet, StackEntry } from './navigator';
 
 /** The child outlet of the entry being rendered (the dashboard's inner area). */

@@ -1,5 +1,16 @@
 export type RouteParams = Readonly<Record<string, string>>;
 
+/** One route; `view` is opaque here so the navigator stays free of the view library. */
+export interface RouteDef<C = unknown> {
+  path: string;
+  redirectTo?: string;
+  create?: (ctx: C, params: RouteParams) => Screen;
+  view?: unknown;
+  children?: RouteDef<C>[];
+  /** Loads the real route (its screen code) on first use, so the first screen stays small. */
+  lazy?: () => Promise<RouteDef<C>>;
+}
+
 export interface NavigateOptions {
   /** The new screen takes the current top entry's place. */
   replace?: boolean;

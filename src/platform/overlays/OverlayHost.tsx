@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
-import { popoverView } from '../../ui/route';
 
 /** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
 function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
@@ -38,14 +37,14 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
 
 function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
   const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
-  const View = popoverView(d.model.kind);
+  const { view: View, model, label } = d.request;
   const vw = typeof innerWidth === 'number' ? innerWidth : 390;
   const style = d.anchor ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` } : { top: '4rem', right: '0.5rem' };
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
-      <div ref={ref} class="kv-popover" role="dialog" aria-modal="true" aria-label="Filter" style={style} tabIndex={-1}>
-        {View ? <View model={d.model} /> : null}
+      <div ref={ref} class="kv-popover" role="dialog" aria-modal="true" aria-label={label} style={style} tabIndex={-1}>
+        <View model={model} />
       </div>
     </>
   );

@@ -1,11 +1,24 @@
+import type { ComponentType } from 'preact';
 import { scheduleRedraw } from '../redraw';
 
-/** What a screen hands to `popover`: a model whose view is registered under `kind`. */
+/** The state of a popover's content; the host sets `close` while it is open. */
 export interface PopoverModel<T> {
-  readonly kind: string;
-  /** Set by the host while the popover is open; the model calls it to close with a result. */
+  /** The model calls it to close the popover with a result. */
   close?: (result?: T) => void;
 }
+
+/** Draws a popover's content from its model. */
+export type PopoverView<M> = ComponentType<{ model: M }>;
+
+/** A popover asked for: the model it works on, the view that draws it and its accessible name. */
+export interface PopoverRequest<M> {
+  model: M;
+  view: PopoverView<M>;
+  label: string;
+}
+
+/** The result type a popover model closes with. */
+export type PopoverResult<M> = M extends PopoverModel<infer T> ? T : never;
 
 export interface ActionSheetButton {
   text: string;
@@ -28,7 +41,7 @@ interface DialogBase {
 export type Dialog = DialogBase &
   (
     | { kind: 'alert'; subHeader: string; message: string }
-    | { kind: 'popover'; anchor: AnchorRect | null; model: PopoverModel<unknown> }
+    | { kind: 'popover'; anchor: AnchorRect | null; request: PopoverRequest<unknown> }
     | { kind: 'actionSheet'; buttons: ActionSheetButton[]; choose: (b?: ActionSheetButton) => void }
   );
 
@@ -37,7 +50,7 @@ const focused = (): unknown => (typeof document === 'undefined' ? null : documen
 /** The overlay requests screens make; each answers with a promise. */
 export interface Overlays {
   alert(subHeader: string, message: string): Promise<void>;
-  popover<T>(anchor: unknown, model: PopoverModel<T>): Promise<T | undefined>;
+  popover<M extends PopoverModel<never>>(anchor: unknown, request: PopoverRequest<M>): Promise<PopoverResult<M> | undefined>;
   actionSheet(buttons: ActionSheetButton[]): Promise<ActionSheetButton | undefined>;
 }
 
@@ -68,7 +81,9 @@ export class DialogHost implements Overlays {
     });
   }
 
-  popover<T>(anchor: unknown, model: PopoverModel<T>): Promise<T | undefined> {
+  popover<M extends PopoverModel<never>>(anchor: unknown, request: PopoverRequest<M>): Promise<PopoverResult<M> | undefined> {
+    type T = PopoverResult<M>;
+    const model = request.model as unknown as PopoverModel<T>;
     return new Promise((resolve) => {
       const id = ++this.seq;
       let done = false;
@@ -80,7 +95,7 @@ export class DialogHost implements Overlays {
         resolve(result);
       };
       model.close = finish;
-      this.dialogs.push({ id, kind: 'popover', anchor: rectOf(anchor), model: model as PopoverModel<unknown>, close: () => finish(), opener: focused() });
+      this.dialogs.push({ id, kind: 'popover', anchor: rectOf(anchor), request: request as PopoverRequest<unknown>, close: () => finish(), opener: focused() });
       this.onChange();
     });
   }

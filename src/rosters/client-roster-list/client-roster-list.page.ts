@@ -1,10 +1,11 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { pathOf, type Screen } from '../../platform/nav/types';
+import type { Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
+import { rosterPaths } from '../paths';
 import type { WorkShift } from '../../../contract/cand-availablity';
 
 export type { WorkShift };
@@ -75,6 +76,6 @@ export class ClientRosterListPage implements Screen {
   }
 
   ViewRoster(shift: WorkShift): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/client-roster/', shift.WorkShiftId));
+    this.ctx.nav.navigate(rosterPaths.roster({ workshiftId: shift.WorkShiftId }));
   }
 }

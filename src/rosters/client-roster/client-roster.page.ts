@@ -1,15 +1,18 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { pathOf, type RouteParams, type Screen } from '../../platform/nav/types';
+import type { RouteParams, Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
 import type { ChannelMessage } from '../../models/channel-message';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
+import { rosterPaths } from '../paths';
+import { callOffPaths } from '../../call-offs/paths';
+import { messagingPaths } from '../../messaging/paths';
+import { broadcastPaths } from '../../broadcasts/paths';
 
 export const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
-const ROSTER_PATH = '/dashboard/client-roster/';
 
 /** Work that ended before the server's today; both sides are texts of one form, so text order is time order. */
 export function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
@@ -112,11 +115,11 @@ export class ClientRosterPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/client-roster-list');
+    this.ctx.nav.navigate(rosterPaths.list());
   }
 
   OpenPendingCallOffs(): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/call-off/', this.WorkShiftId));
+    this.ctx.nav.navigate(callOffPaths.list({ workshiftId: this.WorkShiftId }));
   }
 
   CallMe(cand: WorkShiftCand): void {
@@ -125,21 +128,23 @@ export class ClientRosterPage implements Screen {
 
   SendMessage(cand: WorkShiftCand): void {
     // Written before navigating: the conversation reads it on entry.
-    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, ROSTER_PATH + this.WorkShiftId);
-    this.ctx.nav.navigate(pathOf('/dashboard/messaging/', cand.CandidateId));
+    this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, rosterPaths.roster({ workshiftId: this.WorkShiftId }));
+    this.ctx.nav.navigate(messagingPaths.thread({ candidateId: cand.CandidateId }));
   }
 
   OpenCandCallOffRpt(cand: WorkShiftCand): void {
     const shiftId = this.dataClientRoster.WorkShiftId as number;
-    this.ctx.nav.navigate(pathOf('/dashboard/cand-call-off-rpt/', shiftId, cand.CandidateId, textOf(cand.FirstName), textOf(cand.LastName)));
+    this.ctx.nav.navigate(
+      callOffPaths.report({ workshiftId: shiftId, candidateId: cand.CandidateId, FirstName: textOf(cand.FirstName), LastName: textOf(cand.LastName) }),
+    );
     // The report reads this only when its back control is used, so after navigating is soon enough.
-    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, ROSTER_PATH + shiftId);
+    this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, rosterPaths.roster({ workshiftId: shiftId }));
   }
 
   CreateBroadcastMsg(): void {
     const broadcast: ChannelMessage = { WorkShiftId: this.WorkShiftId };
     this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, broadcast);
-    this.ctx.nav.navigate('/dashboard/create-broadcast-msg');
+    this.ctx.nav.navigate(broadcastPaths.compose());
   }
 
   async shiftDtlToogle(): Promise<void> {

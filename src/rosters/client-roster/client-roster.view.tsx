@@ -1,4 +1,4 @@
-import { memo } from '../../ui/memo';
+import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';

@@ -1,10 +1,11 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { pathOf, type RouteParams, type Screen } from '../../platform/nav/types';
+import type { RouteParams, Screen } from '../../platform/nav/types';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
+import { rosterPaths } from '../paths';
 import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
 
 export type { ShiftClientStaff, WorkShiftDetail };
@@ -70,6 +71,6 @@ export class ClientShiftDtlPage implements Screen {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate(pathOf('/dashboard/client-roster/', this.WorkShiftId));
+    this.ctx.nav.navigate(rosterPaths.roster({ workshiftId: this.WorkShiftId }));
   }
 }

@@ -1,7 +1,12 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
 import { isRecord, textOf } from '../../models/fields';
+import { topPaths } from '../paths';
+import { rosterPaths } from '../../rosters/paths';
+import { callOffPaths } from '../../call-offs/paths';
+import { messagingPaths } from '../../messaging/paths';
+import { broadcastPaths } from '../../broadcasts/paths';
 
 export type MenuIcon = 'home' | 'chatbubbles' | 'volume-high' | 'timer' | 'warning' | 'power';
 
@@ -18,11 +23,11 @@ declare const __APP_VERSION__: string;
 export const APP_VERSION = `Ver: ${__APP_VERSION__}`;
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Home', icon: 'home', url: '/dashboard' },
-  { title: 'Recent Messages', icon: 'chatbubbles', url: '/dashboard/recent-msg' },
-  { title: 'Broadcast Messages', icon: 'volume-high', url: '/dashboard/broadcast-msg' },
-  { title: 'Rosters', icon: 'timer', url: '/dashboard/client-roster-list' },
-  { title: 'Call Offs', icon: 'warning', url: '/dashboard/call-off/0' },
+  { title: 'Home', icon: 'home', url: topPaths.dashboard() },
+  { title: 'Recent Messages', icon: 'chatbubbles', url: messagingPaths.recent() },
+  { title: 'Broadcast Messages', icon: 'volume-high', url: broadcastPaths.list() },
+  { title: 'Rosters', icon: 'timer', url: rosterPaths.list() },
+  { title: 'Call Offs', icon: 'warning', url: callOffPaths.list({ workshiftId: 0 }) },
   { title: 'Logout', icon: 'power' },
 ];
 
@@ -58,6 +63,6 @@ export class DashboardPage {
 
   LogOut(): void {
     this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, null);
-    this.ctx.nav.navigate('/login');
+    this.ctx.nav.navigate(topPaths.login());
   }
 }

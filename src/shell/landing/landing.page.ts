@@ -1,5 +1,9 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import type { MenuIcon } from '../dashboard/dashboard.page';
+import { rosterPaths } from '../../rosters/paths';
+import { callOffPaths } from '../../call-offs/paths';
+import { messagingPaths } from '../../messaging/paths';
+import { broadcastPaths } from '../../broadcasts/paths';
 
 export interface Tile {
   label: string;
@@ -9,10 +13,10 @@ export interface Tile {
 
 /** Two rows of two, in reading order. */
 export const TILES: readonly Tile[] = [
-  { label: 'Rosters', icon: 'timer', url: '/dashboard/client-roster-list' },
-  { label: 'Call Offs', icon: 'warning', url: '/dashboard/call-off/0' },
-  { label: 'Recent Messages', icon: 'chatbubbles', url: '/dashboard/recent-msg' },
-  { label: 'Broadcast Messages', icon: 'volume-high', url: '/dashboard/broadcast-msg' },
+  { label: 'Rosters', icon: 'timer', url: rosterPaths.list() },
+  { label: 'Call Offs', icon: 'warning', url: callOffPaths.list({ workshiftId: 0 }) },
+  { label: 'Recent Messages', icon: 'chatbubbles', url: messagingPaths.recent() },
+  { label: 'Broadcast Messages', icon: 'volume-high', url: broadcastPaths.list() },
 ];
 
 export class LandingPage {

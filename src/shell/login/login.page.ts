@@ -1,6 +1,7 @@
-import type { AppContext } from '../../services/app-context';
+import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
+import { topPaths } from '../paths';
 import type { LoginRequest } from '../../../contract/app-access';
 
 export const SUB_HEADER = 'Kelvara';
@@ -18,7 +19,7 @@ export class LoginPage {
   willEnter(): void {
     this.isLoading = true;
     void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
-      if (isValidSignIn(rec)) this.ctx.nav.navigate('/dashboard', { replace: true });
+      if (isValidSignIn(rec)) this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       else this.isLoading = false;
     });
   }
@@ -45,7 +46,7 @@ export class LoginPage {
       (rec) => {
         this.ctx.loading.dismiss();
         this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, rec);
-        this.ctx.nav.navigate('/dashboard', { replace: true });
+        this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       },
       () => this.ctx.loading.dismiss(),
     );

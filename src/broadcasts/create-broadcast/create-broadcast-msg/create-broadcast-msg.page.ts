@@ -1,9 +1,11 @@
-import type { AppContext } from '../../../services/app-context';
+import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { emptyRecruiterInfo, type RecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId, type ChannelMessage } from '../../../models/channel-message';
 import { smsSummary } from '../sms-count';
 import { isRecord } from '../../../models/fields';
+import { broadcastPaths } from '../../paths';
+import { rosterPaths } from '../../../rosters/paths';
 
 export const ALERT_HEADER = 'Kelvara';
 
@@ -100,10 +102,10 @@ export class CreateBroadcastMsgPage {
     setIfKnown(p, 'CreatedBy', this.recInfo.RecruiterId);
     p.HasAppUser = true;
     this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, p);
-    this.ctx.nav.navigate('/dashboard/select-sender');
+    this.ctx.nav.navigate(broadcastPaths.sender());
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/client-roster-list');
+    this.ctx.nav.navigate(rosterPaths.list());
   }
 }

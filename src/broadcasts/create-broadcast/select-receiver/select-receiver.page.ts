@@ -1,12 +1,13 @@
-import type { AppContext } from '../../../services/app-context';
+import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { candidateTarget, type ChannelMessage } from '../../../models/channel-message';
 import type { WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, rowsOf } from '../../../models/fields';
+import { broadcastPaths } from '../../paths';
 
 /** The screens of the broadcast flow, first to last. */
-export const BROADCAST_FLOW = ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'] as const;
+export const BROADCAST_FLOW = [broadcastPaths.compose(), broadcastPaths.sender(), broadcastPaths.receiver()] as const;
 
 export class SelectReceiverPage {
   brodcastParam: ChannelMessage = {};
@@ -77,7 +78,7 @@ export class SelectReceiverPage {
         this.IsSending = false;
         // The flow has done its work: its three screens leave the history, so back from the
         // list goes to where it was started and no Send can store the broadcast again.
-        this.ctx.nav.navigate('/dashboard/broadcast-msg', { leave: BROADCAST_FLOW });
+        this.ctx.nav.navigate(broadcastPaths.list(), { leave: BROADCAST_FLOW });
       },
       () => {
         this.IsSending = false;
@@ -86,6 +87,6 @@ export class SelectReceiverPage {
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/select-sender');
+    this.ctx.nav.navigate(broadcastPaths.sender());
   }
 }

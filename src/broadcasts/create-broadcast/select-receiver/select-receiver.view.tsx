@@ -1,6 +1,6 @@
 import { PickRow } from '../PickRow';
 import { FooterButton } from '../../../ui/FooterButton';
-import { memo } from '../../../ui/memo';
+import { memo } from '../../../platform/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
 import { VirtualList } from '../../../ui/VirtualList';

@@ -1,9 +1,10 @@
-import type { AppContext } from '../../../services/app-context';
+import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { isValidSignIn, type RecruiterInfo } from '../../../models/recruiter-info';
 import { CreatedByTypeId, type ChannelMessage } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
+import { broadcastPaths } from '../../paths';
 
 export class SelectSenderPage {
   recInfo: RecruiterInfo | null = null;
@@ -67,10 +68,10 @@ export class SelectSenderPage {
       return;
     }
     this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, p);
-    this.ctx.nav.navigate('/dashboard/select-receiver');
+    this.ctx.nav.navigate(broadcastPaths.receiver());
   }
 
   GoBack(): void {
-    this.ctx.nav.navigate('/dashboard/create-broadcast-msg');
+    this.ctx.nav.navigate(broadcastPaths.compose());
   }
 }

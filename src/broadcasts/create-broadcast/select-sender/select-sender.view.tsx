@@ -1,6 +1,6 @@
 import { PickRow } from '../PickRow';
 import { NextButton } from '../NextButton';
-import { memo } from '../../../ui/memo';
+import { memo } from '../../../platform/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';

@@ -1,19 +1,14 @@
 import type { DebugLog, Dialer } from '../platform/dialer';
 import type { Overlays } from '../platform/overlays/dialogs';
 import type { Navigator } from '../platform/nav/types';
-import type { ClientStorageService } from './client-storage.service';
-import type { Loading } from './loading.service';
-import type { ApiService } from './api.service';
-import type { AppAccessService } from './app-access.service';
-import type { MessageService } from './message.service';
-import type { CandidateService } from './candidate.service';
-import type { CandAvailablityService } from './cand-availablity.service';
-
-export interface SideMenu {
-  open(): void;
-  close(): void;
-  readonly isOpen: boolean;
-}
+import type { SideMenu } from '../platform/menu';
+import type { ClientStorageService } from '../services/client-storage.service';
+import type { Loading } from '../services/loading.service';
+import type { ApiService } from '../services/api.service';
+import type { AppAccessService } from '../services/app-access.service';
+import type { MessageService } from '../services/message.service';
+import type { CandidateService } from '../services/candidate.service';
+import type { CandAvailablityService } from '../services/cand-availablity.service';
 
 /** Everything a screen may use, handed in through its constructor. */
 export interface AppContext {

@@ -1,0 +1,82 @@
+import { config } from '../config';
+import { routes } from '../routes';
+import { createStore } from '../platform/store';
+import { createHttpClient } from '../platform/http';
+import { scheduleRedraw, afterNextRender } from '../platform/redraw';
+import { browserClock } from '../platform/overlays/clock';
+import { BusyOverlayHost } from '../platform/overlays/busy';
+import { DialogHost } from '../platform/overlays/dialogs';
+import { StackNavigator, browserHistory } from '../platform/nav/navigator';
+import { SideMenuController } from '../platform/menu';
+import { browserOpener, consoleLog, createDialer } from '../platform/dialer';
+import { browserConnectivity, type Connectivity } from '../platform/connectivity';
+import { ClientStorageService, StorageKey } from '../services/client-storage.service';
+import { LoadingService } from '../services/loading.service';
+import { ApiService } from '../services/api.service';
+import { AppAccessService } from '../services/app-access.service';
+import { MessageService } from '../services/message.service';
+import { CandidateService } from '../services/candidate.service';
+import { CandAvailablityService } from '../services/cand-availablity.service';
+import { isValidSignIn } from '../models/recruiter-info';
+import { topPaths } from '../shell/paths';
+import type { AppContext } from './app-context';
+
+/** The running app: the context screens get, and the hosts the shell draws. */
+export interface App {
+  ctx: AppContext;
+  nav: StackNavigator<AppContext>;
+  busy: BusyOverlayHost;
+  dialogs: DialogHost;
+  menu: SideMenuController;
+  connectivity: Connectivity;
+}
+
+/** Whether a path lies inside the signed-in part of the app. */
+function isDashboardPath(path: string): boolean {
+  return path.startsWith(topPaths.dashboard()) || path.startsWith(topPaths.notify());
+}
+
+/** Wires the browser's platform pieces, the services and the navigator into one app. */
+export function createApp(): App {
+  const store = createStore(localStorage);
+  const api = new ApiService(createHttpClient(), config.apiUrl);
+  const busy = new BusyOverlayHost(browserClock);
+  const dialogs = new DialogHost();
+  const menu = new SideMenuController();
+  const storage = new ClientStorageService(store);
+  const connectivity = browserConnectivity();
+  connectivity.listen(scheduleRedraw);
+
+  const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
+    routes,
+    ctx: () => ctx,
+    history: browserHistory(),
+    // No entry transitions here: a screen has become visible once its first frame is painted.
+    afterShow: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+    fallback: topPaths.login(),
+    // The address changes in the frame that draws the screen it names, never a frame before.
+    commit: afterNextRender,
+    // A dashboard path needs a valid sign-in record.
+    guard: async (path) => {
+      if (!isDashboardPath(path)) return null;
+      return isValidSignIn(await storage.GetLocalStorage(StorageKey.AppRecInfo)) ? null : topPaths.login();
+    },
+  });
+
+  const ctx: AppContext = {
+    storage,
+    loading: new LoadingService(busy),
+    api,
+    appAccess: new AppAccessService(api),
+    messages: new MessageService(api),
+    candidates: new CandidateService(api),
+    candAvailablity: new CandAvailablityService(api),
+    nav,
+    overlays: dialogs,
+    menu,
+    dialer: createDialer(browserOpener, consoleLog),
+    log: consoleLog,
+    now: () => new Date(),
+  };
+  return { ctx, nav, busy, dialogs, menu, connectivity };
+}

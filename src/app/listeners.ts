@@ -1,0 +1,48 @@
+import { scheduleRedraw, redrawSoon } from '../platform/redraw';
+import { guardInputWhileBusy } from '../platform/overlays/input-guard';
+import { topPaths } from '../shell/paths';
+import type { App } from './context';
+
+/** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
+export function listenGlobally(app: App): void {
+  // The busy overlay holds back the keyboard as well as touches, for exactly as long as it is in
+  // the page and so takes the touches.
+  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null);
+
+  // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
+  window.addEventListener('popstate', () => app.menu.isOpen && app.menu.close());
+
+  // Any user event may change screen state: render once after it.
+  // A pointerup is followed by its click at once; rendering between the two would be wasted.
+  for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
+    document.addEventListener(type, type === 'pointerup' ? scheduleRedraw : redrawSoon, { capture: true, passive: true });
+  }
+}
+
+/**
+ * The working areas' code loads only once signed in (a dashboard screen passed the sign-in
+ * guard): when the home screen is idle, or as soon as a control there is touched. Returns
+ * what to run after each render.
+ */
+export function preloadAreasWhenSignedIn(app: App): () => void {
+  const signedIn = () => app.nav.currentPath.startsWith(topPaths.dashboard());
+  let areas: Promise<void> | null = null;
+  const preloadAreas = () => {
+    if (areas || !signedIn()) return;
+    areas = app.nav.preload().catch(() => {
+      areas = null;
+    });
+  };
+  const whenIdle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000));
+  let idleAsked = false;
+  document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });
+  document.addEventListener('keydown', preloadAreas, { capture: true, passive: true });
+  return () => {
+    if (areas || idleAsked || !signedIn()) return;
+    idleAsked = true;
+    whenIdle(() => {
+      idleAsked = false;
+      preloadAreas();
+    });
+  };
+}
