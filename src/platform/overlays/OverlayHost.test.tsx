@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { OverlayHost } from './OverlayHost';
 import { BusyOverlayHost } from './busy';
-import { DialogHost } from './dialogs';
+import { DialogHost, type PopoverModel } from './dialogs';
 import { FakeClock } from './clock';
 
 let screen: HTMLElement;
@@ -36,8 +36,22 @@ const pressEscape = () => {
 };
 
 // Each way a dialog is opened, and the ways a user closes it.
+/** A popover's content: two choices that close it with a result. */
+class SortModel implements PopoverModel<string> {
+  close?: (result?: string) => void;
+}
+function SortView({ model }: { model: SortModel }) {
+  return (
+    <div>
+      <button type="button" onClick={() => model.close?.('name')}>By name</button>
+      <button type="button" onClick={() => model.close?.('date')}>By date</button>
+    </div>
+  );
+}
+
 const kinds = [
   { kind: 'alert', open: (d: DialogHost) => void d.alert('Error', 'The roster could not be loaded.') },
+  { kind: 'popover', open: (d: DialogHost) => void d.popover(null, { model: new SortModel(), view: SortView, label: 'Sort' }) },
   { kind: 'action sheet', open: (d: DialogHost) => void d.actionSheet([{ text: 'Call' }, { text: 'Text' }]) },
 ];
 const closers = [
@@ -105,6 +119,18 @@ describe('focus around a dialog', () => {
     act(pressEscape);
     draw();
     settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a choice in a popover closes it with its result and returns the focus', async () => {
+    const opener = focusedControl('Sort');
+    const answer = dialogs.popover(opener, { model: new SortModel(), view: SortView, label: 'Sort' });
+    draw();
+    expect(overlays.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('Sort');
+    act(() => [...overlays.querySelectorAll('button')].find((b) => b.textContent === 'By date')!.click());
+    draw();
+    settle();
+    await expect(answer).resolves.toBe('date');
     expect(document.activeElement).toBe(opener);
   });
 
