@@ -292,8 +292,12 @@ async function fling(page: Page): Promise<void> {
   await page.goto('/dashboard/landing');
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.evaluate(() => {
-    const html = Array.from({ length: 5000 }, (_, i) => `<div style="height:72px;padding:8px 16px;border-bottom:1px solid #ddd"><b>Static ${i}</b><br><span>Message text number ${i}</span></div>`).join('');
-    document.body.innerHTML = `<div id="static" style="height:100vh;overflow-y:auto">${html}</div>`;
+    // Styles through the CSSOM: the page's Content-Security-Policy drops inline style attributes.
+    const html = Array.from({ length: 5000 }, (_, i) => `<div><b>Static ${i}</b><br><span>Message text number ${i}</span></div>`).join('');
+    document.body.innerHTML = `<div id="static">${html}</div>`;
+    const list = document.getElementById('static') as HTMLElement;
+    list.style.cssText = 'height:100vh;overflow-y:auto';
+    for (const row of Array.from(list.children) as HTMLElement[]) row.style.cssText = 'height:72px;padding:8px 16px;border-bottom:1px solid #ddd';
   });
   const floor = median([await flingJank(page, 195, 500), await flingJank(page, 195, 500), await flingJank(page, 195, 500)]);
   console.log(`  static 5,000-row page (floor)             ${floor.toFixed(1).padStart(8)} %`);

@@ -1,6 +1,6 @@
 // Build steps for delivery: brotli and gzip siblings of the hashed assets, and the service
 // worker with the list of files the signed-out app needs to start offline.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -41,11 +41,14 @@ export function delivery(swSource: string): Plugin {
       const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
       writeFileSync(join(outDir, 'sw.js'), worker);
       const assets = join(outDir, 'assets');
-      for (const f of readdirSync(assets)) {
-        if (!/\.(js|css|svg|json|webmanifest)$/.test(f)) continue;
-        const body = readFileSync(join(assets, f));
-        writeFileSync(join(assets, `${f}.br`), brotli(body));
-        writeFileSync(join(assets, `${f}.gz`), gzipSync(body, { level: 9 }));
+      const files = readdirSync(assets).map((f) => join(assets, f));
+      // The page and the worker too: the page is below the server's threshold for compressing on the fly.
+      for (const f of ['index.html', 'sw.js', 'manifest.webmanifest', 'icon.svg']) if (existsSync(join(outDir, f))) files.push(join(outDir, f));
+      for (const path of files) {
+        if (!/\.(js|css|svg|json|webmanifest|html)$/.test(path)) continue;
+        const body = readFileSync(path);
+        writeFileSync(`${path}.br`, brotli(body));
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
       }
     },
   };

@@ -84,6 +84,9 @@ test.describe('sign-in and shell', () => {
     await login.goto();
     await login.signInButton.click();
     await expect(alert.text("Username can't be empty.")).toBeVisible();
+    // A key pressed as soon as the alert shows cannot take the focus back onto the screen beneath.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('.kv-app :focus')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(alert.dialog).toHaveCount(0);
     await expect(login.signInButton).toBeFocused();

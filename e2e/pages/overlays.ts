@@ -14,7 +14,9 @@ export class Alert {
     await expect(this.text(text)).toBeVisible();
     await this.tapOutside();
   }
+  /** A busy overlay above the alert takes every tap, so the user waits for it to go first. */
   async tapOutside(): Promise<void> {
+    await expect(this.page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
     await this.page.mouse.click(8, 8);
     await expect(this.dialog).toHaveCount(0);
   }

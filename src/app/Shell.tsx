@@ -1,23 +1,66 @@
+import { render } from 'preact';
 import { OverlayHost, anyModalOpen } from '../platform/overlays/OverlayHost';
 import { FrameCtx, StackView } from '../platform/nav/StackView';
+import { memo } from '../platform/memo';
+import { redrawNow, redrawSoon } from '../platform/redraw';
 import { AppCtx } from '../ui/app-context';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import type { App } from './context';
 
-/** The whole page: the screen stacks, the overlays above them and the offline notice. */
-export function Shell({ app, frame }: { app: App; frame: number }) {
+/** The screens beneath the overlays; skipped (same props) by a render that only opens a dialog. */
+const Screens = memo(function Screens({ app, frame, modal }: { app: App; frame: number; modal: boolean }) {
   // Dialogs take the keyboard too; the busy overlay holds input back without making the page
   // inert, so a field focused on entry keeps its focus while a fetch runs.
-  const modal = anyModalOpen(app.dialogs);
+  return (
+    <FrameCtx.Provider value={frame}>
+      <div class="kv-app" style={{ height: '100%' }} inert={modal}>
+        <StackView outlet={app.nav.root} />
+      </div>
+    </FrameCtx.Provider>
+  );
+});
+
+/** The whole page: the screen stacks, the overlays above them and the offline notice. */
+export function Shell({ app, screens, modal }: { app: App; screens: number; modal: boolean }) {
   return (
     <AppCtx.Provider value={app.ctx}>
-      <FrameCtx.Provider value={frame}>
-        <div class="kv-app" style={{ height: '100%' }} inert={modal}>
-          <StackView outlet={app.nav.root} />
-        </div>
-        <OverlayHost busy={app.busy} dialogs={app.dialogs} />
-        <OfflineNotice online={app.connectivity.online} />
-      </FrameCtx.Provider>
+      <Screens app={app} frame={screens} modal={modal} />
+      <OverlayHost busy={app.busy} dialogs={app.dialogs} />
+      <OfflineNotice online={app.connectivity.online} />
     </AppCtx.Provider>
   );
+}
+
+/**
+ * The renderer of the page. A tap that opens a dialog paints the dialog in its first frame; the
+ * screen beneath (behind the backdrop) and its inertness follow in a render right after that
+ * paint, so the tap's frame re-renders and restyles only the dialog. A screen change is never held
+ * back: the address follows the render that draws the screen.
+ */
+export function shellRenderer(app: App, root: HTMLElement, afterRender: () => void): () => void {
+  let frame = 0;
+  let drawnTop: unknown;
+  let drawnPath = '';
+  let screensFrame = 0;
+  let modalShown = false;
+  let behind = false;
+  const afterPaint = (cb: () => void) => requestAnimationFrame(() => setTimeout(cb, 0));
+  // A key pressed before the screen beneath has caught up draws it at once, so the screen is
+  // inert before the key can move the focus onto it.
+  document.addEventListener('keydown', () => behind && redrawNow(), { capture: true });
+  return () => {
+    frame++;
+    const top = app.dialogs.dialogs[app.dialogs.dialogs.length - 1];
+    const opening = top !== undefined && top !== drawnTop && app.nav.currentPath === drawnPath;
+    drawnTop = top;
+    if (!opening) {
+      screensFrame = frame;
+      modalShown = anyModalOpen(app.dialogs);
+      drawnPath = app.nav.currentPath;
+    }
+    render(<Shell app={app} screens={screensFrame} modal={modalShown} />, root);
+    behind = opening;
+    if (opening) afterPaint(redrawSoon);
+    afterRender();
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterNextRender, redrawAfter, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
+import { afterNextRender, redrawAfter, redrawNow, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
 
 /** Collects what a render saw, with hand-driven frames and tasks. */
 function harness() {
@@ -46,6 +46,20 @@ describe('redraws', () => {
     h.frame();
     h.task();
     expect(h.renders).toEqual(['old']);
+  });
+
+  it('a render asked for now runs at once with the work due after it, and the frame and task asked for earlier render nothing more', () => {
+    const h = harness();
+    const after: string[] = [];
+    redrawSoon();
+    afterNextRender(() => after.push(h.renders.join()));
+    h.set('new');
+    redrawNow();
+    expect(h.renders).toEqual(['new']);
+    expect(after).toEqual(['new']);
+    h.task();
+    h.frame();
+    expect(h.renders).toEqual(['new']);
   });
 
   it('after a reply, renders what its handlers made of it', async () => {

@@ -56,6 +56,13 @@ export function redrawSoon(): void {
   });
 }
 
+/** Renders now, in this task, with the work due after it; a frame or task already asked for then has nothing left to do. */
+export function redrawNow(): void {
+  if (!renderer) return;
+  pending = true;
+  run();
+}
+
 /** Runs cb right after the next render, in the same task; at once when nothing renders. */
 export function afterNextRender(cb: () => void): void {
   if (!renderer) {

@@ -8,7 +8,8 @@ function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
   // Layout effects run right after the dialog is put in the page, so a key pressed at once already reaches it.
   useLayoutEffect(() => {
     const el = ref.current;
-    (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus();
+    // No scroll into view: the dialog is fixed in the viewport, and measuring for it would force a layout.
+    (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus({ preventScroll: true });
     return () => {
       // After this render the page is no longer inert; an opener on a screen left meanwhile is hidden and takes nothing.
       setTimeout(() => {

@@ -99,10 +99,18 @@ export class ClientRosterPage implements Screen {
         if (busy) this.ctx.loading.dismiss();
         const roster = recordOf(reply);
         const all = rowsOf(roster.lstWorkShiftCands);
-        // Counted before the ended candidates are dropped, and not recounted after.
-        this.TodayAbsenceCount = all.filter((c) => isSet(c.IsCandAbsenceToday)).length;
-        this.TodayPendingCount = all.filter((c) => isSet(c.IsTodayPending)).length;
-        this.dataClientRoster = { ...roster, lstWorkShiftCands: all.filter((c) => !hasEnded(c, roster.ServerTodatDate)) };
+        // Counted before the ended candidates are dropped, and not recounted after; one pass, as rosters run to thousands.
+        let absent = 0;
+        let pending = 0;
+        const kept: typeof all = [];
+        for (const c of all) {
+          if (isSet(c.IsCandAbsenceToday)) absent++;
+          if (isSet(c.IsTodayPending)) pending++;
+          if (!hasEnded(c, roster.ServerTodatDate)) kept.push(c);
+        }
+        this.TodayAbsenceCount = absent;
+        this.TodayPendingCount = pending;
+        this.dataClientRoster = { ...roster, lstWorkShiftCands: kept };
       },
       () => {
         if (busy) this.ctx.loading.dismiss();
