@@ -15,7 +15,7 @@ export type LoginReply = Static<typeof LoginReply>;
 
 export const GetInfoParams = PathIds(['appUserId'], Type.Integer());
 
-export const RecruiterProfile = Type.Object({
+const RecruiterProfile = Type.Object({
   BranchId: Type.Integer(),
   BranchName: Type.String(),
   CompanyId: Type.Integer(),
@@ -25,7 +25,6 @@ export const RecruiterProfile = Type.Object({
   Phone: Type.String(),
   Email: Type.String(),
 });
-export type RecruiterProfile = Static<typeof RecruiterProfile>;
 
 /** One recruiter: the sign-in record (GetInfo) and each entry of the active recruiters. */
 export const RecruiterInfo = Type.Object({

@@ -10,16 +10,14 @@ export const CandidateShiftParams = PathIds(['candidateId', 'workShiftId']);
 
 /** A request's state: 0 pending, 1 approved, 2 declined. */
 export const CALL_OFF_STATES = [0, 1, 2] as const;
-export const ApprovedStatus = Code(...CALL_OFF_STATES);
-export type ApprovedStatus = Static<typeof ApprovedStatus>;
+const ApprovedStatus = Code(...CALL_OFF_STATES);
 
 /**
  * The periods of the call-off list: 1 last week, 2 this week, 3 next week, 4 yesterday,
  * 5 today, 6 tomorrow, 7 from tomorrow on.
  */
 export const CALL_OFF_PERIODS = [1, 2, 3, 4, 5, 6, 7] as const;
-export const CallOffPeriod = Code(...CALL_OFF_PERIODS);
-export type CallOffPeriod = Static<typeof CallOffPeriod>;
+const CallOffPeriod = Code(...CALL_OFF_PERIODS);
 
 export const CallOffListParams = Type.Object({ companyId: Id, approvedStatusId: ApprovedStatus, dateRangeId: CallOffPeriod });
 

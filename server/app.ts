@@ -14,7 +14,7 @@ import { hostChecker } from './lib/hosts';
 import type { ScryptCost } from './lib/passwords';
 import { splitList } from './config';
 
-export const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
+const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
 export interface BuildOptions {
   dbPath: string;
@@ -54,7 +54,7 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(apiOrigin: string | null): string {
+function contentSecurityPolicy(apiOrigin: string | null): string {
   const self = apiOrigin ? `'self' ${apiOrigin}` : "'self'";
   return [
     "default-src 'self'",

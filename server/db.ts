@@ -13,7 +13,7 @@ function seedOf(name: string): number {
 }
 
 /** Every stored date-time of the back-office, as [table, column]. */
-export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['work_shifts', 'WorkShiftLastSyncDt'],
   ['roster', 'WorkStartDt'],
   ['roster', 'WorkEndDt'],
@@ -34,7 +34,7 @@ export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
  * rosters and call-offs and recent messages. Whole days keep times of day, and what users wrote
  * since seeding moves with the rest, so its place among the demo data stays the same.
  */
-export function moveDates(db: Database.Database, days: number): void {
+function moveDates(db: Database.Database, days: number): void {
   const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name));
   const by = (n: number) => `strftime('%Y-%m-%dT%H:%M:%S', COL, '${n >= 0 ? '+' : ''}${Math.trunc(n)} days')`;
   const shift = by(days);

@@ -1,7 +1,7 @@
 declare const __API_URL__: string;
 
 /** Base URL of the back-office: the build-time API_URL, else the app's own origin. */
-export function resolveApiUrl(setting: string, origin: string): string {
+function resolveApiUrl(setting: string, origin: string): string {
   return (setting || origin).replace(/\/+$/, '');
 }
 

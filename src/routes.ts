@@ -33,7 +33,7 @@ const loadBroadcastList = () => import('./broadcasts/list-routes').then((m) => m
 const loadBroadcastFlow = () => import('./broadcasts/routes').then((m) => m.broadcastScreens);
 
 /** The dashboard's child paths: the navigation map of the app. */
-export const dashboardChildren: RouteDef<AppContext>[] = [
+const dashboardChildren: RouteDef<AppContext>[] = [
   { path: '', redirectTo: shellPaths.landing.pattern },
   routeAt(shellPaths.landing, screenRoute((ctx) => new LandingPage(ctx), LandingView)),
   ...lazyArea(rosterPaths, () => import('./rosters/routes').then((m) => m.rosterScreens)),

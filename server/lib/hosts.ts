@@ -3,7 +3,7 @@
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** "Name:port" or "[v6]:port" to its lower-cased name and port. */
-export function splitHost(host: string): { name: string; port: string | null } {
+function splitHost(host: string): { name: string; port: string | null } {
   const h = host.trim().toLowerCase();
   const v6 = /^(\[[^\]]+\])(?::(\d+))?$/.exec(h);
   if (v6) return { name: v6[1], port: v6[2] ?? null };

@@ -21,7 +21,7 @@ const Screens = memo(function Screens({ app, frame, modal }: { app: App; frame: 
 });
 
 /** The whole page: the screen stacks, the overlays above them and the offline notice. */
-export function Shell({ app, screens, modal }: { app: App; screens: number; modal: boolean }) {
+function Shell({ app, screens, modal }: { app: App; screens: number; modal: boolean }) {
   return (
     <AppCtx.Provider value={app.ctx}>
       <Screens app={app} frame={screens} modal={modal} />

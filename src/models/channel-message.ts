@@ -4,7 +4,7 @@ export type { ChannelMessage, MessageTarget };
 
 // Values the app writes; typed by the wire records so a code that drifts from them fails to compile.
 export const ChannelTypeId = { Direct: 1, Broadcast: 3 } as const satisfies Record<string, NonNullable<ChannelMessage['ChannelTypeId']>>;
-export const UserTypeId = { Candidate: 3 } as const satisfies Record<string, MessageTarget['UserTypeId']>;
+const UserTypeId = { Candidate: 3 } as const satisfies Record<string, MessageTarget['UserTypeId']>;
 export const CreatedByTypeId = { Recruiter: 1 } as const satisfies Record<string, NonNullable<ChannelMessage['CreatedByTypeId']>>;
 
 export function candidateTarget(candidateId: number): MessageTarget {

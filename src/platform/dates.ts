@@ -13,7 +13,7 @@ export type DatePatternName =
 const ISO = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 
 /** Zone-less texts are local time, so a value shows as the API sent it. */
-export function parseDate(value: unknown): Date | null {
+function parseDate(value: unknown): Date | null {
   if (value instanceof Date) return isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string') return null;
   const m = ISO.exec(value.trim());

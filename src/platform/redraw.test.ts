@@ -73,6 +73,45 @@ describe('redraws', () => {
   });
 });
 
+describe('many changes in one frame', () => {
+  // What a burst of events and replies asks for, and how many renders each step then makes.
+  it.each([
+    { burst: '50 keystrokes', calls: Array(50).fill(redrawSoon), afterTask: 1, afterFrame: 1 },
+    { burst: 'a pointerup and its click', calls: [scheduleRedraw, redrawSoon], afterTask: 1, afterFrame: 1 },
+    { burst: 'store writes and a connectivity change', calls: Array(20).fill(scheduleRedraw), afterTask: 0, afterFrame: 1 },
+  ])('$burst render once', ({ calls, afterTask, afterFrame }) => {
+    const h = harness();
+    calls.forEach((call) => call());
+    h.task();
+    expect(h.renders).toHaveLength(afterTask);
+    h.frame();
+    expect(h.renders).toHaveLength(afterFrame);
+  });
+
+  it('replies that settle together render once, after all their handlers ran', async () => {
+    const h = harness();
+    const replies = ['roster', 'counters', 'profile'].map((v) => redrawAfter(Promise.resolve(v)));
+    const seen: string[] = [];
+    replies.forEach((p) => void p.then((v) => (seen.push(v), h.set(seen.join('+')))));
+    await Promise.all(replies);
+    await Promise.resolve();
+    h.task();
+    h.frame();
+    expect(h.renders).toEqual(['roster+counters+profile']);
+  });
+
+  it('a change after a render asks for the next frame again', () => {
+    const h = harness();
+    redrawSoon();
+    h.task();
+    h.set('typed');
+    redrawSoon();
+    h.task();
+    h.frame();
+    expect(h.renders).toEqual(['old', 'typed']);
+  });
+});
+
 describe('work after the next render', () => {
   afterEach(() => setRenderer(null));
 

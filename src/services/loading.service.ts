@@ -1,6 +1,6 @@
 import type { BusyOverlayHost } from '../platform/overlays/busy';
 
-export const BUSY_MESSAGE = 'Please wait...';
+const BUSY_MESSAGE = 'Please wait...';
 export const BUSY_LIMIT_MS = 50000;
 
 export interface Loading {

@@ -30,7 +30,7 @@ export interface FakeRequest {
 
 type Responder = (req: FakeRequest) => unknown;
 
-export class FakeHttp implements HttpClient {
+class FakeHttp implements HttpClient {
   requests: FakeRequest[] = [];
   private responders: Array<{ match: (r: FakeRequest) => boolean; reply: Responder }> = [];
 
@@ -89,7 +89,7 @@ export class FakeHttp implements HttpClient {
   }
 }
 
-export class FakeLoading implements Loading {
+class FakeLoading implements Loading {
   isLoading = false;
   presents = 0;
   dismisses = 0;
@@ -107,7 +107,7 @@ export class FakeLoading implements Loading {
   }
 }
 
-export class FakeOverlays implements Overlays {
+class FakeOverlays implements Overlays {
   alerts: Array<{ subHeader: string; message: string }> = [];
   popovers: Array<{ anchor: unknown; model: PopoverModel<unknown>; label: string }> = [];
   sheets: ActionSheetButton[][] = [];
@@ -134,7 +134,7 @@ export function noView<M>(): PopoverView<M> {
   return () => null;
 }
 
-export interface FakeNavigation {
+interface FakeNavigation {
   path: string;
   replace: boolean;
   back?: true;

@@ -25,12 +25,3 @@ export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass
     </button>
   );
 }
-
-/** Just the box, for rows whose label sits elsewhere (aria-label names it). */
-export function CheckBox({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
-  return (
-    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} class="kv-check-btn" onClick={(e) => { e.stopPropagation(); onToggle(); }}>
-      <CheckMark checked={checked} />
-    </button>
-  );
-}

@@ -35,7 +35,7 @@ interface Props {
  * with its back control, and the rest of the app goes on. Each later redraw from outside (new
  * data, a tap) tries the view again, so a screen recovers once its data does.
  */
-export class ScreenBoundary extends Component<Props, { failedFor: Props | null }> {
+class ScreenBoundary extends Component<Props, { failedFor: Props | null }> {
   state = { failedFor: null as Props | null };
 
   componentDidCatch(error: unknown): void {

@@ -25,7 +25,7 @@ function mix(n: number): number {
 }
 
 /** When a recipient of a sent broadcast reads and answers it, and what it answers. */
-export function simulatedAnswer(msgTargetId: number): { readsAfterSec: number | null; answersAfterSec: number | null; answer: 0 | 1 | null } {
+function simulatedAnswer(msgTargetId: number): { readsAfterSec: number | null; answersAfterSec: number | null; answer: 0 | 1 | null } {
   const h = mix(msgTargetId);
   if (h % 10 >= 8) return { readsAfterSec: null, answersAfterSec: null, answer: null };
   const readsAfterSec = 20 + ((h >>> 4) % 240);

@@ -3,8 +3,6 @@ import { DEFAULT_COST, hashPassword, type ScryptCost } from '../../lib/passwords
 import { coreRoutes } from './routes';
 import { BRANCHES, seedCore } from './seed';
 
-export { DEMO } from './seed';
-
 export interface CoreOptions {
   demoPassword: string;
   maxFailures?: number;

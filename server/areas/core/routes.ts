@@ -19,7 +19,7 @@ interface RecruiterRow {
 export const RECRUITER_INFO_SQL = `SELECT r.*, b.BranchName, b.CompanyId, b.Phone AS BranchPhone
   FROM recruiters r JOIN branches b ON b.BranchId = r.BranchId`;
 
-export function rowToRecruiterInfo(r: RecruiterRow): RecruiterInfo {
+function rowToRecruiterInfo(r: RecruiterRow): RecruiterInfo {
   return {
     AppUserId: r.AppUserId,
     RecruiterId: r.RecruiterId,

@@ -10,7 +10,7 @@ const GSM_BASIC = new Set(
 /** The extension table: an escape plus the character, so two septets each. */
 const GSM_EXTENSION = new Set(Array.from('\f^{}\\[~]|€'));
 
-export type SmsEncoding = 'GSM-7' | 'UCS-2';
+type SmsEncoding = 'GSM-7' | 'UCS-2';
 
 export interface SmsCount {
   encoding: SmsEncoding;

@@ -17,7 +17,7 @@ export interface ViewInfo {
   emptyText: string | null;
 }
 
-export const VIEWS: Record<InfoView, ViewInfo> = {
+const VIEWS: Record<InfoView, ViewInfo> = {
   All: { heading: 'All Recipients', emptyText: null },
   Confirmed: { heading: 'Confirmed', emptyText: 'So far, 0 recipients have responded "thumbs up"' },
   Nay: { heading: 'Nay', emptyText: 'So far, 0 recipients have responded "thumbs down"' },

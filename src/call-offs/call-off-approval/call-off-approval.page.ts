@@ -11,18 +11,18 @@ import type { CallOffApproval as Decision } from '../../../contract/cand-availab
 import type { AsBuilt } from '../../../contract/common';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
-export type CallOffApproval = AsBuilt<Decision>;
+type CallOffApproval = AsBuilt<Decision>;
 
-export const APPROVE_TEMPLATE =
+const APPROVE_TEMPLATE =
   'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is approved.';
-export const DECLINE_TEMPLATE =
+const DECLINE_TEMPLATE =
   'Hi <insert cand first name>, your request for Call Off for <insert roster company name>  for <insert dates> is declined.  Call our office if you have any questions <insert branch phone number>  ';
 
 /**
  * Puts each placeholder's value in its place in one pass over the template. Values are taken
  * literally: "$&" in a name stays "$&", and a placeholder word inside a value is not filled again.
  */
-export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
+function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
   const names = Object.keys(values);
   if (names.length === 0) return template;
   const escaped = names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

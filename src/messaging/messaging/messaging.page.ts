@@ -13,11 +13,11 @@ import type { AsBuilt } from '../../../contract/common';
 export type { AppMessage, Candidate };
 
 /** The read mark of one message; the member order is the wire order. */
-export type MessageReadStatus = AsBuilt<ReadMark>;
+type MessageReadStatus = AsBuilt<ReadMark>;
 
-export const AUTOBOT = 'Autobot';
+const AUTOBOT = 'Autobot';
 
-export type BubbleKind = 'automated' | 'sent' | 'pending' | 'received';
+type BubbleKind = 'automated' | 'sent' | 'pending' | 'received';
 
 /** What one message block shows, top to bottom. */
 export interface MessageBlock {

@@ -2,7 +2,7 @@ import { tickOnly, type FilterOption } from '../../models/filter-option';
 import type { PopoverModel } from '../../platform/overlays/dialogs';
 
 /** The filter codes in the order the popover offers them (the numbers do not follow it). */
-export const MsgFilters = [
+const MsgFilters = [
   { Id: 2, Name: 'All' },
   { Id: 1, Name: 'Unread' },
   { Id: 3, Name: 'Inbound' },

@@ -4,7 +4,7 @@ import { memo } from '../memo';
 import type { Outlet, StackEntry } from './navigator';
 
 /** The child outlet of the entry being rendered (the dashboard's inner area). */
-export const OutletCtx = createContext<Outlet | null>(null);
+const OutletCtx = createContext<Outlet | null>(null);
 /** Bumped on each render of the shell; only visible entries receive it, so hidden ones skip work. */
 export const FrameCtx = createContext(0);
 

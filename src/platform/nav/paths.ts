@@ -1,5 +1,5 @@
 /** The parameter names of a route pattern: "a/:x/:y" gives "x" | "y". */
-export type ParamNames<P extends string> = P extends `${infer Head}/${infer Rest}`
+type ParamNames<P extends string> = P extends `${infer Head}/${infer Rest}`
   ? ParamNames<Head> | ParamNames<Rest>
   : P extends `:${infer Name}`
     ? Name

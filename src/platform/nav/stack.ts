@@ -39,7 +39,7 @@ export function visibleScreens(root: Outlet): Screen[] {
 }
 
 /** Destroys an entry's screen after the screens of its child outlet, innermost and newest first. */
-export function destroyEntry(entry: StackEntry): void {
+function destroyEntry(entry: StackEntry): void {
   if (entry.children) for (const c of entry.children.stack.splice(0).reverse()) destroyEntry(c);
   entry.screen.destroy?.();
 }

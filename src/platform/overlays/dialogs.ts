@@ -24,7 +24,7 @@ export interface ActionSheetButton {
   text: string;
 }
 
-export interface AnchorRect {
+interface AnchorRect {
   top: number;
   left: number;
   right: number;

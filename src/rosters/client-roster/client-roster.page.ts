@@ -12,10 +12,10 @@ import { callOffPaths } from '../../call-offs/paths';
 import { messagingPaths } from '../../messaging/paths';
 import { broadcastPaths } from '../../broadcasts/paths';
 
-export const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
+const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
 
 /** Work that ended before the server's today; both sides are texts of one form, so text order is time order. */
-export function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
+function hasEnded(cand: WorkShiftCand, serverToday: unknown): boolean {
   const end = cand.WorkEndDt;
   if (end === null || end === undefined) return false;
   return typeof serverToday === 'string' && String(end) < serverToday;

@@ -4,7 +4,7 @@ import { isValidSignIn } from '../../models/recruiter-info';
 import { topPaths } from '../paths';
 import type { LoginRequest } from '../../../contract/app-access';
 
-export const SUB_HEADER = 'Kelvara';
+const SUB_HEADER = 'Kelvara';
 
 
 export class LoginPage {

@@ -16,14 +16,14 @@ export const TEXT_MAX = 4000;
 const NEAR_LIMIT = 0.9;
 
 /** At most `max` UTF-16 units (the unit the field's own limit counts), never half a character. */
-export function cutTo(text: string, max: number): string {
+function cutTo(text: string, max: number): string {
   if (text.length <= max) return text;
   const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
   return text.slice(0, end);
 }
 
 /** "185/200" once a field is near its limit, otherwise nothing. */
-export function limitCounter(text: string | undefined, max: number): string {
+function limitCounter(text: string | undefined, max: number): string {
   const n = (text ?? '').length;
   return n >= max * NEAR_LIMIT ? `${n}/${max}` : '';
 }

@@ -7,7 +7,7 @@ import { isRecord, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
 
 /** The screens of the broadcast flow, first to last. */
-export const BROADCAST_FLOW = [broadcastPaths.compose(), broadcastPaths.sender(), broadcastPaths.receiver()] as const;
+const BROADCAST_FLOW = [broadcastPaths.compose(), broadcastPaths.sender(), broadcastPaths.receiver()] as const;
 
 export class SelectReceiverPage {
   brodcastParam: ChannelMessage = {};

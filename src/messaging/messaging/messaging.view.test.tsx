@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { MessagingView } from './messaging.view';
+import { blockOf, type AppMessage, type MessagingPage } from './messaging.page';
+
+// The thread's scroller is column-reverse: scrollTop 0 is its bottom (the newest message) and
+// scrolling up towards older messages makes it negative.
+
+/** An IntersectionObserver the test triggers, standing in for the browser's. */
+class FakeIntersectionObserver {
+  static live: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeIntersectionObserver.live.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  unobserve() {}
+  disconnect() {
+    FakeIntersectionObserver.live = FakeIntersectionObserver.live.filter((o) => o !== this);
+  }
+  takeRecords() {
+    return [];
+  }
+  /** The top of the thread comes near the view. */
+  static reachTop() {
+    for (const o of [...FakeIntersectionObserver.live]) {
+      const entries = o.targets.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
+      o.cb(entries, o as unknown as IntersectionObserver);
+    }
+  }
+}
+
+const message = (id: number, text = `Message ${id}`): AppMessage =>
+  ({
+    MessageId: id,
+    MsgTargetId: 1000 + id,
+    MessageText: text,
+    DisplayName: 'Dana Reyes',
+    InsertDt: '2026-03-07T09:05:00',
+    IsPending: 0,
+    OtherInfo: { IsReceived: false, IsRead: true },
+  }) as AppMessage;
+
+const thread = (n: number) => Array.from({ length: n }, (_, i) => message(i + 1));
+
+/** The screen's members the view reads, over a thread the test changes as replies would. */
+function screenOver(list: AppMessage[]) {
+  const page = {
+    lstAppMsg: list,
+    Block: blockOf,
+    showEmpty: false,
+    CandDName: 'Smith, Mary',
+    IsAppHomeHeader: false,
+    IsRefreshing: false,
+    MsgText: '',
+    SetMsgText: () => {},
+    CreateAppMsg: async () => {},
+    SaveReadStatus: async () => {},
+    GoBack: async () => {},
+    Refresh: async () => {},
+  };
+  return page as unknown as MessagingPage & { lstAppMsg: AppMessage[] };
+}
+
+let root: HTMLElement;
+const draw = (page: MessagingPage) => act(() => render(<MessagingView page={page} />, root));
+const scroller = () => root.querySelector<HTMLElement>('.msg__scroller')!;
+const shownTexts = () => [...root.querySelectorAll('.msg__bubble')].map((b) => b.textContent);
+
+beforeEach(() => {
+  FakeIntersectionObserver.live = [];
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  root = document.body.appendChild(document.createElement('div'));
+});
+
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+  vi.unstubAllGlobals();
+});
+
+describe('conversation thread anchoring', () => {
+  it('opens on its newest message: the latest blocks in order, the oldest of a long thread not yet in the page', () => {
+    draw(screenOver(thread(60)));
+    const texts = shownTexts();
+    expect(texts.at(-1)).toBe('Message 60');
+    expect(texts).toEqual(thread(60).slice(-24).map((m) => m.MessageText));
+    expect(texts).not.toContain('Message 1');
+    expect(scroller().scrollTop).toBe(0);
+  });
+
+  it.each([
+    { after: 'a message just sent', next: (list: AppMessage[]) => [...list, message(61, 'On my way')], top: 0, newest: 'On my way' },
+    { after: 'a message arrived by a refresh', next: (list: AppMessage[]) => [...list, message(99, 'Running late')], top: 0, newest: 'Running late' },
+    // A refetch after a read mark brings the same thread back: the reader stays where they were.
+    { after: 'the same thread fetched again', next: (list: AppMessage[]) => list.map((m) => ({ ...m })), top: -800, newest: 'Message 30' },
+  ])('after $after the view is at scroll position $top', ({ next, top, newest }) => {
+    const page = screenOver(thread(30));
+    draw(page);
+    scroller().scrollTop = -800; // the reader scrolled up to older messages
+    page.lstAppMsg = next(page.lstAppMsg);
+    draw(page);
+    expect(scroller().scrollTop).toBe(top);
+    expect(shownTexts().at(-1)).toBe(newest);
+  });
+
+  it('adds earlier messages when the top comes near, without moving the reader', () => {
+    const page = screenOver(thread(60));
+    draw(page);
+    scroller().scrollTop = -1500;
+    act(() => FakeIntersectionObserver.reachTop());
+    const texts = shownTexts();
+    expect(texts).toContain('Message 13');
+    expect(texts.at(-1)).toBe('Message 60');
+    expect(scroller().scrollTop).toBe(-1500);
+    act(() => FakeIntersectionObserver.reachTop());
+    expect(shownTexts()[0]).toBe('Message 1');
+    // Once the whole thread is in the page nothing more is asked for.
+    expect(FakeIntersectionObserver.live).toHaveLength(0);
+  });
+
+  it('a thread shorter than the first window is in the page whole', () => {
+    draw(screenOver(thread(5)));
+    expect(shownTexts()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Message 4', 'Message 5']);
+    expect(FakeIntersectionObserver.live).toHaveLength(0);
+  });
+});
