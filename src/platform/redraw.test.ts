@@ -76,9 +76,9 @@ describe('redraws', () => {
 describe('many changes in one frame', () => {
   // What a burst of events and replies asks for, and how many renders each step then makes.
   it.each([
-    { burst: '50 keystrokes', calls: Array(50).fill(redrawSoon), afterTask: 1, afterFrame: 1 },
+    { burst: '50 keystrokes', calls: Array.from({ length: 50 }, () => redrawSoon), afterTask: 1, afterFrame: 1 },
     { burst: 'a pointerup and its click', calls: [scheduleRedraw, redrawSoon], afterTask: 1, afterFrame: 1 },
-    { burst: 'store writes and a connectivity change', calls: Array(20).fill(scheduleRedraw), afterTask: 0, afterFrame: 1 },
+    { burst: 'store writes and a connectivity change', calls: Array.from({ length: 20 }, () => scheduleRedraw), afterTask: 0, afterFrame: 1 },
   ])('$burst render once', ({ calls, afterTask, afterFrame }) => {
     const h = harness();
     calls.forEach((call) => call());

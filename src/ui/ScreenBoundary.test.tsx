@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../testing/act';
 import { guardedView, SCREEN_FAILED } from './ScreenBoundary';
 import { AppCtx } from './app-context';
 import type { AppContext } from '../app/app-context';
@@ -29,9 +29,8 @@ const Guarded = guardedView(RowsView);
 const root = () => document.body.querySelector('#root') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
 const openMenu = vi.fn();
 const app = { menu: { open: openMenu }, nav: { navigate: vi.fn() } } as unknown as AppContext;
-// The render is synchronous, so act has flushed it when it returns; its promise adds nothing.
-const draw = (page: Screen): void =>
-  void act(() =>
+const draw = (page: Screen) =>
+  actNow(() =>
     render(
       <AppCtx.Provider value={app}>
         <Guarded page={page} />

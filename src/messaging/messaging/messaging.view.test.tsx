@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../../testing/act';
 import { MessagingView } from './messaging.view';
 import { blockOf, type AppMessage, type MessagingPage } from './messaging.page';
 
@@ -67,7 +67,7 @@ function screenOver(list: AppMessage[]) {
 }
 
 let root: HTMLElement;
-const draw = (page: MessagingPage) => act(() => render(<MessagingView page={page} />, root));
+const draw = (page: MessagingPage) => actNow(() => render(<MessagingView page={page} />, root));
 const scroller = () => root.querySelector<HTMLElement>('.msg__scroller')!;
 const shownTexts = () => [...root.querySelectorAll('.msg__bubble')].map((b) => b.textContent);
 
@@ -78,7 +78,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, root));
+  actNow(() => render(null, root));
   root.remove();
   vi.unstubAllGlobals();
 });
@@ -112,12 +112,12 @@ describe('conversation thread anchoring', () => {
     const page = screenOver(thread(60));
     draw(page);
     scroller().scrollTop = -1500;
-    act(() => FakeIntersectionObserver.reachTop());
+    actNow(() => FakeIntersectionObserver.reachTop());
     const texts = shownTexts();
     expect(texts).toContain('Message 13');
     expect(texts.at(-1)).toBe('Message 60');
     expect(scroller().scrollTop).toBe(-1500);
-    act(() => FakeIntersectionObserver.reachTop());
+    actNow(() => FakeIntersectionObserver.reachTop());
     expect(shownTexts()[0]).toBe('Message 1');
     // Once the whole thread is in the page nothing more is asked for.
     expect(FakeIntersectionObserver.live).toHaveLength(0);
