@@ -44,6 +44,9 @@ function importPatterns(layer, depth, screenClass) {
   } else if (areas.includes(layer)) {
     patterns.push(folders(['testing'], 'Only tests use the test helpers.'), otherAreas(areas.filter((a) => a !== layer)), appWiring);
   }
+  if (layer === 'services' || layer === 'models') {
+    patterns.push({ regex: '^preact(/|$)', message: `${layer} render nothing: no Preact.` });
+  }
   if (screenClass) {
     patterns.push(
       { regex: '^preact(/|$)', message: 'A screen class renders nothing: no Preact.' },
@@ -70,6 +73,11 @@ for (const layer of ['', 'app', 'platform', 'services', 'models', 'ui', 'testing
     layerBlocks.push({ files: [`${dir}/*.page.ts`, `${dir}/*.popover.ts`], ignores: ['**/*.test.{ts,tsx}'], rules: rule(true) });
   }
 }
+// The build-time settings stand alone.
+layerBlocks.push({
+  files: ['src/config.ts'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.|preact)', message: 'config imports nothing of the app.' }] }] },
+});
 // Tests reach across the layers to set a piece up, but the app's tests too take only types from contract/.
 layerBlocks.push({
   files: ['src/**/*.test.{ts,tsx}'],
