@@ -98,13 +98,14 @@ export default tseslint.config(
       '@typescript-eslint/no-import-type-side-effects': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
       // `_` marks a parameter a signature needs but the body does not use; a rest sibling is what leaves a field out of a copy.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    rules: { eqeqeq: ['error', 'always'] },
+    rules: { eqeqeq: ['error', 'always'], 'prefer-const': 'error' },
   },
   ...layerBlocks,
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
