@@ -91,3 +91,11 @@ export function relativeTime(value: unknown, now: Date = new Date()): string {
   const n = Math.floor(minutes / size);
   return (rtf ??= new Intl.RelativeTimeFormat('en-US', { numeric: 'always' })).format(d < now ? -n : n, unit);
 }
+
+// The first formatter of each kind loads its locale data, tens of milliseconds on a slow phone;
+// build them while the app is idle rather than in the frame that first shows a date.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    fmt();
+    rtf ??= new Intl.RelativeTimeFormat('en-US', { numeric: 'always' });
+  });
