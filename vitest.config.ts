@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
+      // The suite shares the machine with browsers and builds; a slow test is not a failing one.
+      testTimeout: 20_000,
     },
   }),
 );

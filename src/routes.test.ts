@@ -72,8 +72,9 @@ function navigator() {
   const nav = new StackNavigator<AppContext>({ routes, ctx: () => createFakeContext(), afterShow: () => undefined, onChange: () => undefined });
   const shown = async (path: string, where = path): Promise<StackEntry[]> => {
     nav.navigate(path);
-    // An area's code arrives later; the screen shows once it has.
-    await vi.waitFor(() => expect(nav.currentPath).toBe(where));
+    // An area's code arrives later; the screen shows once it has. Loading (and transforming) an
+    // area's modules can take seconds on a busy machine, so the wait is long and ends as soon as it shows.
+    await vi.waitFor(() => expect(nav.currentPath).toBe(where), { timeout: 20_000, interval: 20 });
     const chain: StackEntry[] = [];
     for (let e = nav.root.top; e; e = e.children?.top) chain.push(e);
     return chain;

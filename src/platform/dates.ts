@@ -91,3 +91,12 @@ export function relativeTime(value: unknown, now: Date = new Date()): string {
   const n = Math.floor(minutes / size);
   return (rtf ??= new Intl.RelativeTimeFormat('en-US', { numeric: 'always' })).format(d < now ? -n : n, unit);
 }
+
+// The first formatter of each kind and the first local date load their locale and zone data,
+// tens of milliseconds on a slow phone: do that while the app is idle rather than in the frame
+// that first shows a date.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    fmt();
+    relativeTime('2000-01-01T00:00:00');
+  });

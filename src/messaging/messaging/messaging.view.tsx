@@ -60,8 +60,12 @@ function Thread({ page }: { page: MessagingPage }) {
 
   // A new last message (one just sent, or arrived) brings the view back to the bottom;
   // a refetch after a read mark keeps the reader where they are.
+  // The first rows of a thread open at the bottom anyway; moving there would force a layout
+  // before they paint.
+  const hadLast = useRef(false);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    if (hadLast.current && scroller.current) scroller.current.scrollTop = 0;
+    hadLast.current = lastId !== null;
   }, [lastId]);
 
   // Where the reader was, as distance from the bottom, when earlier blocks were asked for.

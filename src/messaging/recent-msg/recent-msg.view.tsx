@@ -1,7 +1,7 @@
 import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
-import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
+import { closeIcon, funnelIcon } from '../../ui/icons';
 import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
@@ -13,7 +13,7 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
   return (
     <div role="listitem" class="rmsg__cell">
       <button type="button" class="kv-item rmsg__row" onClick={() => page.OpenConversation(m)}>
-        <Icon svg={personIcon} />
+        <span class="kv-icon kv-glyph rmsg__glyph" aria-hidden="true" />
         <span class="kv-item__main">
           <span class="kv-item__title rmsg__name">{textOf(m.DisplayName)}</span>
           <span class="kv-item__sub rmsg__text">{textOf(m.MessageText)}</span>

@@ -8,14 +8,24 @@ const OutletCtx = createContext<Outlet | null>(null);
 /** Bumped on each render of the shell; only visible entries receive it, so hidden ones skip work. */
 export const FrameCtx = createContext(0);
 
-const EntryView = memo(function EntryView({ entry, visible }: { entry: StackEntry; visible: boolean; frame: number }) {
+/** A screen's view; skipped while its entry is hidden, so covering a screen does not draw it again. */
+const EntryContent = memo(function EntryContent({ View, page }: { View: ComponentType<{ page: unknown }>; page: unknown; frame: number }) {
+  return <View page={page} />;
+});
+
+const EntryView = memo(function EntryView({ entry, visible, frame }: { entry: StackEntry; visible: boolean; frame: number }) {
   const View = entry.route.view as ComponentType<{ page: unknown }> | undefined;
   // Once covered, showing again means a step back: the stylesheet slides it in from the other side.
   const covered = useRef(false);
   if (!visible) covered.current = true;
+  // A hidden entry keeps the frame it was last drawn in, for its own view and any outlet inside it.
+  const drawn = useRef(frame);
+  if (visible) drawn.current = frame;
   return (
     <div class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
-      <OutletCtx.Provider value={entry.children}>{View ? <View page={entry.screen} /> : null}</OutletCtx.Provider>
+      <FrameCtx.Provider value={drawn.current}>
+        <OutletCtx.Provider value={entry.children}>{View ? <EntryContent View={View} page={entry.screen} frame={drawn.current} /> : null}</OutletCtx.Provider>
+      </FrameCtx.Provider>
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
-import { callIcon, chatboxIcon, ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
+import { ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
 import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
@@ -17,10 +17,10 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
         <span class="roster__name-text">{personName(cand)}</span>
       </button>
       <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
-        <Icon svg={chatboxIcon} />
+        <span class="kv-icon kv-glyph roster__glyph-chat" aria-hidden="true" />
       </button>
       <button type="button" class="kv-icon-btn roster__act" aria-label="Call" onClick={() => page.CallMe(cand)}>
-        <Icon svg={callIcon} />
+        <span class="kv-icon kv-glyph roster__glyph-call" aria-hidden="true" />
       </button>
     </div>
   );
