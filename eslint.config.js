@@ -28,13 +28,17 @@ function importPatterns(layer, depth, screenClass) {
     message: 'Only main.tsx, routes.ts and app/ import the app wiring; others take app-context and route only.',
   };
   const patterns = [
-    { regex: '(^|/)contract(/|$)', allowTypeImports: true, message: 'The app takes only types from contract/; its schemas are the stand-in’s.' },
+    {
+      regex: '(^|/)contract(/|$)',
+      allowTypeImports: true,
+      message: 'The app takes only types from contract/; its schemas are the stand-in’s.',
+    },
   ];
   if (layer === 'platform') {
-    patterns.push(
-      folders(['app', 'ui', 'services', 'models', 'testing', ...areas], 'The platform imports nothing above it.'),
-      { regex: '(^|/)contract(/|$)', message: 'The platform knows no wire record.' },
-    );
+    patterns.push(folders(['app', 'ui', 'services', 'models', 'testing', ...areas], 'The platform imports nothing above it.'), {
+      regex: '(^|/)contract(/|$)',
+      message: 'The platform knows no wire record.',
+    });
   } else if (layer === 'models') {
     patterns.push(folders(['app', 'ui', 'services', 'testing', ...areas], 'Models use only the platform and the wire records.'));
   } else if (layer === 'services') {
@@ -76,7 +80,12 @@ for (const layer of ['', 'app', 'platform', 'services', 'models', 'ui', 'testing
 // The build-time settings stand alone.
 layerBlocks.push({
   files: ['src/config.ts'],
-  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.|preact)', message: 'config imports nothing of the app.' }] }] },
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: '^(\\.|preact)', message: 'config imports nothing of the app.' }] },
+    ],
+  },
 });
 // Tests reach across the layers to set a piece up, but the app's tests too take only types from contract/.
 layerBlocks.push({

@@ -68,7 +68,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const errors: Error[] = [];
       context.on('weberror', (e) => errors.push(e.error()));
       await use(errors);
-      expect(errors.map((e) => e.stack ?? e.message), 'errors thrown in the page').toEqual([]);
+      expect(
+        errors.map((e) => e.stack ?? e.message),
+        'errors thrown in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

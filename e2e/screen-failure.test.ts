@@ -18,10 +18,15 @@ async function breakableDates(page: Page): Promise<void> {
 }
 /** The notice of the screen shown (screens left below it keep theirs, hidden). */
 const notice = (page: Page) => page.getByText(NOTICE).filter({ visible: true });
-const setBroken = (page: Page, on: boolean) => page.evaluate((v) => ((window as unknown as { __breakDates?: boolean }).__breakDates = v), on);
+const setBroken = (page: Page, on: boolean) =>
+  page.evaluate((v) => ((window as unknown as { __breakDates?: boolean }).__breakDates = v), on);
 
 test.describe('a screen whose view fails', () => {
-  test('shows the notice with its back control; the menu and other screens keep working; a later redraw recovers it', async ({ page, screens, pageErrors }) => {
+  test('shows the notice with its back control; the menu and other screens keep working; a later redraw recovers it', async ({
+    page,
+    screens,
+    pageErrors,
+  }) => {
     const { home, menu, busy, rosterList } = screens;
     await breakableDates(page);
     await signIn(page);

@@ -31,8 +31,8 @@ const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url
 const one = <T = Row>(sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as T;
 /** Every table a write could touch, so a refusal can be shown to have written nothing. */
 const snapshot = () =>
-  ['messages', 'message_targets', 'recruiter_reads', 'call_off_requests', 'call_off_days', 'call_off_decisions'].map(
-    (t) => app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid DESC LIMIT 50`).all(),
+  ['messages', 'message_targets', 'recruiter_reads', 'call_off_requests', 'call_off_days', 'call_off_decisions'].map((t) =>
+    app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid DESC LIMIT 50`).all(),
   );
 
 async function expectRefused(url: string, body: unknown, code: 400 | 409) {
@@ -45,15 +45,27 @@ async function expectRefused(url: string, body: unknown, code: 400 | 409) {
 
 describe('CreateMessage', () => {
   const direct = (over: Row = {}) => ({
-    ChannelName: '', ChannelTypeId: 1, BranchId: 1, RecruiterId: 101, RecruiterBranchId: 1, MessageText: 'Hello',
-    IsAcknowledgeReq: false, CreatedBy: 101, CreatedByTypeId: 1, Users: [{ UserId: 20010, UserTypeId: 3 }], HasAppUser: true, ...over,
+    ChannelName: '',
+    ChannelTypeId: 1,
+    BranchId: 1,
+    RecruiterId: 101,
+    RecruiterBranchId: 1,
+    MessageText: 'Hello',
+    IsAcknowledgeReq: false,
+    CreatedBy: 101,
+    CreatedByTypeId: 1,
+    Users: [{ UserId: 20010, UserTypeId: 3 }],
+    HasAppUser: true,
+    ...over,
   });
   const users = (...ids: number[]) => ids.map((UserId) => ({ UserId, UserTypeId: 3 }));
 
   it('stores the body the app sends', async () => {
     const r = await post('/Messages/CreateMessage', direct());
     expect(r.statusCode).toBe(200);
-    expect(one('SELECT BranchId, CandidateId, SenderRecruiterId FROM messages WHERE MessageId = ?', r.json<CreateMessageReply>().MessageId)).toEqual({ BranchId: 1, CandidateId: 20010, SenderRecruiterId: 101 });
+    expect(
+      one('SELECT BranchId, CandidateId, SenderRecruiterId FROM messages WHERE MessageId = ?', r.json<CreateMessageReply>().MessageId),
+    ).toEqual({ BranchId: 1, CandidateId: 20010, SenderRecruiterId: 101 });
   });
 
   it.each<[string, Row]>([
@@ -105,11 +117,18 @@ describe('SaveMesageReadStatus', () => {
 
   it("a recruiter opening a broadcast in a thread shows it read there, but not as the candidate's reading", async () => {
     const m = unreadOf(0, 3);
-    const report = async () => (await app.inject(`/Messages/GetAppMsgReadStatus/${m.ChannelId}/0`)).json<AppMsgReadStatus[]>().find((r) => r.CandidateId === m.CandidateId)!;
+    const report = async () =>
+      (await app.inject(`/Messages/GetAppMsgReadStatus/${m.ChannelId}/0`))
+        .json<AppMsgReadStatus[]>()
+        .find((r) => r.CandidateId === m.CandidateId)!;
     expect((await report()).IsRead).toBe(0);
     const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: 102, MsgTargetId: m.MsgTargetId });
     expect([r.statusCode, r.json()]).toEqual([200, true]);
-    expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo).toMatchObject({ IsRead: true, ReadDt: '2026-03-10T12:00:00', ReadByRecruiterId: 102 });
+    expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo).toMatchObject({
+      IsRead: true,
+      ReadDt: '2026-03-10T12:00:00',
+      ReadByRecruiterId: 102,
+    });
     expect(await report()).toMatchObject({ IsRead: 0, ReadDt: null });
   });
 
@@ -130,9 +149,19 @@ describe('SaveCallOffApproval', () => {
       offset,
     );
   const decisions = (id: number) =>
-    app.ctx.db.prepare('SELECT ApprovedStatusId, RecruiterId, BriefNote, DecidedDt FROM call_off_decisions WHERE CandShiftCallOffId = ? ORDER BY DecisionId').all(id);
+    app.ctx.db
+      .prepare(
+        'SELECT ApprovedStatusId, RecruiterId, BriefNote, DecidedDt FROM call_off_decisions WHERE CandShiftCallOffId = ? ORDER BY DecisionId',
+      )
+      .all(id);
   const decide = (id: number, over: Row = {}) =>
-    post('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: id, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over });
+    post('/CandAvailablity/SaveCallOffApproval', {
+      CandShiftCallOffId: id,
+      RecruiterBranchId: 1,
+      RecruiterId: 101,
+      IsApproved: 1,
+      ...over,
+    });
 
   it.each<[string, Row]>([
     ['a recruiter who is not of RecruiterBranchId', { RecruiterId: OTHER_BRANCH_RECRUITER, RecruiterBranchId: 1 }],
@@ -142,7 +171,11 @@ describe('SaveCallOffApproval', () => {
     ['a 0/1 flag sent as true', { IsApproved: true }],
     ['a note sent as a number', { BriefNote: 5 }],
   ])('refuses %s', async (_n, over) => {
-    await expectRefused('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: pendingOfCompany(1).CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over }, 400);
+    await expectRefused(
+      '/CandAvailablity/SaveCallOffApproval',
+      { CandShiftCallOffId: pendingOfCompany(1).CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over },
+      400,
+    );
   });
 
   it('a recruiter of another branch of the same company may decide', async () => {
@@ -158,24 +191,40 @@ describe('SaveCallOffApproval', () => {
       { ApprovedStatusId: 1, RecruiterId: 102, BriefNote: 'Covered', DecidedDt: '2026-03-10T12:00:00' },
       { ApprovedStatusId: 2, RecruiterId: 103, BriefNote: 'Client needs everyone', DecidedDt: '2026-03-10T12:00:00' },
     ]);
-    expect(one('SELECT ApprovedStatusId, DecidedByRecruiterId, BriefNote FROM call_off_requests WHERE CandShiftCallOffId = ?', req.CandShiftCallOffId))
-      .toEqual({ ApprovedStatusId: 2, DecidedByRecruiterId: 103, BriefNote: 'Client needs everyone' });
+    expect(
+      one(
+        'SELECT ApprovedStatusId, DecidedByRecruiterId, BriefNote FROM call_off_requests WHERE CandShiftCallOffId = ?',
+        req.CandShiftCallOffId,
+      ),
+    ).toEqual({ ApprovedStatusId: 2, DecidedByRecruiterId: 103, BriefNote: 'Client needs everyone' });
   });
 
   it('a seeded decision goes on record before the change', async () => {
-    const seeded = one<Request>("SELECT * FROM call_off_requests WHERE ApprovedStatusId = 1 AND DecidedDt IS NOT NULL AND BriefNote <> '' ORDER BY CandShiftCallOffId LIMIT 1");
+    const seeded = one<Request>(
+      "SELECT * FROM call_off_requests WHERE ApprovedStatusId = 1 AND DecidedDt IS NOT NULL AND BriefNote <> '' ORDER BY CandShiftCallOffId LIMIT 1",
+    );
     await decide(seeded.CandShiftCallOffId, { IsApproved: 0 });
-    expect(decisions(seeded.CandShiftCallOffId)[0]).toEqual({ ApprovedStatusId: 1, RecruiterId: seeded.DecidedByRecruiterId, BriefNote: seeded.BriefNote, DecidedDt: seeded.DecidedDt });
+    expect(decisions(seeded.CandShiftCallOffId)[0]).toEqual({
+      ApprovedStatusId: 1,
+      RecruiterId: seeded.DecidedByRecruiterId,
+      BriefNote: seeded.BriefNote,
+      DecidedDt: seeded.DecidedDt,
+    });
   });
 
   it('refuses with 409 to approve a declined request again once its day is asked for by another', async () => {
     const member = one(`SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
       WHERE ws.BranchId = 1 AND ws.Wed = 1 AND r.WorkEndDt IS NULL ORDER BY r.WorkShiftId, r.Ord LIMIT 1`);
-    const ask = () => post('/CandAvailablity/SaveCandShiftCallOff', { ...member, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-18' }] });
+    const ask = () =>
+      post('/CandAvailablity/SaveCandShiftCallOff', { ...member, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-18' }] });
     const first = (await ask()).json<SaveCandShiftCallOffReply>().CandShiftCallOffId;
     await decide(first, { IsApproved: 0 });
     expect((await ask()).statusCode).toBe(200);
-    await expectRefused('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: first, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 }, 409);
+    await expectRefused(
+      '/CandAvailablity/SaveCallOffApproval',
+      { CandShiftCallOffId: first, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 },
+      409,
+    );
     expect(one('SELECT ApprovedStatusId FROM call_off_requests WHERE CandShiftCallOffId = ?', first).ApprovedStatusId).toBe(2);
   });
 });
@@ -192,31 +241,81 @@ describe('SaveCandShiftCallOff', () => {
     throw new Error('no such day');
   };
   const memberWhere = (where: string) =>
-    one<Row & { CandidateId: number; WorkShiftId: number; WorkEndDt: string }>(`SELECT r.CandidateId, r.WorkShiftId, r.WorkEndDt, ws.* FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
+    one<
+      Row & { CandidateId: number; WorkShiftId: number; WorkEndDt: string }
+    >(`SELECT r.CandidateId, r.WorkShiftId, r.WorkEndDt, ws.* FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
       WHERE ws.BranchId = 1 AND ${where} ORDER BY r.WorkShiftId, r.Ord LIMIT 1`);
-  const body = (m: Row, day: string, over: Row = {}) => ({ CandidateId: m.CandidateId, WorkShiftId: m.WorkShiftId, CallOffReason: 'Sick', lstDates: [{ AvailablityDate: day }], ...over });
+  const body = (m: Row, day: string, over: Row = {}) => ({
+    CandidateId: m.CandidateId,
+    WorkShiftId: m.WorkShiftId,
+    CallOffReason: 'Sick',
+    lstDates: [{ AvailablityDate: day }],
+    ...over,
+  });
 
   // A shift off on some weekday, and a member whose roster ends within the coming week.
-  const partTime = () => memberWhere('r.WorkEndDt IS NULL AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) BETWEEN 1 AND 6');
-  const ending = () => memberWhere("r.WorkEndDt >= '2026-03-10' AND r.WorkEndDt < '2026-03-17' AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) >= 1");
+  const partTime = () =>
+    memberWhere('r.WorkEndDt IS NULL AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) BETWEEN 1 AND 6');
+  const ending = () =>
+    memberWhere(
+      "r.WorkEndDt >= '2026-03-10' AND r.WorkEndDt < '2026-03-17' AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) >= 1",
+    );
 
   it.each<[string, () => Row]>([
-    ['a day in the past', () => { const m = partTime(); return body(m, dayText(addDays(today, -7)).slice(0, 10)); }],
-    ['a day the shift does not work', () => { const m = partTime(); return body(m, nextDay(m, 0)); }],
-    ['a day after the roster ends', () => { const m = ending(); return body(m, nextDay(m, 1, addDays(fromLocalText(m.WorkEndDt), 1))); }],
-    ['a valid day beside a past working day', () => {
-      const m = partTime();
-      return { ...body(m, nextDay(m, 1)), lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, addDays(today, -7)) }] };
-    }],
-    ['an id sent as text', () => { const m = partTime(); return body(m, nextDay(m, 1), { CandidateId: String(m.CandidateId) }); }],
-    ['a reason sent as a number', () => { const m = partTime(); return body(m, nextDay(m, 1), { CallOffReason: 7 }); }],
+    [
+      'a day in the past',
+      () => {
+        const m = partTime();
+        return body(m, dayText(addDays(today, -7)).slice(0, 10));
+      },
+    ],
+    [
+      'a day the shift does not work',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 0));
+      },
+    ],
+    [
+      'a day after the roster ends',
+      () => {
+        const m = ending();
+        return body(m, nextDay(m, 1, addDays(fromLocalText(m.WorkEndDt), 1)));
+      },
+    ],
+    [
+      'a valid day beside a past working day',
+      () => {
+        const m = partTime();
+        return {
+          ...body(m, nextDay(m, 1)),
+          lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, addDays(today, -7)) }],
+        };
+      },
+    ],
+    [
+      'an id sent as text',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1), { CandidateId: String(m.CandidateId) });
+      },
+    ],
+    [
+      'a reason sent as a number',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1), { CallOffReason: 7 });
+      },
+    ],
   ])('refuses %s', async (_n, make) => {
     await expectRefused('/CandAvailablity/SaveCandShiftCallOff', make(), 400);
   });
 
   it('accepts a working day from today on within the roster, as the day list offers', async () => {
     const m = partTime();
-    const offered = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${m.CandidateId}/${m.WorkShiftId}`)).json<CallOffWeekDay[]>().filter((d) => !d.IsCallOff);
+    const offered = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${m.CandidateId}/${m.WorkShiftId}`))
+      .json<CallOffWeekDay[]>()
+      .filter((d) => !d.IsCallOff);
     expect(offered.length).toBeGreaterThan(0);
     const r = await post('/CandAvailablity/SaveCandShiftCallOff', body(m, offered[0].AvailablityDate));
     expect(r.statusCode).toBe(200);

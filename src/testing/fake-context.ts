@@ -183,7 +183,12 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
       navigate: (path: string, opts?: NavigateOptions) => {
         events.push(`navigate ${path}`);
         // back and leave are recorded only when given, so plain navigations read { path, replace }.
-        navigations.push({ path, replace: !!opts?.replace, ...(opts?.back ? { back: true } : {}), ...(opts?.leave ? { leave: [...opts.leave] } : {}) });
+        navigations.push({
+          path,
+          replace: !!opts?.replace,
+          ...(opts?.back ? { back: true } : {}),
+          ...(opts?.leave ? { leave: [...opts.leave] } : {}),
+        });
       },
     },
     overlays: new FakeOverlays(),

@@ -19,10 +19,28 @@ import { CandCallOffRptPage } from '../call-offs/cand-call-off-rpt/cand-call-off
 
 /** A record whose every field is the wrong kind of value: what the back-office may send all the same. */
 const odd: Record<string, unknown> = {
-  CandidateId: 9, LastName: { x: 1 }, FirstName: ['Ann'], DisplayName: 7, MessageText: { t: 'hi' }, IsAcknowledge: null,
-  CompanyName: { c: 1 }, WorkShiftId: 3, ShiftTitle: 5, CallOffReason: [1], OtherInfo: 'x', RecruiterId: 4,
+  CandidateId: 9,
+  LastName: { x: 1 },
+  FirstName: ['Ann'],
+  DisplayName: 7,
+  MessageText: { t: 'hi' },
+  IsAcknowledge: null,
+  CompanyName: { c: 1 },
+  WorkShiftId: 3,
+  ShiftTitle: 5,
+  CallOffReason: [1],
+  OtherInfo: 'x',
+  RecruiterId: 4,
 };
-const good = { CandidateId: 8, LastName: 'Lee', FirstName: 'Ann', DisplayName: 'Ann Lee', MessageText: 'Hi', WorkShiftId: 2, RecruiterId: 7 };
+const good = {
+  CandidateId: 8,
+  LastName: 'Lee',
+  FirstName: 'Ann',
+  DisplayName: 'Ann Lee',
+  MessageText: 'Hi',
+  WorkShiftId: 2,
+  RecruiterId: 7,
+};
 /** A list with a good row, non-records in between and an odd record. */
 const mixed = [good, null, 7, 'x', [1], true, odd];
 
@@ -139,7 +157,10 @@ const CASES: Case[] = [
       return p;
     },
     rows: (p: CallOffPage) => p.lstCallOffCandidates ?? [],
-    oddText: (p: CallOffPage) => [p.CandidateName(odd as unknown as CallOffCandidate), p.GetShiftTitle({ ...odd, ShiftTitle: null } as unknown as CallOffCandidate)],
+    oddText: (p: CallOffPage) => [
+      p.CandidateName(odd as unknown as CallOffCandidate),
+      p.GetShiftTitle({ ...odd, ShiftTitle: null } as unknown as CallOffCandidate),
+    ],
   },
   {
     name: 'call-off report',

@@ -53,18 +53,22 @@ const directMessage = (candidateId: number, text = 'See you at 6') => ({
 describe('seeded conversations', () => {
   it('branch 1 has about 300 conversations with every kind of message, on several days', async () => {
     // Direct conversations only: broadcasts reach further candidates through the same tables.
-    const direct = app.ctx.db.prepare('SELECT COUNT(DISTINCT CandidateId) AS n FROM messages WHERE BranchId = 1 AND ChannelId IS NULL').get() as { n: number };
+    const direct = app.ctx.db
+      .prepare('SELECT COUNT(DISTINCT CandidateId) AS n FROM messages WHERE BranchId = 1 AND ChannelId IS NULL')
+      .get() as { n: number };
     expect(direct.n).toBeGreaterThanOrEqual(280);
     expect(direct.n).toBeLessThanOrEqual(300);
     expect((await recent()).length).toBeGreaterThanOrEqual(direct.n);
     const counts = app.ctx.db
-      .prepare(`SELECT
+      .prepare(
+        `SELECT
           SUM(m.IsReceived = 1 AND t.IsRead = 0) AS unreadIn, SUM(m.IsReceived = 1 AND t.IsRead = 1) AS readIn,
           SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 0) AS sent,
           SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 1) AS pending,
           SUM(m.DisplayName = 'Autobot') AS auto, SUM(instr(m.MessageText, char(10)) > 0) AS multiline,
           COUNT(DISTINCT substr(m.InsertDt, 1, 10)) AS days
-        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1 AND m.ChannelId IS NULL`)
+        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1 AND m.ChannelId IS NULL`,
+      )
       .get() as Record<string, number>;
     for (const [kind, n] of Object.entries(counts)) expect(n, kind).toBeGreaterThan(3);
     expect(await recent(2)).not.toHaveLength(0);
@@ -151,7 +155,9 @@ describe('CreateMessage', () => {
 
   it('starts a conversation with a candidate who had none', async () => {
     const row = app.ctx.db
-      .prepare('SELECT CandidateId FROM candidates c WHERE BranchId = 1 AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.CandidateId = c.CandidateId) LIMIT 1')
+      .prepare(
+        'SELECT CandidateId FROM candidates c WHERE BranchId = 1 AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.CandidateId = c.CandidateId) LIMIT 1',
+      )
       .get() as { CandidateId: number };
     expect(await thread(row.CandidateId)).toEqual([]);
     await post('/Messages/CreateMessage', directMessage(row.CandidateId));
@@ -162,7 +168,15 @@ describe('CreateMessage', () => {
     ['empty text', { MessageText: '' }],
     ['no addressee', { Users: [] }],
     ['addressee not a candidate', { Users: [{ UserId: 20002, UserTypeId: 2 }] }],
-    ['unknown candidate', { Users: [{ UserId: 20002, UserTypeId: 3 }, { UserId: 1, UserTypeId: 3 }] }],
+    [
+      'unknown candidate',
+      {
+        Users: [
+          { UserId: 20002, UserTypeId: 3 },
+          { UserId: 1, UserTypeId: 3 },
+        ],
+      },
+    ],
     ['unknown sender', { CreatedBy: 9 }],
     ['text not a string', { MessageText: { text: 'hi' } }],
   ])('rejects a malformed message (%s) with 400 and stores nothing', async (_n, change) => {
@@ -194,7 +208,11 @@ describe('SaveMesageReadStatus', () => {
   it('marks one message read, replies true and lowers the unread count by one', async () => {
     const { candidateId, m } = await unreadReceived();
     const before = (await recent()).find((r) => r.OtherInfo.CandidateId === candidateId)!.OtherInfo.Unread;
-    const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: DEMO.recruiterId, MsgTargetId: m.MsgTargetId });
+    const r = await post('/Messages/SaveMesageReadStatus', {
+      MessageId: m.MessageId,
+      recruiterId: DEMO.recruiterId,
+      MsgTargetId: m.MsgTargetId,
+    });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toBe(true);
     expect((await thread(candidateId)).find((x) => x.MessageId === m.MessageId)?.OtherInfo.IsRead).toBe(true);
@@ -220,7 +238,14 @@ describe('SaveMesageReadStatus', () => {
 describe('GetCandidate', () => {
   it('gives the candidate record', async () => {
     const r = await get('/Candidate/GetCandidate/20003');
-    expect(r.json()).toMatchObject({ CandidateId: 20003, BranchId: 1, FirstName: 'José', LastName: "O'Neil #2", Phone: aText, Email: aText });
+    expect(r.json()).toMatchObject({
+      CandidateId: 20003,
+      BranchId: 1,
+      FirstName: 'José',
+      LastName: "O'Neil #2",
+      Phone: aText,
+      Email: aText,
+    });
   });
 
   it('404 for an unknown candidate, 400 for a malformed id', async () => {

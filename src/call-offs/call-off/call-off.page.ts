@@ -33,7 +33,10 @@ export class CallOffPage implements Screen {
   /** True while a pull to refresh runs the entry fetch again. */
   IsRefreshing = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   get title(): string {
     return ' ' + this.filterName1 + ' ' + this.filterName2 + ' Call-Offs ';
@@ -123,11 +126,15 @@ export class CallOffPage implements Screen {
     this.selData = (this.lstCallOffCandidates ?? []).find((r) => r.CandShiftCallOffId === candShiftCallOffId) ?? {};
     this.ctx.storage.SetLocalStorage(StorageKey.selCallOffCandidates, this.selData);
     // The screen's own work shift, so the approval screen returns here.
-    this.ctx.nav.navigate(callOffPaths.approval({ workshiftId: this.WorkShiftId, candidateId, candshiftcalloffId: candShiftCallOffId, approvedId: decision }));
+    this.ctx.nav.navigate(
+      callOffPaths.approval({ workshiftId: this.WorkShiftId, candidateId, candshiftcalloffId: candShiftCallOffId, approvedId: decision }),
+    );
   }
 
   OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: unknown, firstName: unknown): void {
-    this.ctx.nav.navigate(callOffPaths.report({ workshiftId: workShiftId, candidateId, FirstName: textOf(firstName), LastName: textOf(lastName) }));
+    this.ctx.nav.navigate(
+      callOffPaths.report({ workshiftId: workShiftId, candidateId, FirstName: textOf(firstName), LastName: textOf(lastName) }),
+    );
     this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, callOffPaths.list({ workshiftId: workShiftId }));
   }
 

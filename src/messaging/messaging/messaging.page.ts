@@ -80,7 +80,10 @@ export class MessagingPage implements Screen {
   /** True while a message is on its way, so a second tap or key press sends no copy. */
   IsSending = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   get showEmpty(): boolean {
     return this.IsDataLoad && this.lstAppMsg.length === 0;

@@ -283,7 +283,9 @@ describe('mark read', () => {
   it('posts MessageId, recruiterId and MsgTargetId in that order', async () => {
     const { ctx, page } = await opened({ thread: [unread] });
     void page.SaveReadStatus(unread);
-    expect(ctx.http.last('/Messages/SaveMesageReadStatus').json).toBe(JSON.stringify({ MessageId: 41, recruiterId: signedIn.RecruiterId, MsgTargetId: 77 }));
+    expect(ctx.http.last('/Messages/SaveMesageReadStatus').json).toBe(
+      JSON.stringify({ MessageId: 41, recruiterId: signedIn.RecruiterId, MsgTargetId: 77 }),
+    );
   });
 
   it.each([true, 1, 'ok', {}])('a reply of %j hides the overlay and fetches the thread again, which then shows the text', async (reply) => {

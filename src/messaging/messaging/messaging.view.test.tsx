@@ -88,14 +88,23 @@ describe('conversation thread anchoring', () => {
     draw(screenOver(thread(60)));
     const texts = shownTexts();
     expect(texts.at(-1)).toBe('Message 60');
-    expect(texts).toEqual(thread(60).slice(-24).map((m) => m.MessageText));
+    expect(texts).toEqual(
+      thread(60)
+        .slice(-24)
+        .map((m) => m.MessageText),
+    );
     expect(texts).not.toContain('Message 1');
     expect(scroller().scrollTop).toBe(0);
   });
 
   it.each([
     { after: 'a message just sent', next: (list: AppMessage[]) => [...list, message(61, 'On my way')], top: 0, newest: 'On my way' },
-    { after: 'a message arrived by a refresh', next: (list: AppMessage[]) => [...list, message(99, 'Running late')], top: 0, newest: 'Running late' },
+    {
+      after: 'a message arrived by a refresh',
+      next: (list: AppMessage[]) => [...list, message(99, 'Running late')],
+      top: 0,
+      newest: 'Running late',
+    },
     // A refetch after a read mark brings the same thread back: the reader stays where they were.
     { after: 'the same thread fetched again', next: (list: AppMessage[]) => list.map((m) => ({ ...m })), top: -800, newest: 'Message 30' },
   ])('after $after the view is at scroll position $top', ({ next, top, newest }) => {

@@ -43,8 +43,12 @@ class SortModel implements PopoverModel<string> {
 function SortView({ model }: { model: SortModel }) {
   return (
     <div>
-      <button type="button" onClick={() => model.close?.('name')}>By name</button>
-      <button type="button" onClick={() => model.close?.('date')}>By date</button>
+      <button type="button" onClick={() => model.close?.('name')}>
+        By name
+      </button>
+      <button type="button" onClick={() => model.close?.('date')}>
+        By date
+      </button>
     </div>
   );
 }

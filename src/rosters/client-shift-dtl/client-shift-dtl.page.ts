@@ -17,7 +17,10 @@ export class ClientShiftDtlPage implements Screen {
   WorkShiftId = NaN;
   dataShift: Partial<WorkShiftDetail> = {};
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
