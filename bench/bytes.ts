@@ -33,7 +33,9 @@ export function byteFigures(dist = 'dist'): ByteFigure[] {
   const entry = closure(manifest, 'index.html');
   // The worker script is fetched on the first visit too, though it is not part of the page.
   const login = [...SHELL_FILES, '/sw.js', ...entry];
-  const figures: ByteFigure[] = [{ name: 'login screen, all files', bytes: login.reduce((s, f) => s + size(f), 0), budget: LOGIN_BUDGET, files: login }];
+  const figures: ByteFigure[] = [
+    { name: 'login screen, all files', bytes: login.reduce((s, f) => s + size(f), 0), budget: LOGIN_BUDGET, files: login },
+  ];
   for (const [name, key] of AREAS) {
     if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
     const extra = [...closure(manifest, key)].filter((f) => !entry.has(f));
@@ -48,7 +50,9 @@ export function printBytes(figures: ByteFigure[]): boolean {
   for (const f of figures) {
     const pass = f.bytes <= f.budget;
     ok &&= pass;
-    console.log(`  ${f.name.padEnd(34)} ${(f.bytes / KB).toFixed(1).padStart(5)} KB  budget ${(f.budget / KB).toFixed(1)} KB  ${pass ? 'ok' : 'OVER'}  (${f.files.length} files)`);
+    console.log(
+      `  ${f.name.padEnd(34)} ${(f.bytes / KB).toFixed(1).padStart(5)} KB  budget ${(f.budget / KB).toFixed(1)} KB  ${pass ? 'ok' : 'OVER'}  (${f.files.length} files)`,
+    );
   }
   return ok;
 }

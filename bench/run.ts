@@ -19,7 +19,15 @@ function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'm
   const ok = value <= budget;
   if (!ok) failures.push(name);
   const show = (n: number) =>
-    unit === 'KB' ? `${(n / KB).toFixed(1)} KB` : unit === '%' ? `${n.toFixed(1)} %` : unit === 'ms' ? `${n.toFixed(0)} ms` : unit === 'ratio' ? n.toFixed(2) : String(n);
+    unit === 'KB'
+      ? `${(n / KB).toFixed(1)} KB`
+      : unit === '%'
+        ? `${n.toFixed(1)} %`
+        : unit === 'ms'
+          ? `${n.toFixed(0)} ms`
+          : unit === 'ratio'
+            ? n.toFixed(2)
+            : String(n);
   console.log(`  ${name.padEnd(40)} ${show(value).padStart(10)}  budget ${show(budget)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
 }
 
@@ -70,7 +78,12 @@ async function loginTransfer(browser: Awaited<ReturnType<typeof launchBrowser>>,
 async function installable(baseURL: string): Promise<void> {
   console.log('\nInstallable app (a browser profile of its own: a private window never offers to install)');
   const profile = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, baseURL, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/login');
   await page.getByPlaceholder('Username').waitFor();
@@ -144,7 +157,7 @@ const recentCase = (n: number): ListCase => ({
   name: `recent messages, ${n.toLocaleString('en-US')} rows`,
   route: '**/Messages/GetBranchRecentMessages/**',
   body: () => recentRows(n),
-  prepare: async () => undefined,
+  prepare: () => Promise.resolve(),
   tap: (page) => page.getByRole('button', { name: 'Recent Messages' }).first(),
   marker: 'Bench 000000',
 });
@@ -227,7 +240,9 @@ async function fetchParse(page: Page, url: string): Promise<number> {
 }
 
 async function lists(page: Page, baseURL: string): Promise<void> {
-  console.log(`\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of 3`);
+  console.log(
+    `\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of 3`,
+  );
   for (const c of cases) {
     const body = JSON.stringify(c.body(0));
     await page.route(c.route, (route) => route.fulfill({ contentType: 'application/json', body }));
@@ -244,7 +259,13 @@ async function lists(page: Page, baseURL: string): Promise<void> {
       }
       const e = median(enter);
       const f = median(floor);
-      line(c.name, e / f, c.budget, 'ratio', `enter ${e.toFixed(0)} ms, floor ${f.toFixed(0)} ms (fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`);
+      line(
+        c.name,
+        e / f,
+        c.budget,
+        'ratio',
+        `enter ${e.toFixed(0)} ms, floor ${f.toFixed(0)} ms (fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`,
+      );
     } catch (err) {
       line(c.name, Infinity, c.budget, 'ratio', `not measured: ${(err as Error).message.split('\n')[0]}`);
     }
@@ -297,7 +318,8 @@ async function fling(page: Page): Promise<void> {
     document.body.innerHTML = `<div id="static">${html}</div>`;
     const list = document.getElementById('static') as HTMLElement;
     list.style.cssText = 'height:100vh;overflow-y:auto';
-    for (const row of Array.from(list.children) as HTMLElement[]) row.style.cssText = 'height:72px;padding:8px 16px;border-bottom:1px solid #ddd';
+    for (const row of Array.from(list.children) as HTMLElement[])
+      row.style.cssText = 'height:72px;padding:8px 16px;border-bottom:1px solid #ddd';
   });
   const floor = median([await flingJank(page, 195, 500), await flingJank(page, 195, 500), await flingJank(page, 195, 500)]);
   console.log(`  static 5,000-row page (floor)             ${floor.toFixed(1).padStart(8)} %`);
@@ -350,7 +372,7 @@ interface Tap {
 const taps: Tap[] = [
   {
     name: 'side menu opens',
-    prepare: async () => undefined,
+    prepare: () => Promise.resolve(),
     control: (p) => p.getByRole('button', { name: 'Menu' }),
     result: (p) => p.locator('.kv-menu--open'),
   },
@@ -413,14 +435,20 @@ async function tapOnce(page: Page, t: Tap): Promise<{ ms: number; afterHandlers:
   await t.result(page).first().waitFor();
   // Entries arrive after the paint; one below 16 ms is never reported.
   const got = await page
-    .waitForFunction(() => (window as unknown as { __events: PerformanceEventTiming[] }).__events.some((e) => e.name === 'click'), null, { timeout: 1000 })
+    .waitForFunction(() => (window as unknown as { __events: PerformanceEventTiming[] }).__events.some((e) => e.name === 'click'), null, {
+      timeout: 1000,
+    })
     .then(() => true)
     .catch(() => false);
   if (!got) return null;
   return page.evaluate(() => {
     const all = (window as unknown as { __events: PerformanceEventTiming[] }).__events;
     const click = all.find((e) => e.name === 'click') as PerformanceEventTiming;
-    const mine = all.filter((e) => (e as PerformanceEventTiming & { interactionId: number }).interactionId === (click as PerformanceEventTiming & { interactionId: number }).interactionId);
+    const mine = all.filter(
+      (e) =>
+        (e as PerformanceEventTiming & { interactionId: number }).interactionId ===
+        (click as PerformanceEventTiming & { interactionId: number }).interactionId,
+    );
     const worst = mine.reduce((a, b) => (b.duration > a.duration ? b : a), click);
     return { ms: worst.duration, afterHandlers: worst.startTime + worst.duration - worst.processingEnd };
   });
@@ -436,7 +464,13 @@ async function tapsToPaint(page: Page): Promise<void> {
       runs.push(r?.ms ?? 8);
       after.push(r?.afterHandlers ?? 0);
     }
-    line(t.name, median(runs), 33, 'ms', `floor two frames; handlers end -> paint ${median(after).toFixed(0)} ms; runs ${runs.map((r) => r.toFixed(0)).join(', ')}`);
+    line(
+      t.name,
+      median(runs),
+      33,
+      'ms',
+      `floor two frames; handlers end -> paint ${median(after).toFixed(0)} ms; runs ${runs.map((r) => r.toFixed(0)).join(', ')}`,
+    );
   }
 }
 

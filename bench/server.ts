@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import type { Database } from 'better-sqlite3';
 import { buildServer } from '../server/app';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -16,11 +17,12 @@ const report = (name: string, value: string, budget: string, ok: boolean) => {
 };
 
 /** Replaces the demo messages with `total` messages in the same 300 conversations of branch 1. */
-function fillMessages(db: import('better-sqlite3').Database, total: number): void {
+function fillMessages(db: Database, total: number): void {
   const conversations = 300;
   db.transaction(() => {
     db.exec('DELETE FROM recruiter_reads; DELETE FROM message_targets; DELETE FROM messages; DELETE FROM conversations;');
-    const msg = db.prepare(`INSERT INTO messages (ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
+    const msg =
+      db.prepare(`INSERT INTO messages (ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
       VALUES (1, 1, ?, ?, ?, ?, ?, 0, ?)`);
     const target = db.prepare('INSERT INTO message_targets (MessageId, UserId, UserTypeId, IsRead) VALUES (?, ?, ?, ?)');
     const start = Date.UTC(2026, 0, 1);
@@ -31,7 +33,14 @@ function fillMessages(db: import('better-sqlite3').Database, total: number): voi
         const received = i % 2;
         // Oldest first; only the newest message of every third conversation is still unread.
         const at = new Date(start + (i * conversations + c) * 60_000).toISOString().slice(0, 19);
-        const { lastInsertRowid } = msg.run(candidateId, received, received ? null : 101, received ? 'Candidate' : 'Dana Reyes', `Message ${i} of ${candidateId}`, at);
+        const { lastInsertRowid } = msg.run(
+          candidateId,
+          received,
+          received ? null : 101,
+          received ? 'Candidate' : 'Dana Reyes',
+          `Message ${i} of ${candidateId}`,
+          at,
+        );
         const unread = received && i >= perConversation - 2 && c % 3 === 0 ? 0 : 1;
         target.run(lastInsertRowid, received ? 1 : candidateId, received ? 2 : 3, unread);
       }
@@ -50,7 +59,7 @@ async function recentMessagesCost(totals: number[]): Promise<number[]> {
     apps.forEach((app, i) => fillMessages(app.ctx.db, totals[i]));
     const call = async (app: (typeof apps)[number]) => {
       const r = await app.inject({ method: 'GET', url: '/Messages/GetBranchRecentMessages/1', headers: { host: '127.0.0.1' } });
-      if (r.statusCode !== 200 || (r.json() as unknown[]).length !== 300) throw new Error(`unexpected reply ${r.statusCode}`);
+      if (r.statusCode !== 200 || r.json<unknown[]>().length !== 300) throw new Error(`unexpected reply ${r.statusCode}`);
     };
     const times: number[][] = apps.map(() => []);
     for (let round = 0; round < 40; round++) {
@@ -102,11 +111,17 @@ function signInFlood(base: string, connections: number, password: string): { sto
   const worker = async () => {
     while (running) {
       await new Promise<void>((resolve, reject) => {
-        const req = request(`${base}/AppAccess/Login`, { agent, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => (res.statusCode === 200 && text === '5001' ? resolve() : reject(new Error(`sign-in: ${res.statusCode} ${text}`))));
-        });
+        const req = request(
+          `${base}/AppAccess/Login`,
+          { agent, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () =>
+              res.statusCode === 200 && text === '5001' ? resolve() : reject(new Error(`sign-in: ${res.statusCode} ${text}`)),
+            );
+          },
+        );
         req.on('error', reject);
         req.end(body);
       });
@@ -139,9 +154,16 @@ async function signInFloodFigures(): Promise<void> {
     await new Promise((r) => setTimeout(r, 500));
     const beside = await readRate(base, cheap, 10, 3000);
     const signIns = await flood.stop();
-    console.log(`  cheap read alone ${alone.toFixed(0)} req/s; beside 20 connections signing in ${beside.toFixed(0)} req/s (${signIns.toFixed(1)} sign-ins/s answered)`);
+    console.log(
+      `  cheap read alone ${alone.toFixed(0)} req/s; beside 20 connections signing in ${beside.toFixed(0)} req/s (${signIns.toFixed(1)} sign-ins/s answered)`,
+    );
     // Hashing runs off the event loop, two at a time: the reads should keep most of their rate.
-    report('sign-in flood: cheap reads kept', `${((beside / alone) * 100).toFixed(0)} % (${beside.toFixed(0)} req/s)`, '>= 25 %', beside / alone >= 0.25);
+    report(
+      'sign-in flood: cheap reads kept',
+      `${((beside / alone) * 100).toFixed(0)} % (${beside.toFixed(0)} req/s)`,
+      '>= 25 %',
+      beside / alone >= 0.25,
+    );
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

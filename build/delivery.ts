@@ -37,13 +37,19 @@ export function delivery(swSource: string): Plugin {
       const shell = [...SHELL_FILES, ...[...closure(manifest, 'index.html')].map((f) => `/${f}`)];
       // The version changes with any file it precaches, so a new build installs a new worker.
       const source = readFileSync(swSource, 'utf8');
-      const version = createHash('sha256').update(source).update(shell.join('\n')).update(readFileSync(join(outDir, 'index.html'))).digest('hex').slice(0, 12);
+      const version = createHash('sha256')
+        .update(source)
+        .update(shell.join('\n'))
+        .update(readFileSync(join(outDir, 'index.html')))
+        .digest('hex')
+        .slice(0, 12);
       const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
       writeFileSync(join(outDir, 'sw.js'), worker);
       const assets = join(outDir, 'assets');
       const files = readdirSync(assets).map((f) => join(assets, f));
       // The page and the worker too: the page is below the server's threshold for compressing on the fly.
-      for (const f of ['index.html', 'sw.js', 'manifest.webmanifest', 'icon.svg']) if (existsSync(join(outDir, f))) files.push(join(outDir, f));
+      for (const f of ['index.html', 'sw.js', 'manifest.webmanifest', 'icon.svg'])
+        if (existsSync(join(outDir, f))) files.push(join(outDir, f));
       for (const path of files) {
         if (!/\.(js|css|svg|json|webmanifest|html)$/.test(path)) continue;
         const body = readFileSync(path);

@@ -144,10 +144,10 @@ export type AvailablityOption = Static<typeof AvailablityOption>;
 
 export const SaveCandAvailablityBody = Type.Object({
   CandidateId: Id,
-  lstAvailablity: Type.Array(
-    Type.Object({ WeekDay: Type.Integer({ minimum: 0, maximum: 6 }), AvailablityOptionId: Id }),
-    { minItems: 1, maxItems: 7 },
-  ),
+  lstAvailablity: Type.Array(Type.Object({ WeekDay: Type.Integer({ minimum: 0, maximum: 6 }), AvailablityOptionId: Id }), {
+    minItems: 1,
+    maxItems: 7,
+  }),
 });
 export type SaveCandAvailablityBody = Static<typeof SaveCandAvailablityBody>;
 

@@ -20,8 +20,7 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
  * An integer code limited to the listed values, kept as JSON Schema's `enum` (what the checks
  * have always said) while its type is the literal union.
  */
-export const Code = <const V extends readonly number[]>(...values: V) =>
-  Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] });
+export const Code = <const V extends readonly number[]>(...values: V) => Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] });
 
 /** Path parameters, each a number converted from its path segment. */
 export const PathIds = <const K extends string, S extends TSchema = typeof Id>(names: readonly K[], id?: S) =>

@@ -9,7 +9,12 @@ import type { Screens } from './pages';
 // (rightly) refuses inline scripts, and it stays on so the page is checked as it really is.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-interface Finding { id: string; impact: string | null; targets: string[]; summary: string }
+interface Finding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+  summary: string;
+}
 
 /** Waits until the screen has settled (no busy overlay, its slide-in done), then runs axe on it. */
 async function axeFindings(page: Page): Promise<Finding[]> {
@@ -19,8 +24,21 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
-    const res = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } });
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: Document,
+            opts: object,
+          ): Promise<{
+            violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[]; failureSummary?: string }> }>;
+          }>;
+        };
+      }
+    ).axe;
+    const res = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    });
     return res.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -33,18 +51,72 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 /** Each step brings up one screen or overlay and waits for what the user sees of it. */
 const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<void> }> = [
   { name: 'login', show: (_p, s) => s.login.goto() },
-  { name: 'home', show: async (p, s) => { await signIn(p); await expect(s.home.tile('Recent Messages')).toBeVisible(); } },
-  { name: 'side menu', show: async (p, s) => { await s.menu.button.click(); await expect(s.menu.logout).toBeVisible(); } },
+  {
+    name: 'home',
+    show: async (p, s) => {
+      await signIn(p);
+      await expect(s.home.tile('Recent Messages')).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    show: async (p, s) => {
+      await s.menu.button.click();
+      await expect(s.menu.logout).toBeVisible();
+    },
+  },
   { name: 'notifications', show: (_p, s) => s.notify.goto() },
-  { name: 'recent messages', show: async (p, s) => { await p.goto('/dashboard/recent-msg'); await expect(s.recent.list.getByRole('button').first()).toBeVisible(); } },
+  {
+    name: 'recent messages',
+    show: async (p, s) => {
+      await p.goto('/dashboard/recent-msg');
+      await expect(s.recent.list.getByRole('button').first()).toBeVisible();
+    },
+  },
   { name: 'recent messages filter', show: (_p, s) => s.recent.filter.open() },
-  { name: 'conversation', show: async (p, s) => { await p.goto('/dashboard/messaging/20002'); await expect(s.messaging.list).toBeVisible(); } },
-  { name: 'alert', show: async (_p, s) => { await s.messaging.sendButton.click(); await expect(s.alert.text('Please enter a message.')).toBeVisible(); } },
-  { name: 'roster list', show: async (p) => { await p.goto('/dashboard/client-roster-list'); await expect(p.getByRole('button', { name: 'View Roster' }).first()).toBeVisible(); } },
-  { name: 'roster', show: async (p, s) => { await p.goto('/dashboard/client-roster/1001'); await expect(s.roster.broadcast).toBeVisible(); } },
-  { name: 'roster actions', show: async (p, s) => { await s.roster.more.click(); await expect(p.getByRole('dialog').getByRole('button').first()).toBeVisible(); } },
+  {
+    name: 'conversation',
+    show: async (p, s) => {
+      await p.goto('/dashboard/messaging/20002');
+      await expect(s.messaging.list).toBeVisible();
+    },
+  },
+  {
+    name: 'alert',
+    show: async (_p, s) => {
+      await s.messaging.sendButton.click();
+      await expect(s.alert.text('Please enter a message.')).toBeVisible();
+    },
+  },
+  {
+    name: 'roster list',
+    show: async (p) => {
+      await p.goto('/dashboard/client-roster-list');
+      await expect(p.getByRole('button', { name: 'View Roster' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'roster',
+    show: async (p, s) => {
+      await p.goto('/dashboard/client-roster/1001');
+      await expect(s.roster.broadcast).toBeVisible();
+    },
+  },
+  {
+    name: 'roster actions',
+    show: async (p, s) => {
+      await s.roster.more.click();
+      await expect(p.getByRole('dialog').getByRole('button').first()).toBeVisible();
+    },
+  },
   { name: 'shift detail', show: (_p, s) => s.shiftDtl.goto(1001) },
-  { name: 'call-offs', show: async (p) => { await p.goto('/dashboard/call-off/0'); await expect(p.getByRole('button', { name: 'Decline' }).first()).toBeVisible(); } },
+  {
+    name: 'call-offs',
+    show: async (p) => {
+      await p.goto('/dashboard/call-off/0');
+      await expect(p.getByRole('button', { name: 'Decline' }).first()).toBeVisible();
+    },
+  },
   { name: 'call-offs filter', show: (_p, s) => s.callOffs.filter.open() },
   {
     name: 'approval',
@@ -55,9 +127,27 @@ const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<voi
       await expect(s.approval.heading('Decline')).toBeVisible();
     },
   },
-  { name: 'call-off report', show: async (p, s) => { await p.goto('/dashboard/cand-call-off-rpt/1001/20002/Mary%20Ann/Smith%2FJones'); await expect(s.report.heading('Smith/Jones, Mary Ann')).toBeVisible(); } },
-  { name: 'broadcasts', show: async (p, s) => { await p.goto('/dashboard/broadcast-msg'); await expect(s.broadcasts.first).toBeVisible(); } },
-  { name: 'broadcast info', show: async (p, s) => { await s.broadcasts.first.click(); await expect(p.getByText('All Recipients')).toBeVisible(); } },
+  {
+    name: 'call-off report',
+    show: async (p, s) => {
+      await p.goto('/dashboard/cand-call-off-rpt/1001/20002/Mary%20Ann/Smith%2FJones');
+      await expect(s.report.heading('Smith/Jones, Mary Ann')).toBeVisible();
+    },
+  },
+  {
+    name: 'broadcasts',
+    show: async (p, s) => {
+      await p.goto('/dashboard/broadcast-msg');
+      await expect(s.broadcasts.first).toBeVisible();
+    },
+  },
+  {
+    name: 'broadcast info',
+    show: async (p, s) => {
+      await s.broadcasts.first.click();
+      await expect(p.getByText('All Recipients')).toBeVisible();
+    },
+  },
   {
     name: 'broadcast compose',
     show: async (p, s) => {
@@ -67,8 +157,20 @@ const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<voi
       await s.compose.message.fill('Please confirm you can start at 7 AM.');
     },
   },
-  { name: 'broadcast sender', show: async (_p, s) => { await s.compose.next.click(); await expect(s.sender.next).toBeVisible(); } },
-  { name: 'broadcast receivers', show: async (_p, s) => { await s.sender.next.click(); await expect(s.receivers.send).toBeVisible(); } },
+  {
+    name: 'broadcast sender',
+    show: async (_p, s) => {
+      await s.compose.next.click();
+      await expect(s.sender.next).toBeVisible();
+    },
+  },
+  {
+    name: 'broadcast receivers',
+    show: async (_p, s) => {
+      await s.sender.next.click();
+      await expect(s.receivers.send).toBeVisible();
+    },
+  },
 ];
 
 for (const colorScheme of ['light', 'dark'] as const) {

@@ -20,8 +20,18 @@ async function recordTexts(page: Page): Promise<void> {
 const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
 const CASES: Array<[Decision, string, string, string[]]> = [
-  ['Approve', 'Approve Call-Off Request', 'Do you want to send a message confirming the approval?', ['Decline Call-Off Request', 'Do you want to send a message declining the request?']],
-  ['Decline', 'Decline Call-Off Request', 'Do you want to send a message declining the request?', ['Approve Call-Off Request', 'Do you want to send a message confirming the approval?']],
+  [
+    'Approve',
+    'Approve Call-Off Request',
+    'Do you want to send a message confirming the approval?',
+    ['Decline Call-Off Request', 'Do you want to send a message declining the request?'],
+  ],
+  [
+    'Decline',
+    'Decline Call-Off Request',
+    'Do you want to send a message declining the request?',
+    ['Approve Call-Off Request', 'Do you want to send a message confirming the approval?'],
+  ],
 ];
 
 test.describe('approval screen', () => {

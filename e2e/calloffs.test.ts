@@ -10,7 +10,8 @@ interface StoredRequest {
 }
 
 type Api = <T>(path: string) => Promise<T>;
-const requests = (api: Api, state: number, period: number) => api<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
+const requests = (api: Api, state: number, period: number) =>
+  api<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`);
 const storedRequest = (app: RunningApp, id: number) =>
   app.server.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as StoredRequest;
 const threadTexts = async (api: Api, candidateId: number) =>
@@ -32,7 +33,11 @@ async function pendingWithUniqueName(api: Api): Promise<CallOffCandidate> {
 }
 
 test.describe('call-offs', () => {
-  test("lists this week's pending requests from the home tile and filters them through the popover", async ({ signedInPage: page, screens, api }) => {
+  test("lists this week's pending requests from the home tile and filters them through the popover", async ({
+    signedInPage: page,
+    screens,
+    api,
+  }) => {
     const { callOffs } = screens;
     await openList(screens);
     await expect(page).toHaveURL(/\/dashboard\/call-off\/0$/);
@@ -63,7 +68,12 @@ test.describe('call-offs', () => {
     await expect(callOffs.cards).toHaveCount(expected.length);
   });
 
-  test('approves with a message: saves, tells, returns to a list without the request, and the thread holds the text', async ({ signedInPage: page, screens, api, app }) => {
+  test('approves with a message: saves, tells, returns to a list without the request, and the thread holds the text', async ({
+    signedInPage: page,
+    screens,
+    api,
+    app,
+  }) => {
     const { callOffs, approval, alert } = screens;
     await openList(screens);
     const target = await pendingWithUniqueName(api);
@@ -81,7 +91,11 @@ test.describe('call-offs', () => {
     await callOffs.shown();
     await expect(page).toHaveURL(/\/dashboard\/call-off\/0$/);
     await page.mouse.click(5, 800);
-    expect(storedRequest(app, target.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 1, BriefNote: 'Covered by the backup list', DecidedByRecruiterId: 101 });
+    expect(storedRequest(app, target.CandShiftCallOffId)).toMatchObject({
+      ApprovedStatusId: 1,
+      BriefNote: 'Covered by the backup list',
+      DecidedByRecruiterId: 101,
+    });
     await expect(callOffs.cards).toHaveCount((await requests(api, 0, 2)).length);
     await expect(callOffs.card(target.LastName, target.FirstName)).toHaveCount(0);
     expect(await threadTexts(api, target.CandidateId)).toContain(text);
@@ -104,7 +118,12 @@ test.describe('call-offs', () => {
     expect(await threadTexts(api, target.CandidateId)).toContain(text);
   });
 
-  test('a failed save changes nothing and keeps the texts; a double tap then saves once', async ({ signedInPage: page, screens, api, app }) => {
+  test('a failed save changes nothing and keeps the texts; a double tap then saves once', async ({
+    signedInPage: page,
+    screens,
+    api,
+    app,
+  }) => {
     const { callOffs, approval, alert } = screens;
     await openList(screens);
     const target = await pendingWithUniqueName(api);
@@ -120,7 +139,9 @@ test.describe('call-offs', () => {
       if (r.url().includes('/CandAvailablity/SaveCallOffApproval')) saves.push(r.url());
       if (r.url().includes('/Messages/CreateMessage')) messages.push(r.url());
     });
-    await page.route('**/CandAvailablity/SaveCallOffApproval', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+    await page.route('**/CandAvailablity/SaveCallOffApproval', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    );
     const failed = page.waitForResponse('**/CandAvailablity/SaveCallOffApproval');
     await approval.send.click();
     await failed;
@@ -153,7 +174,11 @@ test.describe('call-offs', () => {
     expect(storedRequest(app, target.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 1, BriefNote: 'first try' });
   });
 
-  test("opens a candidate's report from the name, with the name intact, and its back control returns to the list", async ({ signedInPage: page, screens, api }) => {
+  test("opens a candidate's report from the name, with the name intact, and its back control returns to the list", async ({
+    signedInPage: page,
+    screens,
+    api,
+  }) => {
     const { callOffs, report } = screens;
     await openList(screens);
     const rows = await requests(api, 0, 2);

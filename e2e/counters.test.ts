@@ -4,7 +4,10 @@ import { startBroadcastFromRoster } from './pages';
 import type { ChannelMessage } from '../contract/messages';
 
 test.describe('compose counters', () => {
-  test('the text shows its length and text messages as it is typed, and the fields take no more than the back-office accepts', async ({ signedInPage: page, screens }) => {
+  test('the text shows its length and text messages as it is typed, and the fields take no more than the back-office accepts', async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { compose, sender } = screens;
     await startBroadcastFromRoster(screens);
     await expect(compose.counter('0 characters · 0 text messages')).toBeVisible();

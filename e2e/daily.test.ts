@@ -12,9 +12,17 @@ async function sendBehindTheScreen(app: RunningApp, candidateId: number, text: s
     method: 'POST',
     url: '/Messages/CreateMessage',
     payload: {
-      ChannelName: '', ChannelTypeId: 1, BranchId: DEMO.branchId, RecruiterId: DEMO.recruiterId, RecruiterBranchId: DEMO.branchId,
-      MessageText: text, IsAcknowledgeReq: false, CreatedBy: DEMO.recruiterId, CreatedByTypeId: 1,
-      Users: [{ UserId: candidateId, UserTypeId: 3 }], HasAppUser: true,
+      ChannelName: '',
+      ChannelTypeId: 1,
+      BranchId: DEMO.branchId,
+      RecruiterId: DEMO.recruiterId,
+      RecruiterBranchId: DEMO.branchId,
+      MessageText: text,
+      IsAcknowledgeReq: false,
+      CreatedBy: DEMO.recruiterId,
+      CreatedByTypeId: 1,
+      Users: [{ UserId: candidateId, UserTypeId: 3 }],
+      HasAppUser: true,
     },
   });
   expect(r.statusCode).toBe(200);
@@ -74,7 +82,11 @@ test.describe('dark theme', () => {
         look[colorScheme] = await page.evaluate(() => {
           const main = document.querySelector('main');
           const style = getComputedStyle(document.body);
-          return { bg: style.backgroundColor, text: style.color, card: main ? getComputedStyle(main.querySelector('.kv-card, .kv-input, .landing') ?? main).backgroundColor : '' };
+          return {
+            bg: style.backgroundColor,
+            text: style.color,
+            card: main ? getComputedStyle(main.querySelector('.kv-card, .kv-input, .landing') ?? main).backgroundColor : '',
+          };
         });
       }
       const luminance = (rgb: string) => {
@@ -91,7 +103,12 @@ test.describe('dark theme', () => {
 });
 
 test.describe('pull to refresh', () => {
-  test('on the recent list sends its entry request again, without the busy overlay, and shows the new latest message', async ({ page, screens, app, api }) => {
+  test('on the recent list sends its entry request again, without the busy overlay, and shows the new latest message', async ({
+    page,
+    screens,
+    app,
+    api,
+  }) => {
     const { recent } = screens;
     const requests = countRequests(page, [RECENT]);
     await signIn(page);
@@ -174,7 +191,13 @@ test.describe('search on the recent list', () => {
     const word = target.MessageText.split(/\s+/).find((w) => w.length > 5) ?? target.MessageText;
     const expectNames = (q: string) =>
       list
-        .filter((m) => q.toLowerCase().split(/\s+/).filter(Boolean).every((w) => `${m.DisplayName}\n${m.MessageText}`.toLowerCase().includes(w)))
+        .filter((m) =>
+          q
+            .toLowerCase()
+            .split(/\s+/)
+            .filter(Boolean)
+            .every((w) => `${m.DisplayName}\n${m.MessageText}`.toLowerCase().includes(w)),
+        )
         .map((m) => m.DisplayName);
 
     const cases: Array<[string, (names: string[]) => void]> = [

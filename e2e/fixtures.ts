@@ -68,7 +68,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const errors: Error[] = [];
       context.on('weberror', (e) => errors.push(e.error()));
       await use(errors);
-      expect(errors.map((e) => e.stack ?? e.message), 'errors thrown in the page').toEqual([]);
+      expect(
+        errors.map((e) => e.stack ?? e.message),
+        'errors thrown in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],
@@ -92,7 +95,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     use(async <T>(path: string): Promise<T> => {
       const res = await app.server.inject({ method: 'GET', url: path });
       if (res.statusCode !== 200) throw new Error(`${path}: ${res.statusCode}`);
-      return res.json() as T;
+      return res.json<T>();
     }),
 });
 
@@ -108,6 +111,7 @@ export async function recordDialer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __dialed: string[] };
     w.__dialed = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, called below with the anchor as `this`
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('tel:')) {

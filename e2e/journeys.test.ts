@@ -14,7 +14,11 @@ const PENDING = /^Today's Pending Call-Off Requests/;
 const CALL_OFFS = /^Today's Call-Offs/;
 
 test.describe('journeys across areas', () => {
-  test("a decision on today's pending request moves it from the pending to the call-off count of the roster", async ({ signedInPage: page, screens, api }) => {
+  test("a decision on today's pending request moves it from the pending to the call-off count of the roster", async ({
+    signedInPage: page,
+    screens,
+    api,
+  }) => {
     const { roster, callOffs, approval, alert, rosterList } = screens;
     const todayPending = await api<CallOffCandidate[]>('/CandAvailablity/GetCallOffCandidates/1/0/5');
     expect(todayPending.length).toBeGreaterThan(0);
@@ -35,7 +39,9 @@ test.describe('journeys across areas', () => {
     const card = callOffs.card(req.LastName, req.FirstName);
     await card.getByRole('button', { name: 'Approve' }).click();
     await approval.shown('Approve');
-    await expect(page).toHaveURL(new RegExp(`/dashboard/call-off-approval/${req.WorkShiftId}/${req.CandidateId}/${req.CandShiftCallOffId}/1$`));
+    await expect(page).toHaveURL(
+      new RegExp(`/dashboard/call-off-approval/${req.WorkShiftId}/${req.CandidateId}/${req.CandShiftCallOffId}/1$`),
+    );
     await approval.note.fill('Get well soon');
     await approval.send.click();
     await expect(alert.text('Call-Off updated to Approved')).toBeVisible();
@@ -52,11 +58,17 @@ test.describe('journeys across areas', () => {
     expect(await roster.countAfter(PENDING)).toBe(pending - 1);
   });
 
-  test('a name with a slash and a space keeps its way through roster, report, conversation and recent messages', async ({ signedInPage: page, screens, app }) => {
+  test('a name with a slash and a space keeps its way through roster, report, conversation and recent messages', async ({
+    signedInPage: page,
+    screens,
+    app,
+  }) => {
     const { roster, report, messaging, menu, rosterList, recent } = screens;
     const N = 'Smith/Jones, Mary Ann';
     app.server.ctx.db
-      .prepare("INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)")
+      .prepare(
+        "INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)",
+      )
       .run();
     await openRoster(screens, 1002);
     const rosterTitle = (await roster.title.textContent())!;
@@ -110,7 +122,10 @@ test.describe('journeys across areas', () => {
     await expect(messaging.back(N)).toHaveCount(0);
   });
 
-  test('after a reload on a conversation opened from a roster, its back control still leaves it and clears the way back', async ({ signedInPage: page, screens }) => {
+  test('after a reload on a conversation opened from a roster, its back control still leaves it and clears the way back', async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { roster, messaging, menu, rosterList, recent } = screens;
     await openRoster(screens, 1001);
     await roster.list.getByRole('button', { name: 'Message' }).first().click();
@@ -136,7 +151,11 @@ test.describe('journeys across areas', () => {
     await expect(menu.button).toBeVisible();
   });
 
-  test('going back and forth along the broadcast flow keeps what was entered, and the sent broadcast is listed first', async ({ signedInPage: page, screens, app }) => {
+  test('going back and forth along the broadcast flow keeps what was entered, and the sent broadcast is listed first', async ({
+    signedInPage: page,
+    screens,
+    app,
+  }) => {
     const { roster, compose, sender, receivers, broadcasts, msgInfo, messaging } = screens;
     await openRoster(screens, 1003);
     await roster.broadcast.click();

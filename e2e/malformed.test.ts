@@ -20,12 +20,15 @@ const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  * been replaced once; nested lists and records are changed the same way. */
 const PASSES = 3;
 function replaceField(v: Json, at: number, by: Json): Json {
-  if (Array.isArray(v)) return v.map((row, k) => (isObj(row) ? replaceIn(row, at + k, by) : row));
+  if (Array.isArray(v)) return (v as Json[]).map((row, k) => (isObj(row) ? replaceIn(row, at + k, by) : row));
   return isObj(v) ? replaceIn(v, at, by) : v;
 }
 function replaceIn(o: Record<string, unknown>, at: number, by: Json): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(o).map(([k, x], i) => [k, i % PASSES === at % PASSES ? by : typeof x === 'object' && x !== null ? replaceField(x, at, by) : x]),
+    Object.entries(o).map(([k, x], i) => [
+      k,
+      i % PASSES === at % PASSES ? by : typeof x === 'object' && x !== null ? replaceField(x, at, by) : x,
+    ]),
   );
 }
 
@@ -63,8 +66,16 @@ const FIXED: Reply[] = [
 ];
 const GOOD: Reply = { name: 'good', body: (g) => JSON.stringify(g) };
 const NULL_ROW: Reply = { name: 'good rows plus null', body: (g) => JSON.stringify(withNullRow(g)) };
-const FIELD_REPLIES: Reply[] = [['a number', 7], ['an object', { x: 1 }], ['null', null]].flatMap(([what, by]) =>
-  Array.from({ length: PASSES }, (_, p) => ({ name: `fields of pass ${p} replaced by ${what}`, body: (g: Json) => JSON.stringify(replaceField(g, p, by)) })),
+const FIELD_VALUES: Array<[string, Json]> = [
+  ['a number', 7],
+  ['an object', { x: 1 }],
+  ['null', null],
+];
+const FIELD_REPLIES: Reply[] = FIELD_VALUES.flatMap(([what, by]) =>
+  Array.from({ length: PASSES }, (_, p) => ({
+    name: `fields of pass ${p} replaced by ${what}`,
+    body: (g: Json) => JSON.stringify(replaceField(g, p, by)),
+  })),
 );
 
 interface Demo {
@@ -131,12 +142,23 @@ const SCREENS: ScreenCase[] = [
     path: (d) => `/dashboard/messaging/${d.candidateId}`,
     store: (d) => ({ good: { msgbackurl: `/dashboard/client-roster/${d.workShiftId}` } }),
   },
-  { name: 'broadcast list', path: () => '/dashboard/broadcast-msg', act: (page) => tapFirst(page, 'button', undefined, 'Broadcast Messages') },
-  { name: 'broadcast info', path: () => '/dashboard/msg-info', store: (d) => ({ fromReply: { SelBCUsrChannel: d.channel } }), act: (page) => tapFirst(page, 'button', /Confirmed/) },
+  {
+    name: 'broadcast list',
+    path: () => '/dashboard/broadcast-msg',
+    act: (page) => tapFirst(page, 'button', undefined, 'Broadcast Messages'),
+  },
+  {
+    name: 'broadcast info',
+    path: () => '/dashboard/msg-info',
+    store: (d) => ({ fromReply: { SelBCUsrChannel: d.channel } }),
+    act: (page) => tapFirst(page, 'button', /Confirmed/),
+  },
   {
     name: 'compose',
     path: () => '/dashboard/create-broadcast-msg',
-    store: (d) => ({ fromReply: { CreateBroadcastParam: { WorkShiftId: d.workShiftId, ChannelName: 'Overtime', MessageText: 'Who can stay?' } } }),
+    store: (d) => ({
+      fromReply: { CreateBroadcastParam: { WorkShiftId: d.workShiftId, ChannelName: 'Overtime', MessageText: 'Who can stay?' } },
+    }),
     act: (page) => tapFirst(page, 'button', 'NEXT Select Sender'),
   },
   {
@@ -188,7 +210,10 @@ async function countInflight(context: BrowserContext): Promise<void> {
       w.__inflight++;
       try {
         const res = await orig(...args);
-        await res.clone().text().catch(() => undefined);
+        await res
+          .clone()
+          .text()
+          .catch(() => undefined);
         return res;
       } finally {
         w.__inflight--;
@@ -199,7 +224,7 @@ async function countInflight(context: BrowserContext): Promise<void> {
 
 /** Waits until no request is in flight across two rounds of two painted frames each. */
 async function settle(page: Page): Promise<void> {
-  for (let quiet = 0; quiet < 2; ) {
+  for (let quiet = 0; quiet < 2;) {
     await page.waitForFunction(() => (window as unknown as { __inflight: number }).__inflight === 0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     quiet = (await page.evaluate(() => (window as unknown as { __inflight: number }).__inflight)) === 0 ? quiet + 1 : 0;
@@ -248,12 +273,14 @@ async function answersBack(page: Page): Promise<boolean> {
 }
 
 async function demoData(base: string): Promise<Demo> {
-  const get = async <T>(path: string) => (await fetch(base + path)).json() as Promise<T>;
-  const id: LoginReply = await (await fetch(base + '/AppAccess/Login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
-  })).json();
+  const get = async <T>(path: string) => (await (await fetch(base + path)).json()) as T;
+  const id = (await (
+    await fetch(base + '/AppAccess/Login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
+    })
+  ).json()) as LoginReply;
   const rec = await get<RecruiterInfo>(`/AppAccess/GetInfo/${id}`);
   const [channel] = await get<BroadcastChannel[]>(`/Messages/getBroadcastChannels/${rec.Profile.BranchId}`);
   const [request] = await get<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/${rec.Profile.CompanyId}/0/2`);
@@ -261,8 +288,17 @@ async function demoData(base: string): Promise<Demo> {
   const roster = await get<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${shift.WorkShiftId}`);
   const cands = roster.lstWorkShiftCands.map((c) => ({ ...c, IsSelected: false }));
   const broadcast: ChannelMessage = {
-    WorkShiftId: shift.WorkShiftId, ChannelName: 'Overtime', MessageText: 'Who can stay?', ChannelTypeId: 3, BranchId: rec.Profile.BranchId,
-    RecruiterId: rec.RecruiterId, RecruiterBranchId: rec.Profile.BranchId, CreatedBy: rec.RecruiterId, CreatedByTypeId: 1, HasAppUser: true, WorkShiftCands: cands,
+    WorkShiftId: shift.WorkShiftId,
+    ChannelName: 'Overtime',
+    MessageText: 'Who can stay?',
+    ChannelTypeId: 3,
+    BranchId: rec.Profile.BranchId,
+    RecruiterId: rec.RecruiterId,
+    RecruiterBranchId: rec.Profile.BranchId,
+    CreatedBy: rec.RecruiterId,
+    CreatedByTypeId: 1,
+    HasAppUser: true,
+    WorkShiftCands: cands,
   };
   if (!channel || !request || !cands.length) throw new Error('the demo data lacks a broadcast, a call-off request or a roster');
   return { rec, channel, request, broadcast, workShiftId: shift.WorkShiftId, candidateId: cands[0].CandidateId };
@@ -331,13 +367,19 @@ async function walk(sc: ScreenCase, page: Page, base: string, pageErrors: Error[
     // Whatever is left up runs out at its limit.
     await page.clock.fastForward(50_001);
     const noOverlay = () => document.querySelectorAll('[role="dialog"][aria-label="Please wait..."]').length === 0;
-    if (!(await page.waitForFunction(noOverlay, undefined, { timeout: 10_000 }).then(() => true, () => false))) {
+    if (
+      !(await page.waitForFunction(noOverlay, undefined, { timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
       problems.push({ reply: reply.name, mode, what: 'busy overlay up after its 50 s limit' });
       return;
     }
     const shown = await page.locator('body').innerText();
     if (shown.includes('[object Object]')) problems.push({ reply: reply.name, mode, what: 'shows "[object Object]"' });
-    for (const word of ['undefined', 'NaN']) if (new RegExp(`\\b${word}\\b`).test(shown)) problems.push({ reply: reply.name, mode, what: `shows "${word}"` });
+    for (const word of ['undefined', 'NaN'])
+      if (new RegExp(`\\b${word}\\b`).test(shown)) problems.push({ reply: reply.name, mode, what: `shows "${word}"` });
     if (!sc.signedOut && !(await answersBack(page))) problems.push({ reply: reply.name, mode, what: 'no other screen after a back tap' });
   };
 

@@ -2,7 +2,6 @@ import { expect, test } from './fixtures';
 import { STORE_PREFIX } from '../src/platform/store';
 import type { AppMessage, RecentMessage } from '../contract/messages';
 
-
 const hmm = (insertDt: string) => {
   const [h, m] = insertDt.slice(11, 16).split(':').map(Number);
   return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
@@ -86,7 +85,9 @@ test.describe('recent messages and a conversation', () => {
     await home.shown();
     let failed = 0;
     const failure = page.waitForResponse('**/Messages/GetCandidateMessages/**');
-    await page.route('**/Messages/GetCandidateMessages/**', (route) => (failed++ === 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue()));
+    await page.route('**/Messages/GetCandidateMessages/**', (route) =>
+      failed++ === 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
     await page.goto('/dashboard/messaging/20003');
     await expect(messaging.heading("O'Neil #2, José")).toBeVisible();
     expect((await failure).status()).toBe(500);
@@ -96,7 +97,10 @@ test.describe('recent messages and a conversation', () => {
     expect(failed).toBe(1);
     // The overlay is modal: what lies under the Send button is the overlay, not the button.
     const box = (await messaging.sendButton.boundingBox())!;
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null, [box.x + box.width / 2, box.y + box.height / 2]);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
     expect(hit).toBe('Please wait...');
 
     await page.clock.fastForward(50_000);
@@ -110,7 +114,11 @@ test.describe('recent messages and a conversation', () => {
 });
 
 test.describe('the way back', () => {
-  test('with a stored way back the conversation shows a back control that returns there and removes the key', async ({ signedInPage: page, screens, api }) => {
+  test('with a stored way back the conversation shows a back control that returns there and removes the key', async ({
+    signedInPage: page,
+    screens,
+    api,
+  }) => {
     const { home, recent, messaging, menu } = screens;
     await home.tile('Recent Messages').click();
     await recent.shown('All');
@@ -165,7 +173,10 @@ test.describe('long lists', () => {
     expect(await recent.rows.count()).toBeLessThan(3 * inView);
   });
 
-  test('a thread of 2,000 messages opens on its last message and adds earlier ones as the reader scrolls up', async ({ signedInPage: page, screens }) => {
+  test('a thread of 2,000 messages opens on its last message and adds earlier ones as the reader scrolls up', async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { messaging } = screens;
     const msgs = Array.from({ length: 2000 }, (_, i) => ({
       MessageId: 900000 + i,
@@ -180,7 +191,13 @@ test.describe('long lists', () => {
     // Sending appends to the served thread.
     await page.route('**/Messages/CreateMessage', (route) => {
       const body = route.request().postDataJSON() as { MessageText: string };
-      msgs.push({ ...msgs[1], MessageId: 1, MsgTargetId: 1, MessageText: body.MessageText, OtherInfo: { IsReceived: false, IsRead: false } });
+      msgs.push({
+        ...msgs[1],
+        MessageId: 1,
+        MsgTargetId: 1,
+        MessageText: body.MessageText,
+        OtherInfo: { IsReceived: false, IsRead: false },
+      });
       return route.fulfill({ json: { MessageId: 1 } });
     });
     await page.goto('/dashboard/messaging/20002');
@@ -207,7 +224,9 @@ test.describe('long lists', () => {
     const sent = page.getByText('Sent from the top', { exact: true });
     await expect(sent).toBeVisible();
     await messaging.shown();
-    await expect.poll(() => messaging.list.evaluate((el) => Math.abs((el.closest('.msg__scroller') as HTMLElement).scrollTop))).toBeLessThan(1);
+    await expect
+      .poll(() => messaging.list.evaluate((el) => Math.abs((el.closest('.msg__scroller') as HTMLElement).scrollTop)))
+      .toBeLessThan(1);
     expect(await messaging.inView(sent)).toBe(true);
   });
 });

@@ -34,7 +34,9 @@ test.describe('rosters', () => {
     await expect(rosterList.cards.getByRole('heading')).toHaveText(shifts.map(titleOf));
     const untitled = shifts.find((s) => !s.ShiftTitle)!;
     await expect(rosterList.cards.nth(shifts.indexOf(untitled)).getByRole('heading')).toHaveText(untitled.CompanyName);
-    expect(await rosterList.cards.first().innerText()).toMatch(new RegExp(`Active EE's\\s+${shifts[0].TotalActiveCand}\\b[\\s\\S]*Last Synched\\s+\\w{3} \\d{1,2}, \\d{4} \\d{1,2}:\\d\\d [AP]M PT`));
+    expect(await rosterList.cards.first().innerText()).toMatch(
+      new RegExp(`Active EE's\\s+${shifts[0].TotalActiveCand}\\b[\\s\\S]*Last Synched\\s+\\w{3} \\d{1,2}, \\d{4} \\d{1,2}:\\d\\d [AP]M PT`),
+    );
 
     // The first shift carries today's seeded call-offs, pending ones and an ended candidate.
     const shift = shifts[0];
@@ -111,7 +113,9 @@ test.describe('rosters', () => {
     const { roster, report } = screens;
     // Put the candidate with a slash in the last name at the top of a roster.
     app.server.ctx.db
-      .prepare("INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)")
+      .prepare(
+        "INSERT OR REPLACE INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (1002, 20002, -1, '2026-01-01T00:00:00', NULL)",
+      )
       .run();
     await roster.goto(1002);
     await roster.row('Smith/Jones, Mary Ann').getByRole('button', { name: 'Smith/Jones, Mary Ann' }).click();
@@ -140,7 +144,18 @@ test.describe('rosters', () => {
     const s = await api<WorkShiftDetail>('/CandAvailablity/GetWorkShiftsByShiftId/1004');
     await shiftDtl.goto(1004);
     await expect(shiftDtl.table.getByRole('cell', { name: s.CompanyName, exact: true })).toBeVisible();
-    await expect(shiftDtl.labels).toHaveText(['Company', 'Division', 'Address', 'Report to', 'Shift Title', 'Shift Schedule', 'Start Time', 'End Time', 'Start Date', 'End Date']);
+    await expect(shiftDtl.labels).toHaveText([
+      'Company',
+      'Division',
+      'Address',
+      'Report to',
+      'Shift Title',
+      'Shift Schedule',
+      'Start Time',
+      'End Time',
+      'Start Date',
+      'End Date',
+    ]);
     const cells = await shiftDtl.cells.allInnerTexts();
     expect(cells[2]).toBe(`${s.DivisionAddress}, ${s.DivisionCity}, ${s.DivisionState} ${s.DivisionZip}`);
     const staff = cells[3].split('\n').filter(Boolean);

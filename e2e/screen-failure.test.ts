@@ -8,6 +8,7 @@ const NOTICE = 'This screen could not be shown';
 /** Date formatting throws while `window.__breakDates` is set, as a fault in a view would. */
 async function breakableDates(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, called below with the date as `this`
     const orig = Date.prototype.getFullYear;
     Date.prototype.getFullYear = function (this: Date) {
       if ((window as unknown as { __breakDates?: boolean }).__breakDates) throw new Error('date formatting failed');
@@ -17,10 +18,15 @@ async function breakableDates(page: Page): Promise<void> {
 }
 /** The notice of the screen shown (screens left below it keep theirs, hidden). */
 const notice = (page: Page) => page.getByText(NOTICE).filter({ visible: true });
-const setBroken = (page: Page, on: boolean) => page.evaluate((v) => ((window as unknown as { __breakDates?: boolean }).__breakDates = v), on);
+const setBroken = (page: Page, on: boolean) =>
+  page.evaluate((v) => ((window as unknown as { __breakDates?: boolean }).__breakDates = v), on);
 
 test.describe('a screen whose view fails', () => {
-  test('shows the notice with its back control; the menu and other screens keep working; a later redraw recovers it', async ({ page, screens, pageErrors }) => {
+  test('shows the notice with its back control; the menu and other screens keep working; a later redraw recovers it', async ({
+    page,
+    screens,
+    pageErrors,
+  }) => {
     const { home, menu, busy, rosterList } = screens;
     await breakableDates(page);
     await signIn(page);

@@ -42,7 +42,14 @@ test.describe('sign-in and shell', () => {
     await menu.button.click();
     await expect(menu.nav.getByText('Dana Reyes')).toBeVisible();
     const labels = await menu.entries.allInnerTexts();
-    expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['Home', 'Recent Messages', 'Broadcast Messages', 'Rosters', 'Call Offs', 'Logout Ver: 1.0.7']);
+    expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
+      'Home',
+      'Recent Messages',
+      'Broadcast Messages',
+      'Rosters',
+      'Call Offs',
+      'Logout Ver: 1.0.7',
+    ]);
     await menu.entry('Call Offs').click();
     await callOffs.shown();
     await expect(page).toHaveURL(/\/dashboard\/call-off\/0$/);
@@ -79,7 +86,10 @@ test.describe('sign-in and shell', () => {
     await expect(menu.nav).toBeHidden();
   });
 
-  test('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async ({ page, screens }) => {
+  test('dialogs and the menu keep the keyboard: Escape closes them and the focus goes back to the control that opened them', async ({
+    page,
+    screens,
+  }) => {
     const { login, alert, home, menu } = screens;
     await login.goto();
     await login.signInButton.click();
@@ -135,7 +145,10 @@ test.describe('sign-in and shell', () => {
     await expect(home.heading).toBeHidden();
   });
 
-  test("after a reload the browser's back button and the app keep showing the same screen as the address bar", async ({ signedInPage: page, screens }) => {
+  test("after a reload the browser's back button and the app keep showing the same screen as the address bar", async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { home, recent, messaging } = screens;
     await home.tile('Recent Messages').click();
     await recent.shown();

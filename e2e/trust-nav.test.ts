@@ -33,10 +33,15 @@ async function openFirstConversation(screens: Screens): Promise<void> {
   await screens.busy.gone();
 }
 
-const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
 
 test.describe('the busy overlay holds back the keyboard', () => {
-  test('Enter and Space on a focused Send while its message is on the way send no copy, and Tab does not leave it', async ({ signedInPage: page, screens, app }) => {
+  test('Enter and Space on a focused Send while its message is on the way send no copy, and Tab does not leave it', async ({
+    signedInPage: page,
+    screens,
+    app,
+  }) => {
     const { messaging, busy } = screens;
     await openFirstConversation(screens);
     const send = await hold(page, '**/Messages/CreateMessage');
@@ -57,7 +62,10 @@ test.describe('the busy overlay holds back the keyboard', () => {
     expect(count(app, "SELECT COUNT(*) AS n FROM messages WHERE MessageText = 'Only once, please'")).toBe(1);
   });
 
-  test('a text field focused under the overlay keeps its focus and takes typing; Tab stays in it', async ({ signedInPage: page, screens }) => {
+  test('a text field focused under the overlay keeps its focus and takes typing; Tab stays in it', async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { recent, messaging, busy } = screens;
     await openRecent(screens);
     const fetches = await hold(page, '**/Messages/GetCandidateMessages/*');
@@ -109,7 +117,11 @@ test.describe('the address bar follows the screen', () => {
 });
 
 test.describe('no back step reopens a screen that can act again', () => {
-  test("after a broadcast is sent, the browser's back from the list goes to the roster, not to the receivers' Send", async ({ signedInPage: page, screens, app }) => {
+  test("after a broadcast is sent, the browser's back from the list goes to the roster, not to the receivers' Send", async ({
+    signedInPage: page,
+    screens,
+    app,
+  }) => {
     const { compose, sender, receivers, broadcasts, roster, busy } = screens;
     await startBroadcastFromRoster(screens);
     await compose.fill('Shift moved', 'Tomorrow starts at 7', false);
@@ -128,7 +140,11 @@ test.describe('no back step reopens a screen that can act again', () => {
     expect(await onShow(compose.heading)).toBe(0);
   });
 
-  test('after a decision saved on an approval screen that was reloaded, neither back shows the approval again', async ({ signedInPage: page, screens, app }) => {
+  test('after a decision saved on an approval screen that was reloaded, neither back shows the approval again', async ({
+    signedInPage: page,
+    screens,
+    app,
+  }) => {
     const { home, callOffs, approval, alert } = screens;
     await home.tile('Call Offs').click();
     await callOffs.shown("This Week's Pending");
@@ -157,7 +173,10 @@ test.describe('no back step reopens a screen that can act again', () => {
     { screen: 'notifications', path: '/dashboard/notify', shows: 'There are no notifications to display', back: /^Notifications$/ },
     { screen: 'recent messages', path: '/dashboard/recent-msg', shows: 'Recent Branch Messages - All', back: /^Recent Branch Messages/ },
   ]) {
-    test(`${screen} opened by its address: the back control shows home and the browser's back does not return to it`, async ({ signedInPage: page, screens }) => {
+    test(`${screen} opened by its address: the back control shows home and the browser's back does not return to it`, async ({
+      signedInPage: page,
+      screens,
+    }) => {
       const { home, busy } = screens;
       await page.goto(path);
       await expect(page.getByText(shows).first()).toBeVisible();
@@ -170,7 +189,10 @@ test.describe('no back step reopens a screen that can act again', () => {
     });
   }
 
-  test("a conversation opened from a roster and reloaded: Back returns to the roster, and the browser's back then leaves it", async ({ signedInPage: page, screens }) => {
+  test("a conversation opened from a roster and reloaded: Back returns to the roster, and the browser's back then leaves it", async ({
+    signedInPage: page,
+    screens,
+  }) => {
     const { home, rosterList, roster, messaging, busy } = screens;
     await home.tile('Rosters').click();
     await rosterList.shown();

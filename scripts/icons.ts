@@ -6,7 +6,11 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const svg = readFileSync('public/icon.svg', 'utf8');
-const bleed = svg.replace(/<svg([^>]*)>/, '<svg$1 style="display:block">').replace('rx="14"', 'rx="0"').replace('font-size="36"', 'font-size="26"').replace('y="44"', 'y="41"');
+const bleed = svg
+  .replace(/<svg([^>]*)>/, '<svg$1 style="display:block">')
+  .replace('rx="14"', 'rx="0"')
+  .replace('font-size="36"', 'font-size="26"')
+  .replace('y="44"', 'y="41"');
 const icons: Array<[string, number, string]> = [
   ['public/icon-192.png', 192, svg],
   ['public/icon-512.png', 512, svg],
@@ -18,7 +22,9 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   for (const [file, size, source] of icons) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${source}`);
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${source}`,
+    );
     await page.screenshot({ path: file, omitBackground: true });
     await page.close();
     console.log(file);

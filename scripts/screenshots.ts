@@ -49,7 +49,8 @@ async function allShots(): Promise<void> {
   await page.setViewportSize({ width, height: 844 });
   if (flags.has('--dark')) await page.emulateMedia({ colorScheme: 'dark' });
   // Text size set the way a phone's setting scales rem-based layouts.
-  if (flags.has('--large')) await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '150%')));
+  if (flags.has('--large'))
+    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '150%')));
   await page.goto('/login');
   await page.getByRole('button', { name: 'Sign in' }).waitFor();
   await shot(page, 'login');

@@ -89,12 +89,19 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
         level: opts.logLevel ?? 'info',
         ...(opts.logStream ? { stream: opts.logStream } : {}),
         // Bodies are never logged; these keep credentials out should a header or body reach a line.
-        redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'], censor: '[redacted]' },
+        redact: {
+          paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'],
+          censor: '[redacted]',
+        },
       }
     : false;
   // Fastify's own two lines a request give way to the single line of onResponse below.
-  const app: ApiApp = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), bodyLimit: 1024 * 1024, trustProxy: false })
-    .withTypeProvider<TypeBoxTypeProvider>();
+  const app: ApiApp = Fastify({
+    logger,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const ctx: ServerContext = { db, now };
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : paramAjv).compile(schema));
 
@@ -164,6 +171,9 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     }
     return reply.code(404).send({ message: 'Not found' });
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
   return Object.assign(app, { ctx });
 }

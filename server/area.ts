@@ -5,12 +5,18 @@ import type { Random } from './lib/random';
 
 export interface ServerContext {
   db: Database;
-  /** The server's clock; tests pin it. */
-  now(): Date;
+  /** The server's clock, a plain function that routes take apart from the context; tests pin it. */
+  now: () => Date;
 }
 
 /** The server as routes see it: bodies and parameters typed by their schemas. */
-export type ApiApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
+export type ApiApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface SeedContext {
   rng: Random;

@@ -53,7 +53,7 @@ describe('replies of the stand-in against the declared records', () => {
   const get = async (url: string) => {
     const r = await app.inject({ method: 'GET', url });
     expect(r.statusCode, url).toBe(200);
-    return r.json() as unknown;
+    return r.json<unknown>();
   };
 
   beforeAll(async () => {
@@ -68,21 +68,37 @@ describe('replies of the stand-in against the declared records', () => {
     ['GetInfo', () => `/AppAccess/GetInfo/${DEMO.appUserId}`, RecruiterInfo],
     ['getBroadcastChannels', () => `/Messages/getBroadcastChannels/${DEMO.branchId}`, Type.Array(BroadcastChannel, { minItems: 1 })],
     ['GetAppMsgReadStatus', () => `/Messages/GetAppMsgReadStatus/${channelId}/0`, Type.Array(AppMsgReadStatus, { minItems: 1 })],
-    ['GetAppMsgAcknowledgeStatus', () => `/Messages/GetAppMsgAcknowledgeStatus/${channelId}/0`, Type.Array(AppMsgAcknowledgeStatus, { minItems: 1 })],
+    [
+      'GetAppMsgAcknowledgeStatus',
+      () => `/Messages/GetAppMsgAcknowledgeStatus/${channelId}/0`,
+      Type.Array(AppMsgAcknowledgeStatus, { minItems: 1 }),
+    ],
     ['GetBranchRecentMessages', () => `/Messages/GetBranchRecentMessages/${DEMO.branchId}`, Type.Array(RecentMessage, { minItems: 1 })],
     ['GetCandidateMessages', () => '/Messages/GetCandidateMessages/20002', Type.Array(AppMessage, { minItems: 1 })],
     ['GetCandidate', () => '/Candidate/GetCandidate/20002', Candidate],
     ['GetDivisionWorkShift', () => `/CandAvailablity/GetDivisionWorkShift/${DEMO.branchId}/0`, Type.Array(WorkShift, { minItems: 1 })],
     ['GetClientTodayRoster', () => `/CandAvailablity/GetClientTodayRoster/${DEMO.largeWorkShiftId}`, ClientTodayRoster],
     ['GetWorkShiftsByShiftId', () => `/CandAvailablity/GetWorkShiftsByShiftId/${DEMO.largeWorkShiftId}`, WorkShiftDetail],
-    ['GetCallOffCandidates', () => `/CandAvailablity/GetCallOffCandidates/${DEMO.companyId}/0/2`, Type.Array(CallOffCandidate, { minItems: 1 })],
+    [
+      'GetCallOffCandidates',
+      () => `/CandAvailablity/GetCallOffCandidates/${DEMO.companyId}/0/2`,
+      Type.Array(CallOffCandidate, { minItems: 1 }),
+    ],
     ['GetRecruiterActive', () => `/CandAvailablity/GetRecruiterActive/${DEMO.branchId}`, Type.Array(RecruiterInfo, { minItems: 1 })],
-    ['GetCandAbsenceInfo', () => `/CandAvailablity/GetCandAbsenceInfo/${rostered.candidateId}/${rostered.workShiftId}`, Type.Array(CandAbsence)],
+    [
+      'GetCandAbsenceInfo',
+      () => `/CandAvailablity/GetCandAbsenceInfo/${rostered.candidateId}/${rostered.workShiftId}`,
+      Type.Array(CandAbsence),
+    ],
     ['GetCandAvailablity', () => '/CandAvailablity/GetCandAvailablity/20002', Type.Array(CandAvailablity, { minItems: 7 })],
     ['GetCandAvailablityOption', () => '/CandAvailablity/GetCandAvailablityOption/20002', Type.Array(AvailablityOption, { minItems: 1 })],
     ['GetWorkShiftByCandId', () => `/CandAvailablity/GetWorkShiftByCandId/${rostered.candidateId}`, Type.Array(CandWorkShift)],
     ['GetCandRoster', () => `/CandAvailablity/GetCandRoster/${rostered.candidateId}/${rostered.workShiftId}`, CandRoster],
-    ['GetCandCallOffWeekDays', () => `/CandAvailablity/GetCandCallOffWeekDays/${rostered.candidateId}/${rostered.workShiftId}`, Type.Array(CallOffWeekDay)],
+    [
+      'GetCandCallOffWeekDays',
+      () => `/CandAvailablity/GetCandCallOffWeekDays/${rostered.candidateId}/${rostered.workShiftId}`,
+      Type.Array(CallOffWeekDay),
+    ],
   ])('%s', async (_op, url, schema) => {
     expect(check(schema, await get(url()))).toEqual([]);
   });
@@ -98,13 +114,40 @@ describe('replies of the stand-in against the declared records', () => {
 
   it.each<[string, string, () => object, TSchema]>([
     ['Login', '/AppAccess/Login', () => ({ UserName: 'demo', Password: 'test-pass', KvAppId: 5 }), LoginReply],
-    ['CreateMessage', '/Messages/CreateMessage', () => ({ BranchId: DEMO.branchId, MessageText: 'Hi', CreatedBy: DEMO.recruiterId, Users: [{ UserId: 20002, UserTypeId: 3 }] }), CreateMessageReply],
-    ['SaveMesageReadStatus', '/Messages/SaveMesageReadStatus', () => ({ MessageId: 1, recruiterId: DEMO.recruiterId, MsgTargetId: 1 }), Done],
-    ['Createbroadcast', '/Messages/Createbroadcast', () => ({
-      ChannelName: 'T', MessageText: 'M', ChannelTypeId: 3, BranchId: DEMO.branchId, CreatedBy: DEMO.recruiterId,
-      Users: [{ UserId: 20002, UserTypeId: 3 }, { UserId: 20003, UserTypeId: 3 }],
-    }), CreatebroadcastReply],
-    ['SaveCandAvailablity', '/CandAvailablity/SaveCandAvailablity', () => ({ CandidateId: 20002, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 2 }] }), Done],
+    [
+      'CreateMessage',
+      '/Messages/CreateMessage',
+      () => ({ BranchId: DEMO.branchId, MessageText: 'Hi', CreatedBy: DEMO.recruiterId, Users: [{ UserId: 20002, UserTypeId: 3 }] }),
+      CreateMessageReply,
+    ],
+    [
+      'SaveMesageReadStatus',
+      '/Messages/SaveMesageReadStatus',
+      () => ({ MessageId: 1, recruiterId: DEMO.recruiterId, MsgTargetId: 1 }),
+      Done,
+    ],
+    [
+      'Createbroadcast',
+      '/Messages/Createbroadcast',
+      () => ({
+        ChannelName: 'T',
+        MessageText: 'M',
+        ChannelTypeId: 3,
+        BranchId: DEMO.branchId,
+        CreatedBy: DEMO.recruiterId,
+        Users: [
+          { UserId: 20002, UserTypeId: 3 },
+          { UserId: 20003, UserTypeId: 3 },
+        ],
+      }),
+      CreatebroadcastReply,
+    ],
+    [
+      'SaveCandAvailablity',
+      '/CandAvailablity/SaveCandAvailablity',
+      () => ({ CandidateId: 20002, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 2 }] }),
+      Done,
+    ],
   ])('%s', async (_op, url, body, schema) => {
     const r = await app.inject({ method: 'POST', url, payload: body() });
     expect(r.statusCode, r.body).toBe(200);
@@ -118,7 +161,12 @@ describe('replies of the stand-in against the declared records', () => {
     const r = await app.inject({
       method: 'POST',
       url: '/CandAvailablity/SaveCandShiftCallOff',
-      payload: { CandidateId: rostered.candidateId, WorkShiftId: rostered.workShiftId, CallOffReason: 'Sick', lstDates: [{ AvailablityDate: free!.AvailablityDate }] },
+      payload: {
+        CandidateId: rostered.candidateId,
+        WorkShiftId: rostered.workShiftId,
+        CallOffReason: 'Sick',
+        lstDates: [{ AvailablityDate: free!.AvailablityDate }],
+      },
     });
     expect(r.statusCode, r.body).toBe(200);
     expect(check(SaveCandShiftCallOffReply, r.json())).toEqual([]);

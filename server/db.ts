@@ -35,12 +35,16 @@ const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
  * since seeding moves with the rest, so its place among the demo data stays the same.
  */
 function moveDates(db: Database.Database, days: number): void {
-  const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name));
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name),
+  );
   const by = (n: number) => `strftime('%Y-%m-%dT%H:%M:%S', COL, '${n >= 0 ? '+' : ''}${Math.trunc(n)} days')`;
   const shift = by(days);
   // A shift's schedule runs Sunday to Saturday: it moves by whole weeks so it stays so.
   const weeks = by(Math.trunc(days / 7) * 7);
-  db.exec(`UPDATE work_shifts SET WeekStartDate = ${weeks.replace('COL', 'WeekStartDate')}, WeekEndDate = ${weeks.replace('COL', 'WeekEndDate')}`);
+  db.exec(
+    `UPDATE work_shifts SET WeekStartDate = ${weeks.replace('COL', 'WeekStartDate')}, WeekEndDate = ${weeks.replace('COL', 'WeekEndDate')}`,
+  );
   for (const [table, col] of DATE_COLUMNS) {
     if (!tables.has(table)) continue;
     if (table === 'call_off_days') {

@@ -16,7 +16,10 @@ let app: App;
 
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/app-1a2b3c.js"></script></head><body></body></html>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head><script type="module" src="/assets/app-1a2b3c.js"></script></head><body></body></html>',
+  );
   writeFileSync(join(dist, 'assets/app-1a2b3c.js'), script);
   writeFileSync(join(dist, 'assets/app-1a2b3c.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'assets/app-1a2b3c.js.gz'), gzipSync(script));
@@ -41,14 +44,20 @@ const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 
   app.inject({ method, url, headers: { host: '127.0.0.1:8100', ...headers } });
 
 describe('headers', () => {
-  it.each(['/', '/login', '/dashboard/landing', '/assets/app-1a2b3c.js', '/sw.js', '/Messages/GetBranchRecentMessages/1', '/Messages/Nope', '/assets/missing-000.js'])(
-    '%s: nosniff and no referrer',
-    async (url) => {
-      const r = await get(url);
-      expect(r.headers['x-content-type-options']).toBe('nosniff');
-      expect(r.headers['referrer-policy']).toBe('no-referrer');
-    },
-  );
+  it.each([
+    '/',
+    '/login',
+    '/dashboard/landing',
+    '/assets/app-1a2b3c.js',
+    '/sw.js',
+    '/Messages/GetBranchRecentMessages/1',
+    '/Messages/Nope',
+    '/assets/missing-000.js',
+  ])('%s: nosniff and no referrer', async (url) => {
+    const r = await get(url);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+  });
 
   it.each(['/', '/login', '/dashboard/recent-msg'])('the app page at %s has its CSP and is revalidated', async (url) => {
     const r = await get(url);
@@ -56,9 +65,17 @@ describe('headers', () => {
     expect(r.headers['cache-control']).toBe('no-cache');
     const csp = String(r.headers['content-security-policy']);
     for (const part of [
-      "script-src 'self' https://api.kelvara.example", "style-src 'self' https://api.kelvara.example", "connect-src 'self' https://api.kelvara.example",
-      "frame-ancestors 'none'", "base-uri 'none'", "object-src 'none'", "worker-src 'self'", "manifest-src 'self'", "img-src 'self' data:",
-    ]) expect(csp).toContain(part);
+      "script-src 'self' https://api.kelvara.example",
+      "style-src 'self' https://api.kelvara.example",
+      "connect-src 'self' https://api.kelvara.example",
+      "frame-ancestors 'none'",
+      "base-uri 'none'",
+      "object-src 'none'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "img-src 'self' data:",
+    ])
+      expect(csp).toContain(part);
     expect(csp).not.toContain('unsafe-inline');
   });
 
@@ -79,12 +96,15 @@ describe('headers', () => {
     expect(String(r.headers['content-type'])).not.toContain('text/html');
   });
 
-  it.each(['/', '/login', '/assets/app-1a2b3c.js', '/Messages/GetBranchRecentMessages/1'])('HEAD %s answers as GET does, without a body', async (url) => {
-    const [g, h] = [await get(url), await get(url, {}, 'HEAD')];
-    expect(h.statusCode).toBe(g.statusCode);
-    expect(h.headers['content-type']).toBe(g.headers['content-type']);
-    expect(h.body).toBe('');
-  });
+  it.each(['/', '/login', '/assets/app-1a2b3c.js', '/Messages/GetBranchRecentMessages/1'])(
+    'HEAD %s answers as GET does, without a body',
+    async (url) => {
+      const [g, h] = [await get(url), await get(url, {}, 'HEAD')];
+      expect(h.statusCode).toBe(g.statusCode);
+      expect(h.headers['content-type']).toBe(g.headers['content-type']);
+      expect(h.body).toBe('');
+    },
+  );
 });
 
 describe('compression', () => {
@@ -143,8 +163,12 @@ describe('host check', () => {
   it('refuses before doing anything, also for writes', async () => {
     const n = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
     const before = n();
-    const r = await app.inject({ method: 'POST', url: '/Messages/CreateMessage', headers: { host: 'rebound.example' },
-      payload: { ChannelTypeId: 1, BranchId: 1, CreatedBy: 101, MessageText: 'x', Users: [{ UserId: 20010, UserTypeId: 3 }] } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/Messages/CreateMessage',
+      headers: { host: 'rebound.example' },
+      payload: { ChannelTypeId: 1, BranchId: 1, CreatedBy: 101, MessageText: 'x', Users: [{ UserId: 20010, UserTypeId: 3 }] },
+    });
     expect(r.statusCode).toBe(421);
     expect(n()).toBe(before);
   });
@@ -153,7 +177,12 @@ describe('host check', () => {
 describe('logs', () => {
   it('one line a request, without bodies or passwords', async () => {
     lines.length = 0;
-    await app.inject({ method: 'POST', url: '/AppAccess/Login', headers: { host: '127.0.0.1' }, payload: { UserName: 'demo', Password: 'hunter2-secret', KvAppId: 5 } });
+    await app.inject({
+      method: 'POST',
+      url: '/AppAccess/Login',
+      headers: { host: '127.0.0.1' },
+      payload: { UserName: 'demo', Password: 'hunter2-secret', KvAppId: 5 },
+    });
     const mine = lines.filter((l) => l.includes('/AppAccess/Login'));
     expect(mine).toHaveLength(1);
     expect(JSON.parse(mine[0])).toMatchObject({ method: 'POST', url: '/AppAccess/Login', statusCode: 200 });
@@ -164,16 +193,21 @@ describe('logs', () => {
 describe('errors', () => {
   it('a fault answers 500 without details and is logged once with its stack', async () => {
     const logged: string[] = [];
-    const faulty = await buildServer({ dbPath: ':memory:', demoPassword: 'x', passwordCost: TEST_COST, logger: true, logLevel: 'error', logStream: { write: (l: string) => void logged.push(l) } });
-    faulty.get('/Messages/Faulty', async () => {
-      throw new Error('disk on fire');
+    const faulty = await buildServer({
+      dbPath: ':memory:',
+      demoPassword: 'x',
+      passwordCost: TEST_COST,
+      logger: true,
+      logLevel: 'error',
+      logStream: { write: (l: string) => void logged.push(l) },
     });
+    faulty.get('/Messages/Faulty', () => Promise.reject(new Error('disk on fire')));
     try {
       const r = await faulty.inject({ method: 'GET', url: '/Messages/Faulty', headers: { host: 'localhost' } });
       expect([r.statusCode, r.json()]).toEqual([500, { message: 'Internal error' }]);
       expect(r.body).not.toContain('disk on fire');
       expect(logged).toHaveLength(1);
-      const line = JSON.parse(logged[0]);
+      const line = JSON.parse(logged[0]) as { level: number; err: { stack: string } };
       expect(line.level).toBe(50);
       expect(line.err.stack).toMatch(/disk on fire\n\s+at /);
     } finally {

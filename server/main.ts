@@ -16,5 +16,7 @@ const app = await buildServer({
 await app.listen({ host: cfg.host, port: cfg.port });
 const shown = cfg.host === '0.0.0.0' || cfg.host === '::' ? 'localhost' : cfg.host;
 console.log(`Kelvara recruiter app: http://${shown}:${cfg.port}/`);
-console.log(`Demo sign-in: user name "${cfg.demoUser}", password ${cfg.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${cfg.demoPassword}" (default; set DEMO_PASSWORD to change)` : 'as set in DEMO_PASSWORD'}`);
+console.log(
+  `Demo sign-in: user name "${cfg.demoUser}", password ${cfg.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${cfg.demoPassword}" (default; set DEMO_PASSWORD to change)` : 'as set in DEMO_PASSWORD'}`,
+);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -3,10 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
+import type { CallOffCandidate, ClientTodayRoster } from '../contract/cand-availablity';
+import type { BroadcastChannel, CreatebroadcastReply, CreateMessageReply, RecentMessage } from '../contract/messages';
 import { testServer, TEST_COST, TEST_NOW } from './testing';
 import { wallClock, toLocalText } from './lib/dates';
 
-type Row = Record<string, any>;
+// Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
+const aNumber: unknown = expect.any(Number);
+
 type App = Awaited<ReturnType<typeof buildServer>>;
 
 const open: App[] = [];
@@ -20,8 +24,12 @@ async function serve(...args: Parameters<typeof testServer>): Promise<App> {
 }
 
 const send = (app: App, text = 'Hello') =>
-  app.inject({ method: 'POST', url: '/Messages/CreateMessage', payload: { ChannelTypeId: 1, BranchId: 1, CreatedBy: 101, MessageText: text, Users: [{ UserId: 20010, UserTypeId: 3 }] } });
-const today = async (app: App) => (await app.inject('/CandAvailablity/GetClientTodayRoster/1001')).json().TodayDate as string;
+  app.inject({
+    method: 'POST',
+    url: '/Messages/CreateMessage',
+    payload: { ChannelTypeId: 1, BranchId: 1, CreatedBy: 101, MessageText: text, Users: [{ UserId: 20010, UserTypeId: 3 }] },
+  });
+const today = async (app: App) => (await app.inject('/CandAvailablity/GetClientTodayRoster/1001')).json<ClientTodayRoster>().TodayDate;
 
 describe("the back-office's zone", () => {
   // 03:00 UTC on 10 March is still the evening of the 9th in California.
@@ -39,7 +47,9 @@ describe("the back-office's zone", () => {
       const app = await serve(instant, { timeZone: zone });
       expect(await today(app)).toBe(day);
       const r = await send(app);
-      const row = app.ctx.db.prepare('SELECT InsertDt FROM messages WHERE MessageId = ?').get(r.json().MessageId) as Row;
+      const row = app.ctx.db.prepare('SELECT InsertDt FROM messages WHERE MessageId = ?').get(r.json<CreateMessageReply>().MessageId) as {
+        InsertDt: string;
+      };
       expect(row.InsertDt).toBe(written);
     } finally {
       if (saved === undefined) delete process.env.TZ;
@@ -53,12 +63,14 @@ describe("the back-office's zone", () => {
   });
 
   it('refuses an unknown zone at start', async () => {
-    await expect(buildServer({ dbPath: ':memory:', demoPassword: 'x', timeZone: 'Mars/Olympus', passwordCost: TEST_COST })).rejects.toThrow(/BACKOFFICE_TIME_ZONE/);
+    await expect(buildServer({ dbPath: ':memory:', demoPassword: 'x', timeZone: 'Mars/Olympus', passwordCost: TEST_COST })).rejects.toThrow(
+      /BACKOFFICE_TIME_ZONE/,
+    );
   });
 
   it('seeds messages in the past, the newest of them within the last hours', async () => {
     const app = await serve();
-    const recent = (await app.inject('/Messages/GetBranchRecentMessages/1')).json() as Row[];
+    const recent = (await app.inject('/Messages/GetBranchRecentMessages/1')).json<RecentMessage[]>();
     const now = '2026-03-10T12:00:00';
     expect(recent.every((m) => m.InsertDt <= now)).toBe(true);
     expect(recent[0].InsertDt >= '2026-03-10T06:00:00').toBe(true);
@@ -80,21 +92,48 @@ describe('a demo database seeded days ago', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kelvara-move-'));
     dirs.push(dir);
     const dbPath = join(dir, 'db.sqlite');
-    const opts = { dbPath, demoPassword: 'p', timeZone: 'America/Los_Angeles', passwordCost: TEST_COST, host: '127.0.0.1', allowedHosts: [] };
+    const opts = {
+      dbPath,
+      demoPassword: 'p',
+      timeZone: 'America/Los_Angeles',
+      passwordCost: TEST_COST,
+      host: '127.0.0.1',
+      allowedHosts: [],
+    };
 
     // Then: seeded, and a message, a decision and a broadcast written through the API.
     const then = new Date(seededAt);
     const old = await buildServer({ ...opts, now: () => then });
-    const sent = (await send(old, 'Written before the move')).json().MessageId as number;
-    const pending = (await old.inject('/CandAvailablity/GetCallOffCandidates/1/0/5')).json() as Row[];
-    const decided = pending[0].CandShiftCallOffId as number;
-    await old.inject({ method: 'POST', url: '/CandAvailablity/SaveCallOffApproval', payload: { CandShiftCallOffId: decided, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, BriefNote: 'ok' } });
-    const members = old.ctx.db.prepare('SELECT CandidateId FROM roster WHERE WorkShiftId = 1001 AND WorkEndDt IS NULL ORDER BY Ord LIMIT 2').all() as Row[];
-    const channel = (await old.inject({ method: 'POST', url: '/Messages/Createbroadcast', payload: {
-      ChannelName: 'Before the move', MessageText: 'Hi all', ChannelTypeId: 3, BranchId: 1, CreatedBy: 101, WorkShiftId: 1001,
-      Users: members.map((m) => ({ UserId: m.CandidateId, UserTypeId: 3 })),
-    } })).json().ChannelId as number;
-    const before = old.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all() as Row[];
+    const sent = (await send(old, 'Written before the move')).json<CreateMessageReply>().MessageId;
+    const pending = (await old.inject('/CandAvailablity/GetCallOffCandidates/1/0/5')).json<CallOffCandidate[]>();
+    const decided = pending[0].CandShiftCallOffId;
+    await old.inject({
+      method: 'POST',
+      url: '/CandAvailablity/SaveCallOffApproval',
+      payload: { CandShiftCallOffId: decided, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, BriefNote: 'ok' },
+    });
+    const members = old.ctx.db
+      .prepare('SELECT CandidateId FROM roster WHERE WorkShiftId = 1001 AND WorkEndDt IS NULL ORDER BY Ord LIMIT 2')
+      .all() as Array<{ CandidateId: number }>;
+    const channel = (
+      await old.inject({
+        method: 'POST',
+        url: '/Messages/Createbroadcast',
+        payload: {
+          ChannelName: 'Before the move',
+          MessageText: 'Hi all',
+          ChannelTypeId: 3,
+          BranchId: 1,
+          CreatedBy: 101,
+          WorkShiftId: 1001,
+          Users: members.map((m) => ({ UserId: m.CandidateId, UserTypeId: 3 })),
+        },
+      })
+    ).json<CreatebroadcastReply>().ChannelId;
+    const before = old.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all() as Array<{
+      MessageId: number;
+      InsertDt: string;
+    }>;
     await old.close();
 
     const app = await buildServer({ ...opts, now: () => TEST_NOW });
@@ -102,36 +141,47 @@ describe('a demo database seeded days ago', () => {
     expect(await today(app)).toBe('2026-03-10T00:00:00');
 
     // Today's rosters show today's call-offs, and each list period has requests again.
-    const roster = (await app.inject('/CandAvailablity/GetClientTodayRoster/1001')).json().lstWorkShiftCands as Row[];
+    const roster = (await app.inject('/CandAvailablity/GetClientTodayRoster/1001')).json<ClientTodayRoster>().lstWorkShiftCands;
     expect(roster.some((c) => c.IsCandAbsenceToday === 1)).toBe(true);
     for (const state of [0, 1, 2]) {
       for (const period of [1, 2, 3, 4, 5, 6, 7]) {
-        const list = (await app.inject(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`)).json() as Row[];
+        const list = (await app.inject(`/CandAvailablity/GetCallOffCandidates/1/${state}/${period}`)).json<CallOffCandidate[]>();
         expect(list.length, `state ${state}, period ${period}`).toBeGreaterThan(0);
       }
     }
 
     // Shift schedules still run Sunday to Saturday and have not ended.
-    const weeks = app.ctx.db.prepare('SELECT WeekStartDate, WeekEndDate FROM work_shifts').all() as Row[];
+    const weeks = app.ctx.db.prepare('SELECT WeekStartDate, WeekEndDate FROM work_shifts').all() as Array<{
+      WeekStartDate: string;
+      WeekEndDate: string;
+    }>;
     for (const w of weeks) {
       expect([new Date(`${w.WeekStartDate}Z`).getUTCDay(), new Date(`${w.WeekEndDate}Z`).getUTCDay()]).toEqual([0, 6]);
       expect(w.WeekEndDate > '2026-03-10').toBe(true);
     }
 
     // Every message moved by the same whole days, so order and spacing are kept.
-    const after = app.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all() as Row[];
+    const after = app.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all() as Array<{
+      MessageId: number;
+      InsertDt: string;
+    }>;
     expect(after.map((m) => m.MessageId)).toEqual(before.map((m) => m.MessageId));
     after.forEach((m, i) => expect(Date.parse(`${m.InsertDt}Z`) - Date.parse(`${before[i].InsertDt}Z`)).toBe(days * DAY));
-    const recent = (await app.inject('/Messages/GetBranchRecentMessages/1')).json() as Row[];
-    expect(recent[0]).toMatchObject({ MessageId: expect.any(Number), InsertDt: '2026-03-10T12:00:00' });
+    const recent = (await app.inject('/Messages/GetBranchRecentMessages/1')).json<RecentMessage[]>();
+    expect(recent[0]).toMatchObject({ MessageId: aNumber, InsertDt: '2026-03-10T12:00:00' });
     expect(recent.some((m) => m.MessageId === sent || m.MessageText === 'Hi all')).toBe(true);
     expect(recent.every((m) => m.InsertDt <= '2026-03-10T12:00:00')).toBe(true);
 
     // The decision and the broadcast are still there, moved with the rest.
-    const request = app.ctx.db.prepare('SELECT ApprovedStatusId, BriefNote, DecidedDt FROM call_off_requests WHERE CandShiftCallOffId = ?').get(decided);
+    const request = app.ctx.db
+      .prepare('SELECT ApprovedStatusId, BriefNote, DecidedDt FROM call_off_requests WHERE CandShiftCallOffId = ?')
+      .get(decided);
     expect(request).toEqual({ ApprovedStatusId: 1, BriefNote: 'ok', DecidedDt: '2026-03-10T12:00:00' });
-    const channels = (await app.inject('/Messages/getBroadcastChannels/1')).json() as Row[];
-    expect(channels.find((c) => c.ChannelId === channel)).toMatchObject({ ChannelName: 'Before the move', CreatedDt: '2026-03-10T12:00:00' });
+    const channels = (await app.inject('/Messages/getBroadcastChannels/1')).json<BroadcastChannel[]>();
+    expect(channels.find((c) => c.ChannelId === channel)).toMatchObject({
+      ChannelName: 'Before the move',
+      CreatedDt: '2026-03-10T12:00:00',
+    });
     await app.close();
     open.pop();
 

@@ -91,7 +91,9 @@ describe('import rules of the layers', () => {
   });
 
   it('reads each import as the file in src it names', () => {
-    expect(importsOf('platform/nav/StackView.tsx').map((i) => i.to)).toEqual(expect.arrayContaining(['platform/memo.ts', 'platform/nav/navigator.ts', null]));
+    expect(importsOf('platform/nav/StackView.tsx').map((i) => i.to)).toEqual(
+      expect.arrayContaining(['platform/memo.ts', 'platform/nav/navigator.ts', null]),
+    );
   });
 
   it('no source file imports against the rules', () => {
@@ -101,7 +103,8 @@ describe('import rules of the layers', () => {
         if (to === null) {
           // Packages: the view library stays out of screen classes and services.
           const layer = layerOf(from) ?? '';
-          if (/^preact/.test(spec) && (isScreenClass(from) || ['services', 'models', 'config'].includes(layer))) found.push(`${from} -> ${spec}: no view library here`);
+          if (/^preact/.test(spec) && (isScreenClass(from) || ['services', 'models', 'config'].includes(layer)))
+            found.push(`${from} -> ${spec}: no view library here`);
           continue;
         }
         const why = to.endsWith('(unresolved)') ? 'unresolved import' : violation(from, to);
@@ -118,8 +121,16 @@ describe('the rules themselves', () => {
     ['platform/menu.tsx', 'services/client-storage.service.ts', 'platform may not use services'],
     ['platform/nav/StackView.tsx', 'app/app-context.ts', 'platform may not use contract'],
     ['services/message.service.ts', 'app/app-context.ts', 'services may not use contract'],
-    ['rosters/client-roster/client-roster.page.ts', 'call-offs/call-off/call-off.page.ts', 'an area uses another area only through its paths module'],
-    ['rosters/client-roster/client-roster.view.tsx', 'messaging/messaging/messaging.view.tsx', 'an area uses another area only through its paths module'],
+    [
+      'rosters/client-roster/client-roster.page.ts',
+      'call-offs/call-off/call-off.page.ts',
+      'an area uses another area only through its paths module',
+    ],
+    [
+      'rosters/client-roster/client-roster.view.tsx',
+      'messaging/messaging/messaging.view.tsx',
+      'an area uses another area only through its paths module',
+    ],
     ['call-offs/call-off/call-off.page.ts', 'call-offs/call-off/call-off-filter.view.tsx', 'a screen class imports no view'],
     ['call-offs/call-off/call-off.page.ts', 'ui/Icon.tsx', 'a screen class imports no view'],
     ['call-offs/paths.ts', 'call-offs/call-off/call-off.page.ts', 'a paths module holds only path declarations'],

@@ -53,7 +53,10 @@ const broadcasts: Cases<typeof broadcastPaths> = {
 };
 const messaging: Cases<typeof messagingPaths> = { recent: [{}, RecentMsgPage], thread: [{ candidateId: '2000?2' }, MessagingPage] };
 
-function rows<T extends Record<string, PathBuilder>>(paths: T, cases: Cases<T>): Array<[string, PathBuilder, Record<string, string | number>, ScreenClass]> {
+function rows<T extends Record<string, PathBuilder>>(
+  paths: T,
+  cases: Cases<T>,
+): Array<[string, PathBuilder, Record<string, string | number>, ScreenClass]> {
   return Object.keys(paths).map((k) => {
     const [args, Screen] = cases[k] as Case<string>;
     return [paths[k].pattern, paths[k], args, Screen];
@@ -69,7 +72,12 @@ const dashboardCases = [
 ];
 
 function navigator() {
-  const nav = new StackNavigator<AppContext>({ routes, ctx: () => createFakeContext(), afterShow: () => undefined, onChange: () => undefined });
+  const nav = new StackNavigator<AppContext>({
+    routes,
+    ctx: () => createFakeContext(),
+    afterShow: () => undefined,
+    onChange: () => undefined,
+  });
   const shown = async (path: string, where = path): Promise<StackEntry[]> => {
     nav.navigate(path);
     // An area's code arrives later; the screen shows once it has. Loading (and transforming) an
@@ -120,7 +128,10 @@ describe('every declared path opens its screen through the route table', () => {
 describe('path builders', () => {
   it.each([
     [callOffPaths.report({ workshiftId: 1, candidateId: 2, FirstName: 'a/b', LastName: '' }), '/dashboard/cand-call-off-rpt/1/2/a%2Fb/'],
-    [callOffPaths.approval({ workshiftId: 3, candidateId: 4, candshiftcalloffId: 5, approvedId: 0 }), '/dashboard/call-off-approval/3/4/5/0'],
+    [
+      callOffPaths.approval({ workshiftId: 3, candidateId: 4, candshiftcalloffId: 5, approvedId: 0 }),
+      '/dashboard/call-off-approval/3/4/5/0',
+    ],
     [messagingPaths.thread({ candidateId: 'x y?#' }), '/dashboard/messaging/x%20y%3F%23'],
     [rosterPaths.list(), '/dashboard/client-roster-list'],
     [topPaths.dashboard(), '/dashboard'],

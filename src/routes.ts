@@ -22,7 +22,10 @@ type Loader<K extends PropertyKey> = () => Promise<{ readonly [Q in K]: ScreenRo
  * Each area's code loads when one of its paths is first opened. An area whose code comes in
  * parts names the part of each path; every declared path needs one, so none can go missing.
  */
-function lazyArea<P extends Record<string, PathBuilder>>(paths: P, load: Loader<keyof P> | { readonly [K in keyof P]: Loader<K> }): RouteDef<AppContext>[] {
+function lazyArea<P extends Record<string, PathBuilder>>(
+  paths: P,
+  load: Loader<keyof P> | { readonly [K in keyof P]: Loader<K> },
+): RouteDef<AppContext>[] {
   return (Object.keys(paths) as Array<keyof P & string>).map((key) => {
     const part = typeof load === 'function' ? load : load[key];
     return { path: paths[key].pattern, lazy: () => part().then((screens) => routeAt(paths[key], screens[key])) };
@@ -35,7 +38,10 @@ const loadBroadcastFlow = () => import('./broadcasts/routes').then((m) => m.broa
 /** The dashboard's child paths: the navigation map of the app. */
 const dashboardChildren: RouteDef<AppContext>[] = [
   { path: '', redirectTo: shellPaths.landing.pattern },
-  routeAt(shellPaths.landing, screenRoute((ctx) => new LandingPage(ctx), LandingView)),
+  routeAt(
+    shellPaths.landing,
+    screenRoute((ctx) => new LandingPage(ctx), LandingView),
+  ),
   ...lazyArea(rosterPaths, () => import('./rosters/routes').then((m) => m.rosterScreens)),
   ...lazyArea(callOffPaths, () => import('./call-offs/routes').then((m) => m.callOffScreens)),
   ...lazyArea(broadcastPaths, {
@@ -49,13 +55,25 @@ const dashboardChildren: RouteDef<AppContext>[] = [
     recent: () => import('./messaging/list-routes').then((m) => m.messagingListScreens),
     thread: () => import('./messaging/routes').then((m) => m.messagingScreens),
   }),
-  routeAt(shellPaths.notify, screenRoute((ctx) => new NotifyPage(ctx), NotifyView)),
+  routeAt(
+    shellPaths.notify,
+    screenRoute((ctx) => new NotifyPage(ctx), NotifyView),
+  ),
 ];
 
 export const routes: RouteDef<AppContext>[] = [
   { path: '', redirectTo: topPaths.login() },
-  routeAt(topPaths.login, screenRoute((ctx) => new LoginPage(ctx), LoginView)),
-  { ...routeAt(topPaths.dashboard, screenRoute((ctx) => new DashboardPage(ctx), DashboardView)), children: dashboardChildren },
+  routeAt(
+    topPaths.login,
+    screenRoute((ctx) => new LoginPage(ctx), LoginView),
+  ),
+  {
+    ...routeAt(
+      topPaths.dashboard,
+      screenRoute((ctx) => new DashboardPage(ctx), DashboardView),
+    ),
+    children: dashboardChildren,
+  },
   // The bell's short link; the screen itself lives inside the dashboard.
   { path: topPaths.notify.pattern, redirectTo: shellPaths.notify() },
 ];

@@ -25,7 +25,10 @@ export class CallOffApprovalScreen {
   }
   /** The box that adds a message to the candidate. */
   withMessage(decision: Decision) {
-    const name = decision === 'Approve' ? 'Do you want to send a message confirming the approval?' : 'Do you want to send a message declining the request?';
+    const name =
+      decision === 'Approve'
+        ? 'Do you want to send a message confirming the approval?'
+        : 'Do you want to send a message declining the request?';
     return this.page.getByRole('checkbox', { name });
   }
   async shown(decision: Decision): Promise<void> {

@@ -45,14 +45,26 @@ export function chromiumPath(): string {
 }
 
 /** Switches that keep Chromium from reaching out to the network or doing work nobody asked for. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /** The phone the tests and the bench use. */
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false, timezoneId: process.env.BACKOFFICE_TIME_ZONE || 'America/Los_Angeles' } as const;
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: false,
+  timezoneId: process.env.BACKOFFICE_TIME_ZONE || 'America/Los_Angeles',
+} as const;
 
 /** A fresh phone-sized page (its own storage) on the app. */
 export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {

@@ -1,11 +1,16 @@
 // What each write accepts: the bodies name their recruiter, branch and targets, so those are
 // checked; every refusal answers 400 or 409 with a message and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CallOffWeekDay, SaveCandShiftCallOffReply } from '../../contract/cand-availablity';
+import type { AppMessage, AppMsgReadStatus, CreateMessageReply } from '../../contract/messages';
 import { testServer } from '../testing';
 import { addDays, dayText, fromLocalText, weekDay } from '../lib/dates';
 
 type App = Awaited<ReturnType<typeof testServer>>;
-type Row = Record<string, any>;
+/** A database row, or a record of fields to send. */
+type Row = Record<string, unknown>;
+/** A row of call_off_requests. */
+type Request = Row & { CandShiftCallOffId: number };
 
 // Seeded: branch 1 recruiters 101-105 (105 inactive), branch 2 (same company) 106-110,
 // branch 3 (company 2) 111-115; candidates of branch 1 from 20001, of branch 3 from 20591.
@@ -23,32 +28,44 @@ afterAll(async () => {
 });
 
 const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
-const one = (sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as Row;
+const one = <T = Row>(sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as T;
 /** Every table a write could touch, so a refusal can be shown to have written nothing. */
 const snapshot = () =>
-  ['messages', 'message_targets', 'recruiter_reads', 'call_off_requests', 'call_off_days', 'call_off_decisions'].map(
-    (t) => app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid DESC LIMIT 50`).all(),
+  ['messages', 'message_targets', 'recruiter_reads', 'call_off_requests', 'call_off_days', 'call_off_decisions'].map((t) =>
+    app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid DESC LIMIT 50`).all(),
   );
 
 async function expectRefused(url: string, body: unknown, code: 400 | 409) {
   const before = snapshot();
   const r = await post(url, body);
   expect(r.statusCode).toBe(code);
-  expect(typeof r.json().message).toBe('string');
+  expect(typeof r.json<{ message?: unknown }>().message).toBe('string');
   expect(snapshot()).toEqual(before);
 }
 
 describe('CreateMessage', () => {
   const direct = (over: Row = {}) => ({
-    ChannelName: '', ChannelTypeId: 1, BranchId: 1, RecruiterId: 101, RecruiterBranchId: 1, MessageText: 'Hello',
-    IsAcknowledgeReq: false, CreatedBy: 101, CreatedByTypeId: 1, Users: [{ UserId: 20010, UserTypeId: 3 }], HasAppUser: true, ...over,
+    ChannelName: '',
+    ChannelTypeId: 1,
+    BranchId: 1,
+    RecruiterId: 101,
+    RecruiterBranchId: 1,
+    MessageText: 'Hello',
+    IsAcknowledgeReq: false,
+    CreatedBy: 101,
+    CreatedByTypeId: 1,
+    Users: [{ UserId: 20010, UserTypeId: 3 }],
+    HasAppUser: true,
+    ...over,
   });
   const users = (...ids: number[]) => ids.map((UserId) => ({ UserId, UserTypeId: 3 }));
 
   it('stores the body the app sends', async () => {
     const r = await post('/Messages/CreateMessage', direct());
     expect(r.statusCode).toBe(200);
-    expect(one('SELECT BranchId, CandidateId, SenderRecruiterId FROM messages WHERE MessageId = ?', r.json().MessageId)).toEqual({ BranchId: 1, CandidateId: 20010, SenderRecruiterId: 101 });
+    expect(
+      one('SELECT BranchId, CandidateId, SenderRecruiterId FROM messages WHERE MessageId = ?', r.json<CreateMessageReply>().MessageId),
+    ).toEqual({ BranchId: 1, CandidateId: 20010, SenderRecruiterId: 101 });
   });
 
   it.each<[string, Row]>([
@@ -74,7 +91,7 @@ describe('CreateMessage', () => {
 
 describe('SaveMesageReadStatus', () => {
   const unreadOf = (isReceived: 0 | 1, channelType: 1 | 3) =>
-    one(
+    one<{ MessageId: number; CandidateId: number; ChannelId: number; MsgTargetId: number }>(
       `SELECT m.MessageId, m.CandidateId, m.ChannelId, t.MsgTargetId FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId
        LEFT JOIN recruiter_reads rr ON rr.MsgTargetId = t.MsgTargetId
        WHERE m.BranchId = 1 AND m.IsReceived = ? AND m.ChannelTypeId = ? AND t.IsRead = 0 AND rr.MsgTargetId IS NULL
@@ -84,9 +101,9 @@ describe('SaveMesageReadStatus', () => {
       channelType,
     );
   const threadRow = async (candidateId: number, messageId: number) =>
-    ((await app.inject(`/Messages/GetCandidateMessages/${candidateId}`)).json() as Row[]).find((x) => x.MessageId === messageId)!;
+    (await app.inject(`/Messages/GetCandidateMessages/${candidateId}`)).json<AppMessage[]>().find((x) => x.MessageId === messageId)!;
 
-  it.each<[string, (m: Row) => Row]>([
+  it.each<[string, (m: ReturnType<typeof unreadOf>) => Row]>([
     ['a recruiter of another branch', (m) => ({ MessageId: m.MessageId, recruiterId: OTHER_BRANCH_RECRUITER, MsgTargetId: m.MsgTargetId })],
     ['an inactive recruiter', (m) => ({ MessageId: m.MessageId, recruiterId: INACTIVE_RECRUITER, MsgTargetId: m.MsgTargetId })],
     ['an unknown recruiter', (m) => ({ MessageId: m.MessageId, recruiterId: 5, MsgTargetId: m.MsgTargetId })],
@@ -100,11 +117,18 @@ describe('SaveMesageReadStatus', () => {
 
   it("a recruiter opening a broadcast in a thread shows it read there, but not as the candidate's reading", async () => {
     const m = unreadOf(0, 3);
-    const report = async () => ((await app.inject(`/Messages/GetAppMsgReadStatus/${m.ChannelId}/0`)).json() as Row[]).find((r) => r.CandidateId === m.CandidateId)!;
+    const report = async () =>
+      (await app.inject(`/Messages/GetAppMsgReadStatus/${m.ChannelId}/0`))
+        .json<AppMsgReadStatus[]>()
+        .find((r) => r.CandidateId === m.CandidateId)!;
     expect((await report()).IsRead).toBe(0);
     const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: 102, MsgTargetId: m.MsgTargetId });
     expect([r.statusCode, r.json()]).toEqual([200, true]);
-    expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo).toMatchObject({ IsRead: true, ReadDt: '2026-03-10T12:00:00', ReadByRecruiterId: 102 });
+    expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo).toMatchObject({
+      IsRead: true,
+      ReadDt: '2026-03-10T12:00:00',
+      ReadByRecruiterId: 102,
+    });
     expect(await report()).toMatchObject({ IsRead: 0, ReadDt: null });
   });
 
@@ -118,16 +142,26 @@ describe('SaveMesageReadStatus', () => {
 
 describe('SaveCallOffApproval', () => {
   const pendingOfCompany = (companyId: number, offset = 0) =>
-    one(
+    one<Request>(
       `SELECT r.* FROM call_off_requests r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId JOIN branches b ON b.BranchId = ws.BranchId
        WHERE b.CompanyId = ? AND r.ApprovedStatusId = 0 ORDER BY r.CandShiftCallOffId LIMIT 1 OFFSET ?`,
       companyId,
       offset,
     );
   const decisions = (id: number) =>
-    app.ctx.db.prepare('SELECT ApprovedStatusId, RecruiterId, BriefNote, DecidedDt FROM call_off_decisions WHERE CandShiftCallOffId = ? ORDER BY DecisionId').all(id);
+    app.ctx.db
+      .prepare(
+        'SELECT ApprovedStatusId, RecruiterId, BriefNote, DecidedDt FROM call_off_decisions WHERE CandShiftCallOffId = ? ORDER BY DecisionId',
+      )
+      .all(id);
   const decide = (id: number, over: Row = {}) =>
-    post('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: id, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over });
+    post('/CandAvailablity/SaveCallOffApproval', {
+      CandShiftCallOffId: id,
+      RecruiterBranchId: 1,
+      RecruiterId: 101,
+      IsApproved: 1,
+      ...over,
+    });
 
   it.each<[string, Row]>([
     ['a recruiter who is not of RecruiterBranchId', { RecruiterId: OTHER_BRANCH_RECRUITER, RecruiterBranchId: 1 }],
@@ -137,7 +171,11 @@ describe('SaveCallOffApproval', () => {
     ['a 0/1 flag sent as true', { IsApproved: true }],
     ['a note sent as a number', { BriefNote: 5 }],
   ])('refuses %s', async (_n, over) => {
-    await expectRefused('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: pendingOfCompany(1).CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over }, 400);
+    await expectRefused(
+      '/CandAvailablity/SaveCallOffApproval',
+      { CandShiftCallOffId: pendingOfCompany(1).CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over },
+      400,
+    );
   });
 
   it('a recruiter of another branch of the same company may decide', async () => {
@@ -153,24 +191,40 @@ describe('SaveCallOffApproval', () => {
       { ApprovedStatusId: 1, RecruiterId: 102, BriefNote: 'Covered', DecidedDt: '2026-03-10T12:00:00' },
       { ApprovedStatusId: 2, RecruiterId: 103, BriefNote: 'Client needs everyone', DecidedDt: '2026-03-10T12:00:00' },
     ]);
-    expect(one('SELECT ApprovedStatusId, DecidedByRecruiterId, BriefNote FROM call_off_requests WHERE CandShiftCallOffId = ?', req.CandShiftCallOffId))
-      .toEqual({ ApprovedStatusId: 2, DecidedByRecruiterId: 103, BriefNote: 'Client needs everyone' });
+    expect(
+      one(
+        'SELECT ApprovedStatusId, DecidedByRecruiterId, BriefNote FROM call_off_requests WHERE CandShiftCallOffId = ?',
+        req.CandShiftCallOffId,
+      ),
+    ).toEqual({ ApprovedStatusId: 2, DecidedByRecruiterId: 103, BriefNote: 'Client needs everyone' });
   });
 
   it('a seeded decision goes on record before the change', async () => {
-    const seeded = one("SELECT * FROM call_off_requests WHERE ApprovedStatusId = 1 AND DecidedDt IS NOT NULL AND BriefNote <> '' ORDER BY CandShiftCallOffId LIMIT 1");
+    const seeded = one<Request>(
+      "SELECT * FROM call_off_requests WHERE ApprovedStatusId = 1 AND DecidedDt IS NOT NULL AND BriefNote <> '' ORDER BY CandShiftCallOffId LIMIT 1",
+    );
     await decide(seeded.CandShiftCallOffId, { IsApproved: 0 });
-    expect(decisions(seeded.CandShiftCallOffId)[0]).toEqual({ ApprovedStatusId: 1, RecruiterId: seeded.DecidedByRecruiterId, BriefNote: seeded.BriefNote, DecidedDt: seeded.DecidedDt });
+    expect(decisions(seeded.CandShiftCallOffId)[0]).toEqual({
+      ApprovedStatusId: 1,
+      RecruiterId: seeded.DecidedByRecruiterId,
+      BriefNote: seeded.BriefNote,
+      DecidedDt: seeded.DecidedDt,
+    });
   });
 
   it('refuses with 409 to approve a declined request again once its day is asked for by another', async () => {
     const member = one(`SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
       WHERE ws.BranchId = 1 AND ws.Wed = 1 AND r.WorkEndDt IS NULL ORDER BY r.WorkShiftId, r.Ord LIMIT 1`);
-    const ask = () => post('/CandAvailablity/SaveCandShiftCallOff', { ...member, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-18' }] });
-    const first = (await ask()).json().CandShiftCallOffId;
+    const ask = () =>
+      post('/CandAvailablity/SaveCandShiftCallOff', { ...member, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-18' }] });
+    const first = (await ask()).json<SaveCandShiftCallOffReply>().CandShiftCallOffId;
     await decide(first, { IsApproved: 0 });
     expect((await ask()).statusCode).toBe(200);
-    await expectRefused('/CandAvailablity/SaveCallOffApproval', { CandShiftCallOffId: first, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 }, 409);
+    await expectRefused(
+      '/CandAvailablity/SaveCallOffApproval',
+      { CandShiftCallOffId: first, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 },
+      409,
+    );
     expect(one('SELECT ApprovedStatusId FROM call_off_requests WHERE CandShiftCallOffId = ?', first).ApprovedStatusId).toBe(2);
   });
 });
@@ -187,31 +241,81 @@ describe('SaveCandShiftCallOff', () => {
     throw new Error('no such day');
   };
   const memberWhere = (where: string) =>
-    one(`SELECT r.CandidateId, r.WorkShiftId, r.WorkEndDt, ws.* FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
+    one<
+      Row & { CandidateId: number; WorkShiftId: number; WorkEndDt: string }
+    >(`SELECT r.CandidateId, r.WorkShiftId, r.WorkEndDt, ws.* FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
       WHERE ws.BranchId = 1 AND ${where} ORDER BY r.WorkShiftId, r.Ord LIMIT 1`);
-  const body = (m: Row, day: string, over: Row = {}) => ({ CandidateId: m.CandidateId, WorkShiftId: m.WorkShiftId, CallOffReason: 'Sick', lstDates: [{ AvailablityDate: day }], ...over });
+  const body = (m: Row, day: string, over: Row = {}) => ({
+    CandidateId: m.CandidateId,
+    WorkShiftId: m.WorkShiftId,
+    CallOffReason: 'Sick',
+    lstDates: [{ AvailablityDate: day }],
+    ...over,
+  });
 
   // A shift off on some weekday, and a member whose roster ends within the coming week.
-  const partTime = () => memberWhere('r.WorkEndDt IS NULL AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) BETWEEN 1 AND 6');
-  const ending = () => memberWhere("r.WorkEndDt >= '2026-03-10' AND r.WorkEndDt < '2026-03-17' AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) >= 1");
+  const partTime = () =>
+    memberWhere('r.WorkEndDt IS NULL AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) BETWEEN 1 AND 6');
+  const ending = () =>
+    memberWhere(
+      "r.WorkEndDt >= '2026-03-10' AND r.WorkEndDt < '2026-03-17' AND (ws.Sun + ws.Mon + ws.Tue + ws.Wed + ws.Thu + ws.Fri + ws.Sat) >= 1",
+    );
 
   it.each<[string, () => Row]>([
-    ['a day in the past', () => { const m = partTime(); return body(m, dayText(addDays(today, -7)).slice(0, 10)); }],
-    ['a day the shift does not work', () => { const m = partTime(); return body(m, nextDay(m, 0)); }],
-    ['a day after the roster ends', () => { const m = ending(); return body(m, nextDay(m, 1, addDays(fromLocalText(m.WorkEndDt), 1))); }],
-    ['a valid day beside a past working day', () => {
-      const m = partTime();
-      return { ...body(m, nextDay(m, 1)), lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, addDays(today, -7)) }] };
-    }],
-    ['an id sent as text', () => { const m = partTime(); return body(m, nextDay(m, 1), { CandidateId: String(m.CandidateId) }); }],
-    ['a reason sent as a number', () => { const m = partTime(); return body(m, nextDay(m, 1), { CallOffReason: 7 }); }],
+    [
+      'a day in the past',
+      () => {
+        const m = partTime();
+        return body(m, dayText(addDays(today, -7)).slice(0, 10));
+      },
+    ],
+    [
+      'a day the shift does not work',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 0));
+      },
+    ],
+    [
+      'a day after the roster ends',
+      () => {
+        const m = ending();
+        return body(m, nextDay(m, 1, addDays(fromLocalText(m.WorkEndDt), 1)));
+      },
+    ],
+    [
+      'a valid day beside a past working day',
+      () => {
+        const m = partTime();
+        return {
+          ...body(m, nextDay(m, 1)),
+          lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, addDays(today, -7)) }],
+        };
+      },
+    ],
+    [
+      'an id sent as text',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1), { CandidateId: String(m.CandidateId) });
+      },
+    ],
+    [
+      'a reason sent as a number',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1), { CallOffReason: 7 });
+      },
+    ],
   ])('refuses %s', async (_n, make) => {
     await expectRefused('/CandAvailablity/SaveCandShiftCallOff', make(), 400);
   });
 
   it('accepts a working day from today on within the roster, as the day list offers', async () => {
     const m = partTime();
-    const offered = ((await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${m.CandidateId}/${m.WorkShiftId}`)).json() as Row[]).filter((d) => !d.IsCallOff);
+    const offered = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${m.CandidateId}/${m.WorkShiftId}`))
+      .json<CallOffWeekDay[]>()
+      .filter((d) => !d.IsCallOff);
     expect(offered.length).toBeGreaterThan(0);
     const r = await post('/CandAvailablity/SaveCandShiftCallOff', body(m, offered[0].AvailablityDate));
     expect(r.statusCode).toBe(200);

@@ -35,7 +35,17 @@ export function wallClock(at: Date, timeZone: string): Date {
     formats.set(timeZone, f);
   }
   const p = Object.fromEntries(f.formatToParts(at).map((x) => [x.type, x.value]));
-  return new Date(Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second), at.getUTCMilliseconds()));
+  return new Date(
+    Date.UTC(
+      Number(p.year),
+      Number(p.month) - 1,
+      Number(p.day),
+      Number(p.hour),
+      Number(p.minute),
+      Number(p.second),
+      at.getUTCMilliseconds(),
+    ),
+  );
 }
 
 export function toLocalText(d: Date): string {

@@ -46,7 +46,8 @@ const hashing = new Semaphore(2);
 function derive(password: string, salt: Buffer, cost: ScryptCost, keylen: number): Promise<Buffer> {
   const options: ScryptOptions = { N: cost.N, r: cost.r, p: cost.p, maxmem: 128 * cost.N * cost.r * 2 + 1024 * 1024 };
   return hashing.run(
-    () => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))),
+    () =>
+      new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))),
   );
 }
 
@@ -66,7 +67,8 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer }
     const m = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(parts[1]);
     if (!m) return null;
     cost = { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
-    if (cost.N < 2 || cost.N > MAX_N || (cost.N & (cost.N - 1)) !== 0 || cost.r < 1 || cost.r > 32 || cost.p < 1 || cost.p > 16) return null;
+    if (cost.N < 2 || cost.N > MAX_N || (cost.N & (cost.N - 1)) !== 0 || cost.r < 1 || cost.r > 32 || cost.p < 1 || cost.p > 16)
+      return null;
     rest = parts.slice(2);
   } else if (parts.length !== 3) {
     return null;

@@ -33,7 +33,8 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
       areas = null;
     });
   };
-  const whenIdle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000));
+  const whenIdle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000);
   let idleAsked = false;
   document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });
   document.addEventListener('keydown', preloadAreas, { capture: true, passive: true });

@@ -19,7 +19,13 @@ describe('call-off paths through the route table', () => {
     await signIn(ctx);
     ctx.http.on('/CandAvailablity/', []);
     const nav = new StackNavigator<AppContext>({
-      routes: [{ path: 'dashboard', create: () => ({}), children: (['list', 'report'] as const).map((k) => routeAt(callOffPaths[k], callOffScreens[k])) }],
+      routes: [
+        {
+          path: 'dashboard',
+          create: () => ({}),
+          children: (['list', 'report'] as const).map((k) => routeAt(callOffPaths[k], callOffScreens[k])),
+        },
+      ],
       ctx: () => ctx,
       afterShow: (cb) => cb(),
     });

@@ -10,7 +10,10 @@ describe('reading replies for what they hold', () => {
     [[], []],
     [[null], []],
     [[1, 'x', true], []],
-    [[{ a: 1 }, null, [2], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, null, [2], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
   ])('rows of %j are %j', (reply, rows) => {
     expect(rowsOf(reply)).toEqual(rows);
   });

@@ -37,11 +37,12 @@ function parseDate(value: unknown): Date | null {
 }
 
 let names: { short: Intl.DateTimeFormat; long: Intl.DateTimeFormat; day: Intl.DateTimeFormat } | undefined;
-const fmt = () => (names ??= {
-  short: new Intl.DateTimeFormat('en-US', { month: 'short' }),
-  long: new Intl.DateTimeFormat('en-US', { month: 'long' }),
-  day: new Intl.DateTimeFormat('en-US', { weekday: 'short' }),
-});
+const fmt = () =>
+  (names ??= {
+    short: new Intl.DateTimeFormat('en-US', { month: 'short' }),
+    long: new Intl.DateTimeFormat('en-US', { month: 'long' }),
+    day: new Intl.DateTimeFormat('en-US', { weekday: 'short' }),
+  });
 const two = (n: number) => String(n).padStart(2, '0');
 const time = (d: Date) => `${d.getHours() % 12 || 12}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHttpClient, HttpError } from './http';
 
-const respond = (status: number, text: string) => async () => new Response(status === 204 ? null : text, { status });
+const respond = (status: number, text: string) => () => Promise.resolve(new Response(status === 204 ? null : text, { status }));
 
 describe('http client', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('http client', () => {
 
   it('posts the record as JSON with only the fields that were set', async () => {
     let seen: RequestInit | undefined;
-    await createHttpClient(async (_u, init) => ((seen = init), new Response('true'))).post('u', { a: 1, b: undefined, c: null });
+    await createHttpClient((_u, init) => ((seen = init), Promise.resolve(new Response('true')))).post('u', { a: 1, b: undefined, c: null });
     expect(seen?.method).toBe('POST');
     expect((seen?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
     expect(seen?.body).toBe('{"a":1,"c":null}');
@@ -37,7 +37,7 @@ describe('http client', () => {
 
   it.each(['get', 'post'] as const)('%s sends no credentials: no cookies, no authorisation header', async (method) => {
     let seen: RequestInit | undefined;
-    const client = createHttpClient(async (_u, init) => ((seen = init), new Response('1')));
+    const client = createHttpClient((_u, init) => ((seen = init), Promise.resolve(new Response('1'))));
     await (method === 'get' ? client.get('u') : client.post('u', { a: 1 }));
     expect(seen?.credentials).toBe('omit');
     expect(Object.keys((seen?.headers as Record<string, string> | undefined) ?? {})).toEqual(method === 'get' ? [] : ['Content-Type']);

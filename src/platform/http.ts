@@ -6,7 +6,10 @@ export interface HttpClient {
 }
 
 export class HttpError extends Error {
-  constructor(readonly status: number, readonly url: string) {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
     super(`HTTP ${status} for ${url}`);
   }
 }

@@ -10,12 +10,12 @@ function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): b
 export function memo<P extends object>(fn: FunctionComponent<P>): ComponentType<P> {
   class Memoed extends Component<P> {
     shouldComponentUpdate(next: P): boolean {
-      return !shallowEqual(this.props as Record<string, unknown>, next as Record<string, unknown>);
+      return !shallowEqual(this.props, next as Record<string, unknown>);
     }
     render(props: P): VNode | null {
       return fn(props) as VNode | null;
     }
   }
   (Memoed as { displayName?: string }).displayName = `Memo(${fn.displayName ?? fn.name})`;
-  return Memoed as unknown as ComponentType<P>;
+  return Memoed;
 }

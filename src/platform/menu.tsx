@@ -26,7 +26,15 @@ export class SideMenuController implements SideMenu {
 }
 
 /** The panel that slides in from the start edge over the current screen, with a backdrop. */
-export function SideMenuPanel({ menu, label, children }: { menu: SideMenu & { opener?: HTMLElement | null }; label: string; children: ComponentChildren }) {
+export function SideMenuPanel({
+  menu,
+  label,
+  children,
+}: {
+  menu: SideMenu & { opener?: HTMLElement | null };
+  label: string;
+  children: ComponentChildren;
+}) {
   const panel = useRef<HTMLElement>(null);
   const wasOpen = useRef(false);
   // A layout effect, so the focus is in the menu before a key pressed at once arrives.

@@ -76,9 +76,14 @@ describe('redraws', () => {
 describe('many changes in one frame', () => {
   // What a burst of events and replies asks for, and how many renders each step then makes.
   it.each([
-    { burst: '50 keystrokes', calls: Array(50).fill(redrawSoon), afterTask: 1, afterFrame: 1 },
+    { burst: '50 keystrokes', calls: Array.from({ length: 50 }, () => redrawSoon), afterTask: 1, afterFrame: 1 },
     { burst: 'a pointerup and its click', calls: [scheduleRedraw, redrawSoon], afterTask: 1, afterFrame: 1 },
-    { burst: 'store writes and a connectivity change', calls: Array(20).fill(scheduleRedraw), afterTask: 0, afterFrame: 1 },
+    {
+      burst: 'store writes and a connectivity change',
+      calls: Array.from({ length: 20 }, () => scheduleRedraw),
+      afterTask: 0,
+      afterFrame: 1,
+    },
   ])('$burst render once', ({ calls, afterTask, afterFrame }) => {
     const h = harness();
     calls.forEach((call) => call());
@@ -118,7 +123,10 @@ describe('work after the next render', () => {
   it('runs in the frame that renders, after the render, once; at once when nothing renders', () => {
     const frames: Array<() => void> = [];
     const log: string[] = [];
-    setRenderer(() => log.push('render'), (cb) => frames.push(cb));
+    setRenderer(
+      () => log.push('render'),
+      (cb) => frames.push(cb),
+    );
     scheduleRedraw();
     afterNextRender(() => log.push('history'));
     expect(frames).toHaveLength(1); // one frame for both

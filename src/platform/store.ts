@@ -16,7 +16,11 @@ export interface StorageArea {
 
 export const STORE_PREFIX = 'kelvara:';
 
-export function createStore(area: StorageArea, prefix = STORE_PREFIX, log: (msg: string, err: unknown) => void = console.error): KeyValueStore {
+export function createStore(
+  area: StorageArea,
+  prefix = STORE_PREFIX,
+  log: (msg: string, err: unknown) => void = console.error,
+): KeyValueStore {
   // A single chain keeps every operation in issue order, so a read issued right
   // after an unawaited write sees the written value.
   let chain: Promise<unknown> = Promise.resolve();

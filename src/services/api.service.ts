@@ -6,7 +6,10 @@ export type PathParam = number | string;
 export { pathOf as joinParams } from '../platform/nav/types';
 
 export class ApiService {
-  constructor(private http: HttpClient, private apiUrl: string) {}
+  constructor(
+    private http: HttpClient,
+    private apiUrl: string,
+  ) {}
 
   getUri(path: string): string {
     return this.apiUrl + path;

@@ -1,5 +1,5 @@
 import type { LoginReply, LoginRequest, RecruiterInfo } from '../../contract/app-access';
-import { ApiService, joinParams, type PathParam } from './api.service';
+import { type ApiService, joinParams, type PathParam } from './api.service';
 
 export class AppAccessService {
   constructor(private api: ApiService) {}

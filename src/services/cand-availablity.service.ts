@@ -16,7 +16,7 @@ import type {
 } from '../../contract/cand-availablity';
 import type { RecruiterInfo } from '../../contract/app-access';
 import type { AsBuilt, Done } from '../../contract/common';
-import { ApiService, joinParams, type PathParam } from './api.service';
+import { type ApiService, joinParams, type PathParam } from './api.service';
 
 export class CandAvailablityService {
   constructor(private api: ApiService) {}

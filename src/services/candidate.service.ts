@@ -1,5 +1,5 @@
 import type { Candidate } from '../../contract/candidate';
-import { ApiService, joinParams, type PathParam } from './api.service';
+import { type ApiService, joinParams, type PathParam } from './api.service';
 
 export class CandidateService {
   constructor(private api: ApiService) {}

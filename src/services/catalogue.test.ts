@@ -3,9 +3,20 @@ import { createFakeContext, API } from '../testing/fake-context';
 
 // One record that fits every operation's body, so each is seen to pass it on unchanged.
 const body = {
-  UserName: 'u', Password: 'p', KvAppId: 5, BranchId: 12, MessageId: 1, recruiterId: 2, MsgTargetId: 3,
-  CandidateId: 4, WorkShiftId: 8, CandShiftCallOffId: 9, IsApproved: 1 as const, CallOffReason: 'r',
-  lstDates: [{ AvailablityDate: '2026-03-10' }], lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }],
+  UserName: 'u',
+  Password: 'p',
+  KvAppId: 5,
+  BranchId: 12,
+  MessageId: 1,
+  recruiterId: 2,
+  MsgTargetId: 3,
+  CandidateId: 4,
+  WorkShiftId: 8,
+  CandShiftCallOffId: 9,
+  IsApproved: 1 as const,
+  CallOffReason: 'r',
+  lstDates: [{ AvailablityDate: '2026-03-10' }],
+  lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }],
 };
 
 describe('back-office catalogue', () => {
@@ -54,7 +65,7 @@ describe('back-office catalogue', () => {
     expect(ctx.http.last().path).toBe('/CandAvailablity/GetCandAbsenceInfo/1%2F..%2Fx/2');
   });
 
-  it('a failed request reaches the caller\'s failure path', async () => {
+  it("a failed request reaches the caller's failure path", async () => {
     const p = m.getCandidateMessages(1);
     ctx.http.last().reject(new Error('500'));
     await expect(p).rejects.toThrow('500');

@@ -10,7 +10,7 @@ import type {
   MessageReadStatus,
   RecentMessage,
 } from '../../contract/messages';
-import { ApiService, joinParams, type PathParam } from './api.service';
+import { type ApiService, joinParams, type PathParam } from './api.service';
 
 export class MessageService {
   constructor(private api: ApiService) {}

@@ -25,7 +25,7 @@ export interface FakeRequest {
   json?: string;
   settled: boolean;
   resolve(value: unknown): void;
-  reject(err?: unknown): void;
+  reject(err?: Error): void;
 }
 
 type Responder = (req: FakeRequest) => unknown;
@@ -35,7 +35,7 @@ class FakeHttp implements HttpClient {
   private responders: Array<{ match: (r: FakeRequest) => boolean; reply: Responder }> = [];
 
   /** Auto-answer requests whose path starts with `prefix` (throw in `reply` to fail them). */
-  on(prefix: string, reply: Responder | unknown): this {
+  on(prefix: string, reply: unknown): this {
     const fn = typeof reply === 'function' ? (reply as Responder) : () => reply;
     this.responders.unshift({ match: (r) => r.path.startsWith(prefix), reply: fn });
     return this;
@@ -82,7 +82,7 @@ class FakeHttp implements HttpClient {
         try {
           req.resolve(r.reply(req));
         } catch (err) {
-          req.reject(err);
+          req.reject(err instanceof Error ? err : new Error(String(err)));
         }
       }
     });
@@ -160,7 +160,7 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
   const events: string[] = [];
   const store = createStore(memoryStorage(), 'test:', () => undefined);
   const tracked = {
-    get: store.get,
+    get: (k: string) => store.get(k),
     set: (k: string, v: unknown) => (events.push(`set ${k}`), store.set(k, v)),
     remove: (k: string) => (events.push(`remove ${k}`), store.remove(k)),
   };
@@ -183,7 +183,12 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
       navigate: (path: string, opts?: NavigateOptions) => {
         events.push(`navigate ${path}`);
         // back and leave are recorded only when given, so plain navigations read { path, replace }.
-        navigations.push({ path, replace: !!opts?.replace, ...(opts?.back ? { back: true } : {}), ...(opts?.leave ? { leave: [...opts.leave] } : {}) });
+        navigations.push({
+          path,
+          replace: !!opts?.replace,
+          ...(opts?.back ? { back: true } : {}),
+          ...(opts?.leave ? { leave: [...opts.leave] } : {}),
+        });
       },
     },
     overlays: new FakeOverlays(),

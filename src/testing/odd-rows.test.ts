@@ -1,6 +1,8 @@
 // Every screen that lists what the back-office sends keeps only the records of a list and shows
 // an odd field as blank, so one bad row cannot break its view.
 import { describe, expect, it } from 'vitest';
+import type { AppMessage } from '../../contract/messages';
+import type { CallOffCandidate } from '../../contract/cand-availablity';
 import { flush, signedInContext, type FakeContext } from './fake-context';
 import { StorageKey } from '../services/client-storage.service';
 import { RecentMsgPage } from '../messaging/recent-msg/recent-msg.page';
@@ -15,21 +17,40 @@ import { ClientShiftDtlPage } from '../rosters/client-shift-dtl/client-shift-dtl
 import { CallOffPage } from '../call-offs/call-off/call-off.page';
 import { CandCallOffRptPage } from '../call-offs/cand-call-off-rpt/cand-call-off-rpt.page';
 
-/** A record whose every field is the wrong kind of value (typed loosely: it is what the back-office may send). */
-const odd: any = {
-  CandidateId: 9, LastName: { x: 1 }, FirstName: ['Ann'], DisplayName: 7, MessageText: { t: 'hi' }, IsAcknowledge: null,
-  CompanyName: { c: 1 }, WorkShiftId: 3, ShiftTitle: 5, CallOffReason: [1], OtherInfo: 'x', RecruiterId: 4,
+/** A record whose every field is the wrong kind of value: what the back-office may send all the same. */
+const odd: Record<string, unknown> = {
+  CandidateId: 9,
+  LastName: { x: 1 },
+  FirstName: ['Ann'],
+  DisplayName: 7,
+  MessageText: { t: 'hi' },
+  IsAcknowledge: null,
+  CompanyName: { c: 1 },
+  WorkShiftId: 3,
+  ShiftTitle: 5,
+  CallOffReason: [1],
+  OtherInfo: 'x',
+  RecruiterId: 4,
 };
-const good = { CandidateId: 8, LastName: 'Lee', FirstName: 'Ann', DisplayName: 'Ann Lee', MessageText: 'Hi', WorkShiftId: 2, RecruiterId: 7 };
+const good = {
+  CandidateId: 8,
+  LastName: 'Lee',
+  FirstName: 'Ann',
+  DisplayName: 'Ann Lee',
+  MessageText: 'Hi',
+  WorkShiftId: 2,
+  RecruiterId: 7,
+};
 /** A list with a good row, non-records in between and an odd record. */
 const mixed = [good, null, 7, 'x', [1], true, odd];
 
+// Each case's hooks take its own screen class; method parameters are compared both ways, so the table holds them all.
 interface Case {
   name: string;
   open(ctx: FakeContext): Promise<unknown>;
   /** The rows the screen keeps, then what it shows of the odd one. */
-  rows(page: any): unknown[];
-  oddText?(page: any): string[];
+  rows(page: unknown): unknown[];
+  oddText?(page: unknown): string[];
 }
 
 const CASES: Case[] = [
@@ -51,7 +72,7 @@ const CASES: Case[] = [
     },
     rows: (p: MessagingPage) => p.lstAppMsg,
     oddText: (p: MessagingPage) => {
-      const b = blockOf({ ...odd, IsPending: 0 });
+      const b = blockOf({ ...odd, IsPending: 0 } as unknown as AppMessage);
       return [p.CandDName, b.outgoing?.text ?? '', b.outgoing?.caption ?? ''];
     },
   },
@@ -136,14 +157,17 @@ const CASES: Case[] = [
       return p;
     },
     rows: (p: CallOffPage) => p.lstCallOffCandidates ?? [],
-    oddText: (p: CallOffPage) => [p.CandidateName(odd), p.GetShiftTitle({ ...odd, ShiftTitle: null })],
+    oddText: (p: CallOffPage) => [
+      p.CandidateName(odd as unknown as CallOffCandidate),
+      p.GetShiftTitle({ ...odd, ShiftTitle: null } as unknown as CallOffCandidate),
+    ],
   },
   {
     name: 'call-off report',
-    open: async (ctx) => {
+    open: (ctx) => {
       const p = new CandCallOffRptPage(ctx, { workshiftId: '2', candidateId: '8', FirstName: 'Ann', LastName: 'Lee' });
       p.didEnter();
-      return p;
+      return Promise.resolve(p);
     },
     rows: (p: CandCallOffRptPage) => p.lstAbsenceCand ?? [],
   },

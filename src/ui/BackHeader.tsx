@@ -3,7 +3,17 @@ import { Icon } from './Icon';
 import { arrowBackIcon } from './icons';
 
 /** A bar whose back arrow and title are one control; `children` go at its end. */
-export function BackHeader({ title, onBack, children, small = false }: { title: string; onBack: () => void; children?: ComponentChildren; small?: boolean }) {
+export function BackHeader({
+  title,
+  onBack,
+  children,
+  small = false,
+}: {
+  title: string;
+  onBack: () => void;
+  children?: ComponentChildren;
+  small?: boolean;
+}) {
   return (
     <header class="kv-bar">
       <button type="button" class="kv-bar__back" onClick={onBack} aria-label={title.trim() || 'Back'}>

@@ -11,7 +11,13 @@ export function CheckMark({ checked }: { checked: boolean }) {
 }
 
 /** A check box drawn by us; the whole labelled row is the control. */
-export function CheckRow({ checked, label, onToggle, class: cls = '', labelClass = '' }: {
+export function CheckRow({
+  checked,
+  label,
+  onToggle,
+  class: cls = '',
+  labelClass = '',
+}: {
   checked: boolean;
   label: string;
   onToggle: () => void;

@@ -4,7 +4,17 @@ import type { ComponentChildren } from 'preact';
  * The full-width action at the bottom of a screen. While `busy` it shows a spinner and is
  * marked busy; the screen's operation itself ignores taps then. `aside` goes before it on the same line.
  */
-export function FooterButton({ busy = false, onClick, children, aside }: { busy?: boolean; onClick: () => void; children: ComponentChildren; aside?: ComponentChildren }) {
+export function FooterButton({
+  busy = false,
+  onClick,
+  children,
+  aside,
+}: {
+  busy?: boolean;
+  onClick: () => void;
+  children: ComponentChildren;
+  aside?: ComponentChildren;
+}) {
   return (
     <div class={aside === undefined ? 'kv-footer' : 'kv-footer kv-footer--aside'}>
       {aside}

@@ -15,9 +15,16 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
       </button>
       <h1 class="kv-bar__title">{PageTitle}</h1>
       {/* The name carries the badge's number, so what is read matches what is seen. */}
-      <button type="button" class="kv-bar__icon kv-bell" aria-label={`Notifications ${BADGE}`} onClick={() => app.nav.navigate(topPaths.notify())}>
+      <button
+        type="button"
+        class="kv-bar__icon kv-bell"
+        aria-label={`Notifications ${BADGE}`}
+        onClick={() => app.nav.navigate(topPaths.notify())}
+      >
         <Icon svg={notificationsIcon} />
-        <span class="kv-bell__badge" aria-hidden="true">{BADGE}</span>
+        <span class="kv-bell__badge" aria-hidden="true">
+          {BADGE}
+        </span>
       </button>
     </header>
   );

@@ -24,7 +24,12 @@ function allAtStart(target: EventTarget | null, root: HTMLElement): boolean {
  * spinner at the top shows while its promise runs. Works with touch and a mouse, and
  * attaches to whatever scrolls inside from the outside, so lists need no changes.
  */
-export function PullToRefresh({ onRefresh, refreshing = false, children, class: cls = '' }: {
+export function PullToRefresh({
+  onRefresh,
+  refreshing = false,
+  children,
+  class: cls = '',
+}: {
   onRefresh: () => Promise<unknown> | void;
   refreshing?: boolean;
   children: ComponentChildren;
@@ -120,7 +125,11 @@ export function PullToRefresh({ onRefresh, refreshing = false, children, class: 
           class={`kv-pull__ind${spinning ? '' : ' kv-pull__ind--pulling'}`}
           role={spinning ? 'status' : undefined}
           aria-label={spinning ? 'Refreshing' : undefined}
-          style={spinning ? undefined : { transform: `translateY(${pull - TRIGGER / 2}px) rotate(${pull * 4}deg)`, opacity: Math.min(1, pull / TRIGGER) }}
+          style={
+            spinning
+              ? undefined
+              : { transform: `translateY(${pull - TRIGGER / 2}px) rotate(${pull * 4}deg)`, opacity: Math.min(1, pull / TRIGGER) }
+          }
         >
           <span class="kv-spinner" aria-hidden="true" />
         </div>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../testing/act';
 import { guardedView, SCREEN_FAILED } from './ScreenBoundary';
 import { AppCtx } from './app-context';
 import type { AppContext } from '../app/app-context';
@@ -26,10 +26,12 @@ function RowsView({ page }: { page: Screen }) {
 }
 const Guarded = guardedView(RowsView);
 
-const root = () => document.body.querySelector('#root') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
-const app = { menu: { open: vi.fn() }, nav: { navigate: vi.fn() } } as unknown as AppContext;
+const root = () =>
+  document.body.querySelector('#root') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
+const openMenu = vi.fn();
+const app = { menu: { open: openMenu }, nav: { navigate: vi.fn() } } as unknown as AppContext;
 const draw = (page: Screen) =>
-  act(() =>
+  actNow(() =>
     render(
       <AppCtx.Provider value={app}>
         <Guarded page={page} />
@@ -71,9 +73,9 @@ describe('guardedView', () => {
   it('a screen without a back control of its own offers the menu bar', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = Object.assign(new Screen(), { GoBack: undefined, rows: [7] });
-    draw(page as unknown as Screen);
+    draw(page);
     expect(root().textContent).toContain(SCREEN_FAILED);
     root().querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click();
-    expect(app.menu.open).toHaveBeenCalledTimes(1);
+    expect(openMenu).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../testing/act';
 import { VirtualList } from './VirtualList';
 
 // The page has no layout here: sizes reach the list the way a browser hands them over, through
@@ -26,7 +26,7 @@ class FakeResizeObserver {
     for (const o of FakeResizeObserver.live) {
       if (!o.watched.has(el)) continue;
       const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 390 }], contentRect: { height } };
-      o.cb([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+      o.cb([entry as unknown as ResizeObserverEntry], o);
     }
   }
 }
@@ -37,7 +37,7 @@ let root: HTMLElement;
 let drawn: number[];
 
 function mount(opts: { header?: string } = {}) {
-  act(() =>
+  actNow(() =>
     render(
       <VirtualList
         items={items}
@@ -60,13 +60,13 @@ const rowNames = () => [...root.querySelectorAll('[role="listitem"]')].map((r) =
 
 /** The browser measures the viewport and the first row. */
 function layOut(scroller: HTMLElement, viewport: number, rowH: number) {
-  act(() => FakeResizeObserver.measure(scroller, viewport));
+  actNow(() => FakeResizeObserver.measure(scroller, viewport));
   const first = root.querySelector('[role="listitem"]');
-  if (first) act(() => FakeResizeObserver.measure(first, rowH));
+  if (first) actNow(() => FakeResizeObserver.measure(first, rowH));
 }
 
 function scrollTo(scroller: HTMLElement, top: number) {
-  act(() => {
+  actNow(() => {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
   });
@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, root));
+  actNow(() => render(null, root));
   root.remove();
   vi.unstubAllGlobals();
 });
@@ -122,7 +122,7 @@ describe('list windowing', () => {
   it('counts a header above the rows when working out which rows are in view', () => {
     const scroller = mount({ header: 'Today' });
     layOut(scroller, 400, 50);
-    act(() => FakeResizeObserver.measure(root.querySelector('p')!.parentElement!, 500));
+    actNow(() => FakeResizeObserver.measure(root.querySelector('p')!.parentElement!, 500));
     // 500 px of header scrolled past leaves the first rows just at the top of the view.
     scrollTo(scroller, 500);
     expect(rowNames()).toContain(items[0].name);

@@ -8,7 +8,16 @@ import { listWindow } from './list-window';
  * the first rendered row so large fonts still fit. Sizes come from a ResizeObserver, never from
  * reading layout while rendering, and a scroll re-renders only when the window moves.
  */
-export function VirtualList<T>({ items, rowKey, renderRow, estimate = 64, header, footer, class: cls = '', label }: {
+export function VirtualList<T>({
+  items,
+  rowKey,
+  renderRow,
+  estimate = 64,
+  header,
+  footer,
+  class: cls = '',
+  label,
+}: {
   items: readonly T[];
   rowKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => VNode;

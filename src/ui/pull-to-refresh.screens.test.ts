@@ -27,9 +27,17 @@ const cases: Case[] = [
   ['broadcast list', (ctx) => new BroadcastMsgPage(ctx), (p: BroadcastMsgPage) => p.userChannels.length],
   ['broadcast info', (ctx) => new MsgInfoPage(ctx), (p: MsgInfoPage) => p.lstAll.length],
   ['roster list', (ctx) => new ClientRosterListPage(ctx), (p: ClientRosterListPage) => p.lstWrkShift?.length],
-  ['roster', (ctx) => new ClientRosterPage(ctx, { workshiftId: '1004' }), (p: ClientRosterPage) => p.dataClientRoster.lstWorkShiftCands?.length],
+  [
+    'roster',
+    (ctx) => new ClientRosterPage(ctx, { workshiftId: '1004' }),
+    (p: ClientRosterPage) => p.dataClientRoster.lstWorkShiftCands?.length,
+  ],
   ['call-offs', (ctx) => new CallOffPage(ctx, { workshiftId: '0' }), (p: CallOffPage) => p.lstCallOffCandidates?.length],
-  ['call-off report', (ctx) => new CandCallOffRptPage(ctx, { workshiftId: '1004', candidateId: '20002', FirstName: 'A', LastName: 'B' }), (p: CandCallOffRptPage) => p.lstAbsenceCand?.length],
+  [
+    'call-off report',
+    (ctx) => new CandCallOffRptPage(ctx, { workshiftId: '1004', candidateId: '20002', FirstName: 'A', LastName: 'B' }),
+    (p: CandCallOffRptPage) => p.lstAbsenceCand?.length,
+  ],
 ];
 
 describe.each(cases)('pull to refresh on %s', (_name, make, rows) => {
@@ -39,8 +47,16 @@ describe.each(cases)('pull to refresh on %s', (_name, make, rows) => {
     let size = 1;
     // Every GET answers a list of `size` rows, or a roster holding that many candidates.
     ctx.http.on('/', (req: FakeRequest) => {
-      const list = Array.from({ length: size }, (_, i) => ({ CandidateId: i + 1, LastName: `L${i}`, FirstName: 'F', IsRead: 0, OtherInfo: { CandidateId: i + 1 } }));
-      return req.path.startsWith('/CandAvailablity/GetClientTodayRoster/') ? { lstWorkShiftCands: list, ServerTodatDate: '2026-03-10' } : list;
+      const list = Array.from({ length: size }, (_, i) => ({
+        CandidateId: i + 1,
+        LastName: `L${i}`,
+        FirstName: 'F',
+        IsRead: 0,
+        OtherInfo: { CandidateId: i + 1 },
+      }));
+      return req.path.startsWith('/CandAvailablity/GetClientTodayRoster/')
+        ? { lstWorkShiftCands: list, ServerTodatDate: '2026-03-10' }
+        : list;
     });
     const page = make(ctx);
     await page.willEnter?.();
@@ -57,7 +73,12 @@ describe.each(cases)('pull to refresh on %s', (_name, make, rows) => {
     expect(page.IsRefreshing).toBe(true);
     await running;
     await flush();
-    expect(ctx.http.requests.slice(sent).map((r) => r.url).sort()).toEqual([...entry].sort());
+    expect(
+      ctx.http.requests
+        .slice(sent)
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual([...entry].sort());
     expect(ctx.loading.presents).toBe(presents);
     expect(page.IsRefreshing).toBe(false);
     expect(rows(page as never)).toBe(3);

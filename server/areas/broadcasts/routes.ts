@@ -36,21 +36,29 @@ function simulatedAnswer(msgTargetId: number): { readsAfterSec: number | null; a
 
 /** Brings the answers of a sent broadcast up to `now`. Idempotent: a mark, once set, stays. */
 function catchUpAnswers(db: Database, channelId: number, now: Date): void {
-  const ch = db.prepare(`SELECT c.CreatedDt, c.IsAcknowledgeReq FROM channels c
-    JOIN broadcast_simulated s ON s.ChannelId = c.ChannelId WHERE c.ChannelId = ?`).get(channelId) as
-    | { CreatedDt: string; IsAcknowledgeReq: number | null }
-    | undefined;
+  const ch = db
+    .prepare(
+      `SELECT c.CreatedDt, c.IsAcknowledgeReq FROM channels c
+    JOIN broadcast_simulated s ON s.ChannelId = c.ChannelId WHERE c.ChannelId = ?`,
+    )
+    .get(channelId) as { CreatedDt: string; IsAcknowledgeReq: number | null } | undefined;
   if (!ch) return;
   const sent = fromLocalText(ch.CreatedDt).getTime();
-  const targets = db.prepare(`SELECT t.MsgTargetId, t.IsRead, t.IsAcknowledge FROM message_targets t
+  const targets = db
+    .prepare(
+      `SELECT t.MsgTargetId, t.IsRead, t.IsAcknowledge FROM message_targets t
     JOIN messages m ON m.MessageId = t.MessageId
-    WHERE m.ChannelId = ? AND t.UserTypeId = ${TARGET_CANDIDATE} AND (t.IsRead = 0 OR t.IsAcknowledge IS NULL)`).all(channelId) as Array<{
+    WHERE m.ChannelId = ? AND t.UserTypeId = ${TARGET_CANDIDATE} AND (t.IsRead = 0 OR t.IsAcknowledge IS NULL)`,
+    )
+    .all(channelId) as Array<{
     MsgTargetId: number;
     IsRead: number;
     IsAcknowledge: number | null;
   }>;
   const markRead = db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ? WHERE MsgTargetId = ? AND IsRead = 0');
-  const markAnswer = db.prepare('UPDATE message_targets SET IsAcknowledge = ?, AcknowledgeDt = ? WHERE MsgTargetId = ? AND IsAcknowledge IS NULL');
+  const markAnswer = db.prepare(
+    'UPDATE message_targets SET IsAcknowledge = ?, AcknowledgeDt = ? WHERE MsgTargetId = ? AND IsAcknowledge IS NULL',
+  );
   const at = (sec: number) => new Date(sent + sec * 1000);
   db.transaction(() => {
     for (const t of targets) {
@@ -82,9 +90,11 @@ const CHANNELS_SQL = `SELECT c.ChannelId, c.ChannelDisplayName, c.ChannelName, c
 /** Broadcasts, their read and answer reports, and the recruiters who may send them. */
 export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
   const { db, now } = ctx;
-  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, async (req) => {
+  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, (req) => {
     const { branchId } = req.params;
-    const rows = db.prepare(CHANNELS_SQL).all(branchId) as Array<Omit<BroadcastChannel, 'IsAcknowledgeReq'> & { IsAcknowledgeReq: number | null }>;
+    const rows = db.prepare(CHANNELS_SQL).all(branchId) as Array<
+      Omit<BroadcastChannel, 'IsAcknowledgeReq'> & { IsAcknowledgeReq: number | null }
+    >;
     return rows.map((r): BroadcastChannel => ({ ...r, IsAcknowledgeReq: r.IsAcknowledgeReq === null ? null : r.IsAcknowledgeReq === 1 }));
   });
 
@@ -95,7 +105,14 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
     catchUpAnswers(db, channelId, now());
     return (db.prepare(RECIPIENTS_SQL).all(channelId) as AppMsgAcknowledgeStatus[]).map(
-      ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }): AppMsgReadStatus => ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }),
+      ({ CandidateId, FirstName, LastName, Phone, IsRead, ReadDt }): AppMsgReadStatus => ({
+        CandidateId,
+        FirstName,
+        LastName,
+        Phone,
+        IsRead,
+        ReadDt,
+      }),
     );
   });
 
@@ -108,26 +125,38 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
 
   app.post('/Messages/Createbroadcast', { schema: { body: CreatebroadcastBody } }, async (req, reply) => {
     const b = req.body;
-    const sender = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1')
+    const sender = db
+      .prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1')
       .get(b.CreatedBy, b.BranchId) as { RecruiterId: number; FirstName: string; LastName: string } | undefined;
     if (!sender) return reply.code(400).send({ message: 'CreatedBy must be an active recruiter of the branch' });
     let shift: ShiftRow | undefined;
     if (b.WorkShiftId !== undefined) {
-      shift = db.prepare(`${SHIFT_OF_BRANCH_SQL} WHERE ws.WorkShiftId = ? AND ws.BranchId = ?`).get(b.WorkShiftId, b.BranchId) as ShiftRow | undefined;
+      shift = db.prepare(`${SHIFT_OF_BRANCH_SQL} WHERE ws.WorkShiftId = ? AND ws.BranchId = ?`).get(b.WorkShiftId, b.BranchId) as
+        ShiftRow | undefined;
       if (!shift) return reply.code(400).send({ message: 'WorkShiftId is not a work shift of the branch' });
     }
     const receivers = [...new Set(b.Users.map((u) => u.UserId))];
     if (receivers.length < 2) return reply.code(400).send({ message: 'A broadcast needs at least two different receivers' });
     const known = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
-    if (receivers.some((id) => !known.get(id, b.BranchId))) return reply.code(400).send({ message: 'Every receiver must be a candidate of the branch' });
+    if (receivers.some((id) => !known.get(id, b.BranchId)))
+      return reply.code(400).send({ message: 'Every receiver must be a candidate of the branch' });
 
     const ins = statements(db);
     const sentAt = toLocalText(now());
     const senderName = `${sender.FirstName} ${sender.LastName}`;
     const firstLine = b.MessageText.split('\n').find((l) => l.trim() !== '') ?? b.MessageText;
     const channelId = db.transaction(() => {
-      const ch = ins.channel.run(b.ChannelName, senderName, shift ? shiftLabel(shift) : firstLine, b.BranchId, b.WorkShiftId ?? null,
-        b.RecruiterId ?? null, sender.RecruiterId, b.IsAcknowledgeReq === undefined ? null : b.IsAcknowledgeReq ? 1 : 0, sentAt);
+      const ch = ins.channel.run(
+        b.ChannelName,
+        senderName,
+        shift ? shiftLabel(shift) : firstLine,
+        b.BranchId,
+        b.WorkShiftId ?? null,
+        b.RecruiterId ?? null,
+        sender.RecruiterId,
+        b.IsAcknowledgeReq === undefined ? null : b.IsAcknowledgeReq ? 1 : 0,
+        sentAt,
+      );
       for (const cand of receivers) {
         const m = ins.message.run(ch.lastInsertRowid, b.BranchId, cand, sender.RecruiterId, senderName, b.MessageText, sentAt);
         ins.target.run(m.lastInsertRowid, cand, 0, null, null, null);
@@ -138,8 +167,12 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     return { ChannelId: channelId } satisfies CreatebroadcastReply;
   });
 
-  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, async (req) => {
+  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, (req) => {
     const { branchId } = req.params;
-    return recruiterInfos(ctx, `${RECRUITER_INFO_SQL} WHERE r.BranchId = ? AND r.IsActive = 1 ORDER BY r.LastName, r.FirstName, r.RecruiterId`, branchId);
+    return recruiterInfos(
+      ctx,
+      `${RECRUITER_INFO_SQL} WHERE r.BranchId = ? AND r.IsActive = 1 ORDER BY r.LastName, r.FirstName, r.RecruiterId`,
+      branchId,
+    );
   });
 }

@@ -27,9 +27,11 @@ export const SHIFT_OF_BRANCH_SQL = `SELECT ws.WorkShiftId, ws.ShiftTitle, cc.Com
 /** A broadcast, one message per receiver and its addressee row. */
 export function statements(db: Database) {
   return {
-    channel: db.prepare(`INSERT INTO channels (ChannelTypeId, ChannelName, ChannelDisplayName, ChannelDesc, BranchId, WorkShiftId, RecruiterId, CreatedBy, CreatedByTypeId, IsAcknowledgeReq, CreatedDt)
+    channel:
+      db.prepare(`INSERT INTO channels (ChannelTypeId, ChannelName, ChannelDisplayName, ChannelDesc, BranchId, WorkShiftId, RecruiterId, CreatedBy, CreatedByTypeId, IsAcknowledgeReq, CreatedDt)
       VALUES (${BROADCAST}, ?, ?, ?, ?, ?, ?, ?, ${BY_RECRUITER}, ?, ?)`),
-    message: db.prepare(`INSERT INTO messages (ChannelId, ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
+    message:
+      db.prepare(`INSERT INTO messages (ChannelId, ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
       VALUES (?, ${BROADCAST}, ?, ?, 0, ?, ?, ?, 0, ?)`),
     target: db.prepare(`INSERT INTO message_targets (MessageId, UserId, UserTypeId, IsRead, ReadDt, IsAcknowledge, AcknowledgeDt)
       VALUES (?, ?, ${TARGET_CANDIDATE}, ?, ?, ?, ?)`),

@@ -23,29 +23,44 @@ export function seedBroadcasts(db: Database, { rng, now }: SeedContext): void {
   const ins = statements(db);
   const branches = db.prepare('SELECT BranchId FROM branches ORDER BY BranchId').all() as Array<{ BranchId: number }>;
   for (const { BranchId } of branches) {
-    const recruiters = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE BranchId = ? AND IsActive = 1 ORDER BY RecruiterId')
+    const recruiters = db
+      .prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE BranchId = ? AND IsActive = 1 ORDER BY RecruiterId')
       .all(BranchId) as Array<{ RecruiterId: number; FirstName: string; LastName: string }>;
-    const shifts = (db.prepare(`${SHIFT_OF_BRANCH_SQL} WHERE ws.BranchId = ? ORDER BY ws.WorkShiftId`).all(BranchId) as ShiftRow[])
-      .filter((s) => (db.prepare('SELECT COUNT(*) AS n FROM roster WHERE WorkShiftId = ?').get(s.WorkShiftId) as { n: number }).n >= 2);
+    const shifts = (db.prepare(`${SHIFT_OF_BRANCH_SQL} WHERE ws.BranchId = ? ORDER BY ws.WorkShiftId`).all(BranchId) as ShiftRow[]).filter(
+      (s) => (db.prepare('SELECT COUNT(*) AS n FROM roster WHERE WorkShiftId = ?').get(s.WorkShiftId) as { n: number }).n >= 2,
+    );
     if (!recruiters.length || !shifts.length) continue;
     const count = BranchId === 1 ? 12 : 5;
     for (let i = 0; i < count; i++) {
       // The first is recent and still unanswered, the second fully answered; the rest mixed.
       const mix: AnswerMix = i === 0 ? 'none' : i === 1 ? 'all' : 'mixed';
-      const shift = i === 2 && BranchId === 1 ? shifts.find((s) => s.WorkShiftId === 1005) ?? shifts[0] : rng.pick(shifts);
+      const shift = i === 2 && BranchId === 1 ? (shifts.find((s) => s.WorkShiftId === 1005) ?? shifts[0]) : rng.pick(shifts);
       const sender = rng.pick(recruiters);
       const composer = recruiters[0];
       const created = i === 0 ? addMinutes(now, -rng.int(20, 90)) : addMinutes(addDays(now, -rng.int(1, 40)), -rng.int(0, 600));
       const [title, text] = TEMPLATES[(i + BranchId) % TEMPLATES.length];
       const askConfirm = i < 2 || rng.chance(0.75);
-      const members = (db.prepare(`SELECT CandidateId FROM roster WHERE WorkShiftId = ? AND (WorkEndDt IS NULL OR WorkEndDt >= ?) ORDER BY Ord`)
-        .all(shift.WorkShiftId, dayText(created)) as Array<{ CandidateId: number }>).map((r) => r.CandidateId);
+      const members = (
+        db
+          .prepare(`SELECT CandidateId FROM roster WHERE WorkShiftId = ? AND (WorkEndDt IS NULL OR WorkEndDt >= ?) ORDER BY Ord`)
+          .all(shift.WorkShiftId, dayText(created)) as Array<{ CandidateId: number }>
+      ).map((r) => r.CandidateId);
       const size = shift.WorkShiftId === 1005 ? Math.min(150, members.length) : Math.min(members.length, rng.int(3, 25));
       const receivers = members.slice(0, size);
       if (receivers.length < 2) continue;
       const createdText = toLocalText(created);
       const senderName = `${sender.FirstName} ${sender.LastName}`;
-      const ch = ins.channel.run(title, senderName, shiftLabel(shift), BranchId, shift.WorkShiftId, composer.RecruiterId, sender.RecruiterId, askConfirm ? 1 : 0, createdText);
+      const ch = ins.channel.run(
+        title,
+        senderName,
+        shiftLabel(shift),
+        BranchId,
+        shift.WorkShiftId,
+        composer.RecruiterId,
+        sender.RecruiterId,
+        askConfirm ? 1 : 0,
+        createdText,
+      );
       for (const cand of receivers) {
         const m = ins.message.run(ch.lastInsertRowid, BranchId, cand, sender.RecruiterId, senderName, text, createdText);
         const a = seededAnswer(rng, mix, askConfirm, created);

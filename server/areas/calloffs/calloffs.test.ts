@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  AvailablityOption,
+  CallOffCandidate,
+  CallOffWeekDay,
+  CandAbsence,
+  CandAvailablity,
+  CandWorkShift,
+  SaveCandShiftCallOffReply,
+} from '../../../contract/cand-availablity';
 import { testServer } from '../../testing';
 
 type App = Awaited<ReturnType<typeof testServer>>;
-type Row = Record<string, any>;
+/** A row as the database holds it. */
+type Row = Record<string, unknown>;
 
 // The pinned clock is Tuesday 2026-03-10 12:00; weeks run Sunday to Saturday.
 const RANGES: Record<number, [string, string]> = {
@@ -21,7 +31,8 @@ describe('call-off operations', () => {
   let app: App;
   const list = async (company: number | string, state: number | string, period: number | string) =>
     app.inject({ method: 'GET', url: `/CandAvailablity/GetCallOffCandidates/${company}/${state}/${period}` });
-  const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url: `/CandAvailablity/${url}`, payload: payload as object });
+  const post = (url: string, payload: unknown) =>
+    app.inject({ method: 'POST', url: `/CandAvailablity/${url}`, payload: payload as object });
   const request = (id: number) => app.ctx.db.prepare('SELECT * FROM call_off_requests WHERE CandShiftCallOffId = ?').get(id) as Row;
 
   beforeAll(async () => {
@@ -33,16 +44,19 @@ describe('call-off operations', () => {
 
   const cases = [0, 1, 2].flatMap((s) => [1, 2, 3, 4, 5, 6, 7].map((p) => [s, p] as const));
 
-  it.each(cases)('state %i, period %i: the demo company has requests, each in that state with a day in the period', async (state, period) => {
-    const res = await list(1, state, period);
-    expect(res.statusCode).toBe(200);
-    const rows = res.json() as Row[];
-    expect(rows.length).toBeGreaterThan(0);
-    for (const r of rows) {
-      expect(r.ApprovedStatusId).toBe(state);
-      expect(r.lstDates.some((d: Row) => inRange(d.AvailablityDate, RANGES[period]))).toBe(true);
-    }
-  });
+  it.each(cases)(
+    'state %i, period %i: the demo company has requests, each in that state with a day in the period',
+    async (state, period) => {
+      const res = await list(1, state, period);
+      expect(res.statusCode).toBe(200);
+      const rows = res.json<CallOffCandidate[]>();
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) {
+        expect(r.ApprovedStatusId).toBe(state);
+        expect(r.lstDates.some((d) => inRange(d.AvailablityDate, RANGES[period]))).toBe(true);
+      }
+    },
+  );
 
   it('seeds no day twice for a candidate on a shift among pending and approved requests', () => {
     const twice = app.ctx.db
@@ -54,21 +68,33 @@ describe('call-off operations', () => {
     expect(twice).toEqual([]);
   });
 
-  it('sends the members the app reads, days in order, and only shifts of the company\'s branches', async () => {
-    const rows = (await list(1, 0, 2)).json() as Row[];
-    const branchOf = app.ctx.db.prepare('SELECT b.CompanyId FROM work_shifts ws JOIN branches b ON b.BranchId = ws.BranchId WHERE ws.WorkShiftId = ?');
+  it("sends the members the app reads, days in order, and only shifts of the company's branches", async () => {
+    const rows = (await list(1, 0, 2)).json<CallOffCandidate[]>();
+    const branchOf = app.ctx.db.prepare(
+      'SELECT b.CompanyId FROM work_shifts ws JOIN branches b ON b.BranchId = ws.BranchId WHERE ws.WorkShiftId = ?',
+    );
     for (const r of rows) {
-      for (const k of ['CandShiftCallOffId', 'CandidateId', 'FirstName', 'LastName', 'WorkShiftId', 'CompanyName', 'DivisionName', 'RequestDate', 'CallOffReason']) {
+      for (const k of [
+        'CandShiftCallOffId',
+        'CandidateId',
+        'FirstName',
+        'LastName',
+        'WorkShiftId',
+        'CompanyName',
+        'DivisionName',
+        'RequestDate',
+        'CallOffReason',
+      ] as const) {
         expect(r[k], k).not.toBeUndefined();
       }
       expect('ShiftTitle' in r).toBe(true);
       expect(r.lstDates.length).toBeGreaterThanOrEqual(1);
-      const days = r.lstDates.map((d: Row) => d.AvailablityDate);
+      const days = r.lstDates.map((d) => d.AvailablityDate);
       expect([...days].sort()).toEqual(days);
       expect((branchOf.get(r.WorkShiftId) as Row).CompanyId).toBe(1);
     }
     expect(rows.some((r) => r.lstDates.length > 1)).toBe(true);
-    const other = (await list(2, 0, 2)).json() as Row[];
+    const other = (await list(2, 0, 2)).json<CallOffCandidate[]>();
     expect(other.every((r) => (branchOf.get(r.WorkShiftId) as Row).CompanyId === 2)).toBe(true);
     expect((await list(99, 0, 2)).json()).toEqual([]);
   });
@@ -86,20 +112,36 @@ describe('call-off operations', () => {
   });
 
   it('records an approval with its note and recruiter, and moves the request out of Pending', async () => {
-    const [first] = (await list(1, 0, 2)).json() as Row[];
-    const res = await post('SaveCallOffApproval', { BriefNote: 'Covered', CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 });
+    const [first] = (await list(1, 0, 2)).json<CallOffCandidate[]>();
+    const res = await post('SaveCallOffApproval', {
+      BriefNote: 'Covered',
+      CandShiftCallOffId: first.CandShiftCallOffId,
+      RecruiterBranchId: 1,
+      RecruiterId: 101,
+      IsApproved: 1,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe(true);
-    expect(request(first.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 1, BriefNote: 'Covered', DecidedByRecruiterId: 101, DecidedDt: '2026-03-10T12:00:00' });
-    const pending = (await list(1, 0, 2)).json() as Row[];
-    const approved = (await list(1, 1, 2)).json() as Row[];
+    expect(request(first.CandShiftCallOffId)).toMatchObject({
+      ApprovedStatusId: 1,
+      BriefNote: 'Covered',
+      DecidedByRecruiterId: 101,
+      DecidedDt: '2026-03-10T12:00:00',
+    });
+    const pending = (await list(1, 0, 2)).json<CallOffCandidate[]>();
+    const approved = (await list(1, 1, 2)).json<CallOffCandidate[]>();
     expect(pending.map((r) => r.CandShiftCallOffId)).not.toContain(first.CandShiftCallOffId);
     expect(approved.map((r) => r.CandShiftCallOffId)).toContain(first.CandShiftCallOffId);
   });
 
   it('records a decline as state 2, without a note when none was sent', async () => {
-    const [first] = (await list(1, 0, 5)).json() as Row[];
-    await post('SaveCallOffApproval', { CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
+    const [first] = (await list(1, 0, 5)).json<CallOffCandidate[]>();
+    await post('SaveCallOffApproval', {
+      CandShiftCallOffId: first.CandShiftCallOffId,
+      RecruiterBranchId: 1,
+      RecruiterId: 101,
+      IsApproved: 0,
+    });
     expect(request(first.CandShiftCallOffId)).toMatchObject({ ApprovedStatusId: 2, BriefNote: null });
   });
 
@@ -111,7 +153,7 @@ describe('call-off operations', () => {
     ['an unknown recruiter', { RecruiterId: 999999 }, 400],
     ['a note that is not text', { BriefNote: { x: 1 } }, 400],
   ])('refuses %s and changes nothing', async (_what, over, code) => {
-    const [first] = (await list(1, 0, 3)).json() as Row[];
+    const [first] = (await list(1, 0, 3)).json<CallOffCandidate[]>();
     const before = request(first.CandShiftCallOffId);
     const body = { CandShiftCallOffId: first.CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over };
     expect((await post('SaveCallOffApproval', body)).statusCode).toBe(code);
@@ -119,15 +161,19 @@ describe('call-off operations', () => {
   });
 
   describe('a call-off created for a candidate', () => {
-    let member: Row;
+    let member: { CandidateId: number; WorkShiftId: number };
     beforeAll(() => {
       member = app.ctx.db
-        .prepare("SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId WHERE ws.BranchId = 1 AND r.WorkEndDt IS NULL AND ws.Mon = 1 AND ws.Thu = 1 AND ws.Fri = 1 ORDER BY r.WorkShiftId DESC, r.Ord DESC LIMIT 1")
-        .get() as Row;
+        .prepare(
+          'SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId WHERE ws.BranchId = 1 AND r.WorkEndDt IS NULL AND ws.Mon = 1 AND ws.Thu = 1 AND ws.Fri = 1 ORDER BY r.WorkShiftId DESC, r.Ord DESC LIMIT 1',
+        )
+        .get() as typeof member;
     });
 
     it('shows as pending in the list and, once approved, in the report in date order', async () => {
-      const before = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const before = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json<
+        CandAbsence[]
+      >();
       const created = await post('SaveCandShiftCallOff', {
         CandidateId: member.CandidateId,
         WorkShiftId: member.WorkShiftId,
@@ -135,12 +181,19 @@ describe('call-off operations', () => {
         lstDates: [{ AvailablityDate: '2026-03-13T00:00:00' }, { AvailablityDate: '2026-03-12' }],
       });
       expect(created.statusCode).toBe(200);
-      const newId = created.json().CandShiftCallOffId;
-      const shown = ((await list(1, 0, 2)).json() as Row[]).find((r) => r.CandShiftCallOffId === newId);
-      expect(shown).toMatchObject({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'Wedding <b>out</b> of state', ApprovedStatusId: 0 });
+      const newId = created.json<SaveCandShiftCallOffReply>().CandShiftCallOffId;
+      const shown = (await list(1, 0, 2)).json<CallOffCandidate[]>().find((r) => r.CandShiftCallOffId === newId);
+      expect(shown).toMatchObject({
+        CandidateId: member.CandidateId,
+        WorkShiftId: member.WorkShiftId,
+        CallOffReason: 'Wedding <b>out</b> of state',
+        ApprovedStatusId: 0,
+      });
       expect(shown?.lstDates).toEqual([{ AvailablityDate: '2026-03-13T00:00:00' }, { AvailablityDate: '2026-03-12T00:00:00' }]);
       await post('SaveCallOffApproval', { CandShiftCallOffId: newId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1 });
-      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json<
+        CandAbsence[]
+      >();
       const mine = after.filter((a) => a.CandShiftCallOffId === newId);
       expect(mine.map((a) => [a.CallOffDate, a.CallOffReason])).toEqual([
         ['2026-03-12T00:00:00', 'Wedding <b>out</b> of state'],
@@ -152,22 +205,39 @@ describe('call-off operations', () => {
     });
 
     it('refuses a day already called off on the shift, but not one whose request was declined', async () => {
-      const body = (day: string) => ({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: day }] });
-      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as Row).n;
+      const body = (day: string) => ({
+        CandidateId: member.CandidateId,
+        WorkShiftId: member.WorkShiftId,
+        CallOffReason: 'x',
+        lstDates: [{ AvailablityDate: day }],
+      });
+      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as { n: number }).n;
       const first = await post('SaveCandShiftCallOff', body('2026-05-04'));
       expect(first.statusCode).toBe(200);
       const n = count();
       expect((await post('SaveCandShiftCallOff', body('2026-05-04T00:00:00'))).statusCode).toBe(409);
       expect(count()).toBe(n);
-      await post('SaveCallOffApproval', { CandShiftCallOffId: first.json().CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
+      await post('SaveCallOffApproval', {
+        CandShiftCallOffId: first.json<SaveCandShiftCallOffReply>().CandShiftCallOffId,
+        RecruiterBranchId: 1,
+        RecruiterId: 101,
+        IsApproved: 0,
+      });
       expect((await post('SaveCandShiftCallOff', body('2026-05-04'))).statusCode).toBe(200);
     });
 
     it('leaves declined days out of the report', async () => {
-      const created = await post('SaveCandShiftCallOff', { CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-04-02' }] });
-      const newId = created.json().CandShiftCallOffId;
+      const created = await post('SaveCandShiftCallOff', {
+        CandidateId: member.CandidateId,
+        WorkShiftId: member.WorkShiftId,
+        CallOffReason: 'x',
+        lstDates: [{ AvailablityDate: '2026-04-02' }],
+      });
+      const newId = created.json<SaveCandShiftCallOffReply>().CandShiftCallOffId;
       await post('SaveCallOffApproval', { CandShiftCallOffId: newId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
-      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json<
+        CandAbsence[]
+      >();
       expect(after.map((a) => a.CandShiftCallOffId)).not.toContain(newId);
     });
 
@@ -179,51 +249,81 @@ describe('call-off operations', () => {
       ['an empty reason', { CallOffReason: '' }, 400],
       ['a shift the candidate is not on', { WorkShiftId: 999999 }, 404],
     ])('refuses %s and creates nothing', async (_what, over, code) => {
-      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as Row).n;
+      const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as { n: number }).n;
       const n = count();
-      const body = { CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId, CallOffReason: 'x', lstDates: [{ AvailablityDate: '2026-03-12' }], ...over };
+      const body = {
+        CandidateId: member.CandidateId,
+        WorkShiftId: member.WorkShiftId,
+        CallOffReason: 'x',
+        lstDates: [{ AvailablityDate: '2026-03-12' }],
+        ...over,
+      };
       expect((await post('SaveCandShiftCallOff', body)).statusCode).toBe(code);
       expect(count()).toBe(n);
     });
 
-    it('lists the candidate\'s shifts, the roster entry and the shift\'s working days of the next two weeks', async () => {
-      const shifts = (await app.inject(`/CandAvailablity/GetWorkShiftByCandId/${member.CandidateId}`)).json() as Row[];
+    it("lists the candidate's shifts, the roster entry and the shift's working days of the next two weeks", async () => {
+      const shifts = (await app.inject(`/CandAvailablity/GetWorkShiftByCandId/${member.CandidateId}`)).json<CandWorkShift[]>();
       expect(shifts.map((s) => s.WorkShiftId)).toContain(member.WorkShiftId);
       const roster = await app.inject(`/CandAvailablity/GetCandRoster/${member.CandidateId}/${member.WorkShiftId}`);
       expect(roster.json()).toMatchObject({ CandidateId: member.CandidateId, WorkShiftId: member.WorkShiftId });
       expect((await app.inject(`/CandAvailablity/GetCandRoster/${member.CandidateId}/999999`)).statusCode).toBe(404);
-      const days = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${member.CandidateId}/${member.WorkShiftId}`)).json() as Row[];
+      const days = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${member.CandidateId}/${member.WorkShiftId}`)).json<
+        CallOffWeekDay[]
+      >();
       const cols = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
       for (const d of days) {
         expect(d.AvailablityDate >= '2026-03-10' && d.AvailablityDate < '2026-03-24').toBe(true);
-        expect(roster.json()[cols[new Date(d.AvailablityDate).getDay()]]).toBe(1);
+        expect(roster.json<Record<string, unknown>>()[cols[new Date(d.AvailablityDate).getDay()]]).toBe(1);
       }
       expect(days.find((d) => d.AvailablityDate === '2026-03-12T00:00:00')?.IsCallOff ?? true).toBe(true);
     });
   });
 
-  it('keeps a candidate\'s weekly availability and saves changes to it', async () => {
-    const options = (await app.inject('/CandAvailablity/GetCandAvailablityOption/20010')).json() as Row[];
+  it("keeps a candidate's weekly availability and saves changes to it", async () => {
+    const options = (await app.inject('/CandAvailablity/GetCandAvailablityOption/20010')).json<AvailablityOption[]>();
     expect(options.length).toBeGreaterThan(1);
-    const before = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json() as Row[];
+    const before = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json<CandAvailablity[]>();
     expect(before.map((a) => a.WeekDay)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    const res = await post('SaveCandAvailablity', { CandidateId: 20010, lstAvailablity: [{ WeekDay: 3, AvailablityOptionId: options[1].AvailablityOptionId }] });
+    const res = await post('SaveCandAvailablity', {
+      CandidateId: 20010,
+      lstAvailablity: [{ WeekDay: 3, AvailablityOptionId: options[1].AvailablityOptionId }],
+    });
     expect(res.json()).toBe(true);
-    const after = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json() as Row[];
-    expect(after[3]).toMatchObject({ DayName: 'Wednesday', AvailablityOptionId: options[1].AvailablityOptionId, OptionName: options[1].OptionName });
+    const after = (await app.inject('/CandAvailablity/GetCandAvailablity/20010')).json<CandAvailablity[]>();
+    expect(after[3]).toMatchObject({
+      DayName: 'Wednesday',
+      AvailablityOptionId: options[1].AvailablityOptionId,
+      OptionName: options[1].OptionName,
+    });
     expect(after.filter((a) => a.WeekDay !== 3)).toEqual(before.filter((a) => a.WeekDay !== 3));
   });
 
   it.each([
     [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 7, AvailablityOptionId: 1 }] }, 400],
     [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 99 }] }, 400],
-    [{ CandidateId: 20010, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }, { WeekDay: 1, AvailablityOptionId: 2 }] }, 400],
+    [
+      {
+        CandidateId: 20010,
+        lstAvailablity: [
+          { WeekDay: 1, AvailablityOptionId: 1 },
+          { WeekDay: 1, AvailablityOptionId: 2 },
+        ],
+      },
+      400,
+    ],
     [{ CandidateId: 1, lstAvailablity: [{ WeekDay: 1, AvailablityOptionId: 1 }] }, 404],
   ])('refuses availability %j', async (body, code) => {
     expect((await post('SaveCandAvailablity', body)).statusCode).toBe(code);
   });
 
-  it.each(['GetCandAvailablity/1', 'GetCandAvailablityOption/1', 'GetWorkShiftByCandId/1', 'GetCandAbsenceInfo/1/1005', 'GetCandAbsenceInfo/20002/999999'])('%s of an unknown candidate or work shift is 404', async (path) => {
+  it.each([
+    'GetCandAvailablity/1',
+    'GetCandAvailablityOption/1',
+    'GetWorkShiftByCandId/1',
+    'GetCandAbsenceInfo/1/1005',
+    'GetCandAbsenceInfo/20002/999999',
+  ])('%s of an unknown candidate or work shift is 404', async (path) => {
     expect((await app.inject(`/CandAvailablity/${path}`)).statusCode).toBe(404);
   });
 });

@@ -26,13 +26,20 @@ function periodRange(code: number, now: Date): { from: string; to: string | null
   const today = startOfDay(now);
   const week = startOfWeek(now);
   switch (code) {
-    case 1: return { from: dayText(addDays(week, -7)), to: dayText(week) };
-    case 2: return { from: dayText(week), to: dayText(addDays(week, 7)) };
-    case 3: return { from: dayText(addDays(week, 7)), to: dayText(addDays(week, 14)) };
-    case 4: return { from: dayText(addDays(today, -1)), to: dayText(today) };
-    case 5: return { from: dayText(today), to: dayText(addDays(today, 1)) };
-    case 6: return { from: dayText(addDays(today, 1)), to: dayText(addDays(today, 2)) };
-    default: return { from: dayText(addDays(today, 1)), to: null };
+    case 1:
+      return { from: dayText(addDays(week, -7)), to: dayText(week) };
+    case 2:
+      return { from: dayText(week), to: dayText(addDays(week, 7)) };
+    case 3:
+      return { from: dayText(addDays(week, 7)), to: dayText(addDays(week, 14)) };
+    case 4:
+      return { from: dayText(addDays(today, -1)), to: dayText(today) };
+    case 5:
+      return { from: dayText(today), to: dayText(addDays(today, 1)) };
+    case 6:
+      return { from: dayText(addDays(today, 1)), to: dayText(addDays(today, 2)) };
+    default:
+      return { from: dayText(addDays(today, 1)), to: null };
   }
 }
 
@@ -60,77 +67,112 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const candidateExists = (candidateId: number) => !!db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?').get(candidateId);
   const daysOf = db.prepare('SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ? ORDER BY Ord, AvailablityDate');
 
-  app.get('/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId', { schema: { params: CallOffListParams } }, async (req) => {
-    const { companyId, approvedStatusId, dateRangeId } = req.params;
-    const { from, to } = periodRange(dateRangeId, now());
-    const rows = db
-      .prepare(
-        `${REQUEST_SQL}
+  app.get(
+    '/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId',
+    { schema: { params: CallOffListParams } },
+    (req) => {
+      const { companyId, approvedStatusId, dateRangeId } = req.params;
+      const { from, to } = periodRange(dateRangeId, now());
+      const rows = db
+        .prepare(
+          `${REQUEST_SQL}
          WHERE b.CompanyId = ? AND r.ApprovedStatusId = ?
            AND EXISTS (SELECT 1 FROM call_off_days cd WHERE cd.CandShiftCallOffId = r.CandShiftCallOffId
                        AND cd.AvailablityDate >= ? AND (? IS NULL OR cd.AvailablityDate < ?))
          ORDER BY (SELECT MIN(AvailablityDate) FROM call_off_days cd WHERE cd.CandShiftCallOffId = r.CandShiftCallOffId), r.CandShiftCallOffId`,
-      )
-      .all(companyId, approvedStatusId, from, to, to) as Array<Omit<CallOffCandidate, 'lstDates'>>;
-    return rows.map((r): CallOffCandidate => ({ ...r, lstDates: daysOf.all(r.CandShiftCallOffId) as CallOffDay[] }));
-  });
+        )
+        .all(companyId, approvedStatusId, from, to, to) as Array<Omit<CallOffCandidate, 'lstDates'>>;
+      return rows.map((r): CallOffCandidate => ({ ...r, lstDates: daysOf.all(r.CandShiftCallOffId) as CallOffDay[] }));
+    },
+  );
 
   app.post('/CandAvailablity/SaveCallOffApproval', { schema: { body: CallOffApproval } }, async (req, reply) => {
     const b = req.body;
-    const request = db.prepare(
-      `SELECT r.CandShiftCallOffId, r.CandidateId, r.WorkShiftId, r.ApprovedStatusId, r.BriefNote, r.DecidedByRecruiterId, r.DecidedDt, b.CompanyId
+    const request = db
+      .prepare(
+        `SELECT r.CandShiftCallOffId, r.CandidateId, r.WorkShiftId, r.ApprovedStatusId, r.BriefNote, r.DecidedByRecruiterId, r.DecidedDt, b.CompanyId
        FROM call_off_requests r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId JOIN branches b ON b.BranchId = ws.BranchId
        WHERE r.CandShiftCallOffId = ?`,
-    ).get(b.CandShiftCallOffId) as
-      | { CandShiftCallOffId: number; CandidateId: number; WorkShiftId: number; ApprovedStatusId: number; BriefNote: string | null; DecidedByRecruiterId: number | null; DecidedDt: string | null; CompanyId: number }
+      )
+      .get(b.CandShiftCallOffId) as
+      | {
+          CandShiftCallOffId: number;
+          CandidateId: number;
+          WorkShiftId: number;
+          ApprovedStatusId: number;
+          BriefNote: string | null;
+          DecidedByRecruiterId: number | null;
+          DecidedDt: string | null;
+          CompanyId: number;
+        }
       | undefined;
     if (!request) return reply.code(404).send({ message: 'No such call-off request' });
     // A decision is only on record with an active recruiter of the stated branch, in the request's company.
-    const recruiter = db.prepare(
-      `SELECT 1 FROM recruiters r JOIN branches b ON b.BranchId = r.BranchId
+    const recruiter = db
+      .prepare(
+        `SELECT 1 FROM recruiters r JOIN branches b ON b.BranchId = r.BranchId
        WHERE r.RecruiterId = ? AND r.BranchId = ? AND r.IsActive = 1 AND b.CompanyId = ?`,
-    ).get(b.RecruiterId, b.RecruiterBranchId, request.CompanyId);
-    if (!recruiter) return reply.code(400).send({ message: "RecruiterId must be an active recruiter of RecruiterBranchId in the request's company" });
+      )
+      .get(b.RecruiterId, b.RecruiterBranchId, request.CompanyId);
+    if (!recruiter)
+      return reply.code(400).send({ message: "RecruiterId must be an active recruiter of RecruiterBranchId in the request's company" });
     const state = b.IsApproved === 1 ? 1 : 2;
     // Approving a declined request again must not leave two live requests on one day.
     if (state === 1 && request.ApprovedStatusId === 2) {
-      const clash = db.prepare(
-        `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests o ON o.CandShiftCallOffId = cd.CandShiftCallOffId
+      const clash = db
+        .prepare(
+          `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests o ON o.CandShiftCallOffId = cd.CandShiftCallOffId
          WHERE o.CandidateId = ? AND o.WorkShiftId = ? AND o.ApprovedStatusId IN (0, 1) AND o.CandShiftCallOffId <> ?
            AND cd.AvailablityDate IN (SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ?)
          LIMIT 1`,
-      ).get(request.CandidateId, request.WorkShiftId, request.CandShiftCallOffId, request.CandShiftCallOffId) as { AvailablityDate: string } | undefined;
+        )
+        .get(request.CandidateId, request.WorkShiftId, request.CandShiftCallOffId, request.CandShiftCallOffId) as
+        { AvailablityDate: string } | undefined;
       if (clash) return reply.code(409).send({ message: `${clash.AvailablityDate.slice(0, 10)} is already asked for by another request` });
     }
     const at = toLocalText(now());
-    const record = db.prepare('INSERT INTO call_off_decisions (CandShiftCallOffId, ApprovedStatusId, RecruiterId, BriefNote, DecidedDt) VALUES (?, ?, ?, ?, ?)');
+    const record = db.prepare(
+      'INSERT INTO call_off_decisions (CandShiftCallOffId, ApprovedStatusId, RecruiterId, BriefNote, DecidedDt) VALUES (?, ?, ?, ?, ?)',
+    );
     db.transaction(() => {
       // A decision made before decisions were kept one by one goes on record first.
       const kept = db.prepare('SELECT 1 FROM call_off_decisions WHERE CandShiftCallOffId = ? LIMIT 1').get(request.CandShiftCallOffId);
       if (!kept && request.ApprovedStatusId !== 0 && request.DecidedDt) {
-        record.run(request.CandShiftCallOffId, request.ApprovedStatusId, request.DecidedByRecruiterId, request.BriefNote, request.DecidedDt);
+        record.run(
+          request.CandShiftCallOffId,
+          request.ApprovedStatusId,
+          request.DecidedByRecruiterId,
+          request.BriefNote,
+          request.DecidedDt,
+        );
       }
       record.run(request.CandShiftCallOffId, state, b.RecruiterId, b.BriefNote ?? null, at);
-      db.prepare('UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?')
-        .run(state, b.BriefNote ?? request.BriefNote, b.RecruiterId, at, request.CandShiftCallOffId);
+      db.prepare(
+        'UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?',
+      ).run(state, b.BriefNote ?? request.BriefNote, b.RecruiterId, at, request.CandShiftCallOffId);
     })();
     return true;
   });
 
-  app.get('/CandAvailablity/GetCandAbsenceInfo/:candidateId/:workShiftId', { schema: { params: CandidateShiftParams } }, async (req, reply) => {
-    const { candidateId, workShiftId } = req.params;
-    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    if (!db.prepare('SELECT 1 FROM work_shifts WHERE WorkShiftId = ?').get(workShiftId)) return reply.code(404).send({ message: 'No such work shift' });
-    // Declined requests were never days off; pending ones are shown with their state.
-    return db
-      .prepare(
-        `SELECT r.CandShiftCallOffId, cd.AvailablityDate AS CallOffDate, r.CallOffReason, r.ApprovedStatusId
+  app.get(
+    '/CandAvailablity/GetCandAbsenceInfo/:candidateId/:workShiftId',
+    { schema: { params: CandidateShiftParams } },
+    async (req, reply) => {
+      const { candidateId, workShiftId } = req.params;
+      if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
+      if (!db.prepare('SELECT 1 FROM work_shifts WHERE WorkShiftId = ?').get(workShiftId))
+        return reply.code(404).send({ message: 'No such work shift' });
+      // Declined requests were never days off; pending ones are shown with their state.
+      return db
+        .prepare(
+          `SELECT r.CandShiftCallOffId, cd.AvailablityDate AS CallOffDate, r.CallOffReason, r.ApprovedStatusId
          FROM call_off_requests r JOIN call_off_days cd ON cd.CandShiftCallOffId = r.CandShiftCallOffId
          WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1)
          ORDER BY cd.AvailablityDate, r.CandShiftCallOffId`,
-      )
-      .all(candidateId, workShiftId) as CandAbsence[];
-  });
+        )
+        .all(candidateId, workShiftId) as CandAbsence[];
+    },
+  );
 
   app.get('/CandAvailablity/GetCandAvailablity/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
@@ -148,7 +190,9 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
   app.get('/CandAvailablity/GetCandAvailablityOption/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
     if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return db.prepare('SELECT AvailablityOptionId, OptionName FROM availability_options ORDER BY AvailablityOptionId').all() as AvailablityOption[];
+    return db
+      .prepare('SELECT AvailablityOptionId, OptionName FROM availability_options ORDER BY AvailablityOptionId')
+      .all() as AvailablityOption[];
   });
 
   app.post('/CandAvailablity/SaveCandAvailablity', { schema: { body: SaveCandAvailablityBody } }, async (req, reply) => {
@@ -157,8 +201,13 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (new Set(b.lstAvailablity.map((a) => a.WeekDay)).size !== b.lstAvailablity.length) {
       return reply.code(400).send({ message: 'Each weekday may appear once' });
     }
-    const known = new Set((db.prepare('SELECT AvailablityOptionId FROM availability_options').all() as Array<{ AvailablityOptionId: number }>).map((o) => o.AvailablityOptionId));
-    if (b.lstAvailablity.some((a) => !known.has(a.AvailablityOptionId))) return reply.code(400).send({ message: 'Unknown availability option' });
+    const known = new Set(
+      (db.prepare('SELECT AvailablityOptionId FROM availability_options').all() as Array<{ AvailablityOptionId: number }>).map(
+        (o) => o.AvailablityOptionId,
+      ),
+    );
+    if (b.lstAvailablity.some((a) => !known.has(a.AvailablityOptionId)))
+      return reply.code(400).send({ message: 'Unknown availability option' });
     const upsert = db.prepare(
       `INSERT INTO cand_availability (CandidateId, WeekDay, AvailablityOptionId, UpdatedDt) VALUES (?, ?, ?, ?)
        ON CONFLICT (CandidateId, WeekDay) DO UPDATE SET AvailablityOptionId = excluded.AvailablityOptionId, UpdatedDt = excluded.UpdatedDt`,
@@ -176,7 +225,9 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
   app.get('/CandAvailablity/GetWorkShiftByCandId/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
     if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return db.prepare(`${SHIFT_SQL} WHERE r.CandidateId = ? AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?) ORDER BY ws.WorkShiftId`).all(candidateId, dayText(now())) as CandWorkShift[];
+    return db
+      .prepare(`${SHIFT_SQL} WHERE r.CandidateId = ? AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?) ORDER BY ws.WorkShiftId`)
+      .all(candidateId, dayText(now())) as CandWorkShift[];
   });
 
   const rosterOf = (candidateId: number, workShiftId: number) =>
@@ -186,34 +237,43 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
     const { candidateId, workShiftId } = req.params;
     const row = rosterOf(candidateId, workShiftId);
     if (!row) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
-    const cand = db.prepare('SELECT FirstName, LastName FROM candidates WHERE CandidateId = ?').get(candidateId) as Pick<CandRoster, 'FirstName' | 'LastName'>;
+    const cand = db.prepare('SELECT FirstName, LastName FROM candidates WHERE CandidateId = ?').get(candidateId) as Pick<
+      CandRoster,
+      'FirstName' | 'LastName'
+    >;
     return { CandidateId: candidateId, ...cand, ...row } satisfies CandRoster;
   });
 
   /** The shift's working days of the coming two weeks while the candidate is rostered. */
-  app.get('/CandAvailablity/GetCandCallOffWeekDays/:candidateId/:workShiftId', { schema: { params: CandidateShiftParams } }, async (req, reply) => {
-    const { candidateId, workShiftId } = req.params;
-    const row = rosterOf(candidateId, workShiftId);
-    if (!row) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
-    const taken = new Set(
-      (db
-        .prepare(
-          `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
+  app.get(
+    '/CandAvailablity/GetCandCallOffWeekDays/:candidateId/:workShiftId',
+    { schema: { params: CandidateShiftParams } },
+    async (req, reply) => {
+      const { candidateId, workShiftId } = req.params;
+      const row = rosterOf(candidateId, workShiftId);
+      if (!row) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
+      const taken = new Set(
+        (
+          db
+            .prepare(
+              `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
            WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1)`,
-        )
-        .all(candidateId, workShiftId) as Array<{ AvailablityDate: string }>).map((d) => d.AvailablityDate),
-    );
-    const out: CallOffWeekDay[] = [];
-    const today = startOfDay(now());
-    for (let i = 0; i < 14; i++) {
-      const d = addDays(today, i);
-      const text = dayText(d);
-      if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
-      if (typeof row.WorkEndDt === 'string' && row.WorkEndDt < text) break;
-      out.push({ AvailablityDate: text, DayName: DAY_NAMES[weekDay(d)], IsCallOff: taken.has(text) });
-    }
-    return out;
-  });
+            )
+            .all(candidateId, workShiftId) as Array<{ AvailablityDate: string }>
+        ).map((d) => d.AvailablityDate),
+      );
+      const out: CallOffWeekDay[] = [];
+      const today = startOfDay(now());
+      for (let i = 0; i < 14; i++) {
+        const d = addDays(today, i);
+        const text = dayText(d);
+        if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
+        if (typeof row.WorkEndDt === 'string' && row.WorkEndDt < text) break;
+        out.push({ AvailablityDate: text, DayName: DAY_NAMES[weekDay(d)], IsCallOff: taken.has(text) });
+      }
+      return out;
+    },
+  );
 
   app.post('/CandAvailablity/SaveCandShiftCallOff', { schema: { body: SaveCandShiftCallOffBody } }, async (req, reply) => {
     const b = req.body;
@@ -226,8 +286,12 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
     const today = dayText(now());
     for (const d of days as string[]) {
       if (d < today) return reply.code(400).send({ message: `${d.slice(0, 10)} is in the past` });
-      if (roster[WEEKDAY_COLUMNS[weekDay(fromLocalText(d))]] !== 1) return reply.code(400).send({ message: `${d.slice(0, 10)} is not a working day of the shift` });
-      if ((typeof roster.WorkStartDt === 'string' && d < roster.WorkStartDt) || (typeof roster.WorkEndDt === 'string' && d > roster.WorkEndDt)) {
+      if (roster[WEEKDAY_COLUMNS[weekDay(fromLocalText(d))]] !== 1)
+        return reply.code(400).send({ message: `${d.slice(0, 10)} is not a working day of the shift` });
+      if (
+        (typeof roster.WorkStartDt === 'string' && d < roster.WorkStartDt) ||
+        (typeof roster.WorkEndDt === 'string' && d > roster.WorkEndDt)
+      ) {
         return reply.code(400).send({ message: `${d.slice(0, 10)} is outside the candidate's roster period` });
       }
     }
@@ -236,11 +300,14 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
       `SELECT 1 FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
        WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1) AND cd.AvailablityDate = ?`,
     );
-    if (days.some((d) => taken.get(b.CandidateId, b.WorkShiftId, d))) return reply.code(409).send({ message: 'A day is already called off' });
+    if (days.some((d) => taken.get(b.CandidateId, b.WorkShiftId, d)))
+      return reply.code(409).send({ message: 'A day is already called off' });
     const newId = db.transaction(() => {
       const reqId = Number(
         db
-          .prepare('INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId) VALUES (?, ?, ?, ?, 0)')
+          .prepare(
+            'INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId) VALUES (?, ?, ?, ?, 0)',
+          )
           .run(b.CandidateId, b.WorkShiftId, toLocalText(now()), b.CallOffReason).lastInsertRowid,
       );
       const ins = db.prepare('INSERT INTO call_off_days (CandShiftCallOffId, AvailablityDate, Ord) VALUES (?, ?, ?)');

@@ -20,7 +20,14 @@ const REASONS = [
   'Bus line not running on the holiday schedule',
   'Dentist – wisdom tooth removal',
 ];
-const NOTES = ['Covered by the backup list.', 'Talked to the client supervisor.', 'Second request this month.', 'Not enough notice.', 'Short-staffed those days.', ''];
+const NOTES = [
+  'Covered by the backup list.',
+  'Talked to the client supervisor.',
+  'Second request this month.',
+  'Not enough notice.',
+  'Short-staffed those days.',
+  '',
+];
 
 interface Member {
   WorkShiftId: number;
@@ -82,13 +89,16 @@ export function seedCallOffs(db: Database, { rng, now }: SeedContext): void {
     let decided: string | null = null;
     let note: string | null = null;
     if (state !== 0) {
-      const rec = db.prepare('SELECT RecruiterId FROM recruiters WHERE BranchId = ? ORDER BY RecruiterId LIMIT 1').get(branchId) as { RecruiterId: number } | undefined;
+      const rec = db.prepare('SELECT RecruiterId FROM recruiters WHERE BranchId = ? ORDER BY RecruiterId LIMIT 1').get(branchId) as
+        { RecruiterId: number } | undefined;
       decider = rec?.RecruiterId ?? null;
       const at = addMinutes(asked, rng.int(30, 48 * 60));
       decided = toLocalText(at > now ? now : at);
       note = rng.pick(NOTES);
     }
-    const id = Number(insRequest.run(m.CandidateId, m.WorkShiftId, toLocalText(asked), rng.pick(REASONS), state, note, decider, decided).lastInsertRowid);
+    const id = Number(
+      insRequest.run(m.CandidateId, m.WorkShiftId, toLocalText(asked), rng.pick(REASONS), state, note, decider, decided).lastInsertRowid,
+    );
     days.forEach((d, i) => insDay.run(id, dayText(d), i));
   };
 

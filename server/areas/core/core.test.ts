@@ -31,17 +31,22 @@ describe('sign-in', () => {
   ])('a malformed body (%s) gets 400', async (_n, body) => {
     const r = await login(body);
     expect(r.statusCode).toBe(400);
-    expect(r.json().message).toBeTruthy();
+    expect(r.json<{ message?: unknown }>().message).toBeTruthy();
   });
 
   it('a body that is not JSON gets 400 and does not count as a failed sign-in', async () => {
     for (let i = 0; i < 12; i++) {
-      const r = await app.inject({ method: 'POST', url: '/AppAccess/Login', headers: { 'content-type': 'application/json' }, payload: '{"UserName":', remoteAddress: '10.0.0.3' });
+      const r = await app.inject({
+        method: 'POST',
+        url: '/AppAccess/Login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"UserName":',
+        remoteAddress: '10.0.0.3',
+      });
       expect(r.statusCode).toBe(400);
     }
     expect((await login({ UserName: 'demo', Password: 'test-pass', KvAppId: 5 }, '10.0.0.3')).json()).toBe(5001);
   });
-
 });
 
 describe('sign-in limits', () => {
@@ -51,32 +56,37 @@ describe('sign-in limits', () => {
   const steps = (n: number, f: (i: number) => Step): Step[] => Array.from({ length: n }, (_, i) => f(i));
 
   it.each<[string, Step[]]>([
-    ['ten failures from one address stop that address, for any account', [
-      ...steps(10, () => [bad(), '10.1.0.1', 0]),
-      [good('hugo.alvarez'), '10.1.0.1', 'limited'],
-      [good('sofia.marino'), '10.1.0.2', 5011],
-    ]],
-    ['ten failures on one account stop that account, from any address', [
-      ...steps(10, (i) => [bad(), `10.2.0.${i}`, 0]),
-      [good(), '10.2.1.1', 'limited'],
-      [good('hugo.alvarez'), '10.2.1.1', 5006],
-    ]],
-    ['the account limit ignores the case of the name', [
-      ...steps(10, (i) => [bad(i % 2 ? 'DEMO' : 'demo'), `10.3.0.${i}`, 0]),
-      [good('Demo'), '10.3.1.1', 'limited'],
-    ]],
-    ["a success in between does not clear the address's count", [
-      ...steps(5, (i) => [bad(`guess${i}`), '10.4.0.1', 0]), [good(), '10.4.0.1', 5001],
-      ...steps(5, (i) => [bad(`other${i}`), '10.4.0.1', 0]), [good(), '10.4.0.1', 'limited'],
-    ]],
-    ["a success in between does not clear the account's count", [
-      ...steps(5, (i) => [bad(), `10.4.1.${i}`, 0]), [good(), '10.4.2.1', 5001],
-      ...steps(5, (i) => [bad(), `10.4.3.${i}`, 0]), [good(), '10.4.2.1', 'limited'],
-    ]],
-    ['unknown names count against the address', [
-      ...steps(10, (i) => [bad(`nobody${i}`), '10.5.0.1', 0]),
-      [good(), '10.5.0.1', 'limited'],
-    ]],
+    [
+      'ten failures from one address stop that address, for any account',
+      [...steps(10, () => [bad(), '10.1.0.1', 0]), [good('hugo.alvarez'), '10.1.0.1', 'limited'], [good('sofia.marino'), '10.1.0.2', 5011]],
+    ],
+    [
+      'ten failures on one account stop that account, from any address',
+      [...steps(10, (i) => [bad(), `10.2.0.${i}`, 0]), [good(), '10.2.1.1', 'limited'], [good('hugo.alvarez'), '10.2.1.1', 5006]],
+    ],
+    [
+      'the account limit ignores the case of the name',
+      [...steps(10, (i) => [bad(i % 2 ? 'DEMO' : 'demo'), `10.3.0.${i}`, 0]), [good('Demo'), '10.3.1.1', 'limited']],
+    ],
+    [
+      "a success in between does not clear the address's count",
+      [
+        ...steps(5, (i) => [bad(`guess${i}`), '10.4.0.1', 0]),
+        [good(), '10.4.0.1', 5001],
+        ...steps(5, (i) => [bad(`other${i}`), '10.4.0.1', 0]),
+        [good(), '10.4.0.1', 'limited'],
+      ],
+    ],
+    [
+      "a success in between does not clear the account's count",
+      [
+        ...steps(5, (i) => [bad(), `10.4.1.${i}`, 0]),
+        [good(), '10.4.2.1', 5001],
+        ...steps(5, (i) => [bad(), `10.4.3.${i}`, 0]),
+        [good(), '10.4.2.1', 'limited'],
+      ],
+    ],
+    ['unknown names count against the address', [...steps(10, (i) => [bad(`nobody${i}`), '10.5.0.1', 0]), [good(), '10.5.0.1', 'limited']]],
   ])('%s', async (_name, list) => {
     for (const [body, ip, expected] of list) {
       const r = await login(body, ip);
@@ -108,7 +118,10 @@ describe('sign-in limits', () => {
 
 describe('stored passwords', () => {
   const hashes = () =>
-    (app.ctx.db.prepare('SELECT UserName, PasswordHash FROM recruiters WHERE UserName IS NOT NULL ORDER BY RecruiterId').all() as Array<{ UserName: string; PasswordHash: string }>);
+    app.ctx.db.prepare('SELECT UserName, PasswordHash FROM recruiters WHERE UserName IS NOT NULL ORDER BY RecruiterId').all() as Array<{
+      UserName: string;
+      PasswordHash: string;
+    }>;
 
   it('each account has its own salt and the cost stored beside the hash', () => {
     const rows = hashes();
@@ -125,14 +138,18 @@ describe('stored passwords', () => {
   });
 
   it.each([
-    ['a hash made at another cost', async () => hashPassword('pw', { N: 2 ** 11, r: 4, p: 2 }), true],
-    ['a hash of the earlier form (no stored cost)', async () => {
-      const salt = randomBytes(16);
-      return `scrypt$${salt.toString('base64')}$${scryptSync('pw', salt, 32).toString('base64')}`;
-    }, true],
-    ['a stored cost too large to run', async () => 'scrypt$N=4194304,r=8,p=1$AAAA$AAAA', false],
-    ['a stored cost that is not a power of two', async () => 'scrypt$N=1000,r=8,p=1$AAAA$AAAA', false],
-    ['something else', async () => 'plain:pw', false],
+    ['a hash made at another cost', () => hashPassword('pw', { N: 2 ** 11, r: 4, p: 2 }), true],
+    [
+      'a hash of the earlier form (no stored cost)',
+      () => {
+        const salt = randomBytes(16);
+        return Promise.resolve(`scrypt$${salt.toString('base64')}$${scryptSync('pw', salt, 32).toString('base64')}`);
+      },
+      true,
+    ],
+    ['a stored cost too large to run', () => Promise.resolve('scrypt$N=4194304,r=8,p=1$AAAA$AAAA'), false],
+    ['a stored cost that is not a power of two', () => Promise.resolve('scrypt$N=1000,r=8,p=1$AAAA$AAAA'), false],
+    ['something else', () => Promise.resolve('plain:pw'), false],
   ])('%s', async (_n, make, expected) => {
     expect(await verifyPassword('pw', await make())).toBe(expected);
   });
@@ -150,7 +167,10 @@ describe('recruiter record', () => {
     });
   });
 
-  it.each([['/AppAccess/GetInfo/999', 404], ['/AppAccess/GetInfo/abc', 400]])('%s answers %i', async (url, code) => {
+  it.each([
+    ['/AppAccess/GetInfo/999', 404],
+    ['/AppAccess/GetInfo/abc', 400],
+  ])('%s answers %i', async (url, code) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(code);
   });
 

@@ -86,7 +86,6 @@ class KeyedQueue {
   }
 }
 
-
 export interface SignInLimits {
   maxFailures: number;
   windowMs: number;
@@ -117,8 +116,7 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
         return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
       }
       const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
-        | { AppUserId: number; PasswordHash: string }
-        | undefined;
+        { AppUserId: number; PasswordHash: string } | undefined;
       // Hash even for unknown names so the answer time does not reveal which names exist.
       decoy ??= hashPassword('decoy', cost);
       const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));

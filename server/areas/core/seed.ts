@@ -20,17 +20,58 @@ export const BRANCHES = [
 ];
 
 const RECRUITERS: Array<[string, string]> = [
-  ['Dana', 'Reyes'], ['Marcus', 'Bell'], ['Priya', 'Shah'], ['Owen', 'Tate'], ['Lena', 'Fischer'],
-  ['Hugo', 'Alvarez'], ['Grace', 'Kim'], ['Tariq', 'Haddad'], ['Ruth', 'Okafor'], ['Ivan', 'Petrov'],
-  ['Sofia', 'Marino'], ['Ben', 'Carter'], ['Ada', 'Lin'], ['Yusuf', 'Demir'], ['Cleo', 'Grant'],
+  ['Dana', 'Reyes'],
+  ['Marcus', 'Bell'],
+  ['Priya', 'Shah'],
+  ['Owen', 'Tate'],
+  ['Lena', 'Fischer'],
+  ['Hugo', 'Alvarez'],
+  ['Grace', 'Kim'],
+  ['Tariq', 'Haddad'],
+  ['Ruth', 'Okafor'],
+  ['Ivan', 'Petrov'],
+  ['Sofia', 'Marino'],
+  ['Ben', 'Carter'],
+  ['Ada', 'Lin'],
+  ['Yusuf', 'Demir'],
+  ['Cleo', 'Grant'],
 ];
 
-const CLIENTS = ['Sunbelt Logistics', 'Harvest Foods Packing', 'Pacific Cold Storage', 'Apex Fulfillment', 'Golden State Bottling', 'Meridian Medical Supply'];
+const CLIENTS = [
+  'Sunbelt Logistics',
+  'Harvest Foods Packing',
+  'Pacific Cold Storage',
+  'Apex Fulfillment',
+  'Golden State Bottling',
+  'Meridian Medical Supply',
+];
 const DIVISIONS = ['North Warehouse', 'South Plant', 'Distribution Center', 'Returns Dept.'];
 const STREETS = ['Commerce Way', 'Industrial Blvd', 'Orange St', 'Mission Ave', 'Airport Dr', 'Harbor Rd'];
-const CITIES: Array<[string, string, string]> = [['Riverside', 'CA', '92507'], ['Ontario', 'CA', '91761'], ['Fresno', 'CA', '93706'], ['Fontana', 'CA', '92335']];
-const SHIFT_NAMES = ['Day Shift', 'Night Shift', 'Swing Shift', 'Weekend Crew', 'Early Pick', 'Late Pack', 'Forklift Team', 'Loading Dock A', 'Sanitation', ''];
-const TIMES: Array<[string, string]> = [['6:00 AM', '2:30 PM'], ['2:00 PM', '10:30 PM'], ['10:00 PM', '6:30 AM'], ['7:00 AM', '3:30 PM'], ['5:30 AM', '1:30 PM']];
+const CITIES: Array<[string, string, string]> = [
+  ['Riverside', 'CA', '92507'],
+  ['Ontario', 'CA', '91761'],
+  ['Fresno', 'CA', '93706'],
+  ['Fontana', 'CA', '92335'],
+];
+const SHIFT_NAMES = [
+  'Day Shift',
+  'Night Shift',
+  'Swing Shift',
+  'Weekend Crew',
+  'Early Pick',
+  'Late Pack',
+  'Forklift Team',
+  'Loading Dock A',
+  'Sanitation',
+  '',
+];
+const TIMES: Array<[string, string]> = [
+  ['6:00 AM', '2:30 PM'],
+  ['2:00 PM', '10:30 PM'],
+  ['10:00 PM', '6:30 AM'],
+  ['7:00 AM', '3:30 PM'],
+  ['5:30 AM', '1:30 PM'],
+];
 
 export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string[]): void {
   const ins = (sql: string) => db.prepare(sql);
@@ -40,7 +81,8 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
   for (const b of BRANCHES) branch.run(b.BranchId, b.CompanyId, b.BranchName, b.Phone);
 
   // Five recruiters per branch; the first of each branch can sign in (branch 1's is the demo account).
-  const rec = ins(`INSERT INTO recruiters (RecruiterId, AppUserId, BranchId, FirstName, LastName, Email, Phone, UserName, PasswordHash, IsActive)
+  const rec =
+    ins(`INSERT INTO recruiters (RecruiterId, AppUserId, BranchId, FirstName, LastName, Email, Phone, UserName, PasswordHash, IsActive)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   RECRUITERS.forEach(([first, last], i) => {
     const branchId = Math.floor(i / 5) + 1;
@@ -48,7 +90,18 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
     const userName = i === 0 ? 'demo' : isFirst ? `${first.toLowerCase()}.${last.toLowerCase()}` : null;
     // Each account its own salt, so one cracked hash says nothing about the others.
     const hash = userName ? hashes[branchId - 1] : null;
-    rec.run(101 + i, 5001 + i, branchId, first, last, `${first.toLowerCase()}.${last.toLowerCase()}@kelvara.example`, phoneNumber(rng), userName, hash, i % 5 === 4 ? 0 : 1);
+    rec.run(
+      101 + i,
+      5001 + i,
+      branchId,
+      first,
+      last,
+      `${first.toLowerCase()}.${last.toLowerCase()}@kelvara.example`,
+      phoneNumber(rng),
+      userName,
+      hash,
+      i % 5 === 4 ? 0 : 1,
+    );
   });
 
   const cand = ins('INSERT INTO candidates (CandidateId, BranchId, FirstName, LastName, Phone, Email) VALUES (?, ?, ?, ?, ?, ?)');
@@ -59,7 +112,14 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
     for (let i = 0; i < b.candidates; i++) {
       const first = rng.pick(FIRST_NAMES);
       const last = rng.pick(LAST_NAMES);
-      cand.run(candidateId, b.BranchId, first, last, phoneNumber(rng), `${first}.${last}${candidateId}@mail.example`.toLowerCase().replace(/[^a-z0-9.@]/g, ''));
+      cand.run(
+        candidateId,
+        b.BranchId,
+        first,
+        last,
+        phoneNumber(rng),
+        `${first}.${last}${candidateId}@mail.example`.toLowerCase().replace(/[^a-z0-9.@]/g, ''),
+      );
       ids.push(candidateId++);
     }
     byBranch.set(b.BranchId, ids);
@@ -69,7 +129,9 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
   ins("UPDATE candidates SET FirstName = 'José', LastName = 'O''Neil #2' WHERE CandidateId = 20003").run();
 
   const client = ins('INSERT INTO client_companies (ClientCompanyId, CompanyName) VALUES (?, ?)');
-  const division = ins('INSERT INTO divisions (DivisionId, ClientCompanyId, DivisionName, DivisionAddress, DivisionCity, DivisionState, DivisionZip) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const division = ins(
+    'INSERT INTO divisions (DivisionId, ClientCompanyId, DivisionName, DivisionAddress, DivisionCity, DivisionState, DivisionZip) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const staff = ins('INSERT INTO client_staff (ClientStaffId, DivisionId, FirstName, LastName) VALUES (?, ?, ?, ?)');
   const divisionIds: number[] = [];
   let staffId = 1;
@@ -78,13 +140,22 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
     for (let d = 0; d < 2; d++) {
       const divisionId = (ci + 1) * 10 + d;
       const [city, state, zip] = rng.pick(CITIES);
-      division.run(divisionId, ci + 1, DIVISIONS[(ci + d) % DIVISIONS.length], `${rng.int(100, 9999)} ${rng.pick(STREETS)}`, city, state, zip);
+      division.run(
+        divisionId,
+        ci + 1,
+        DIVISIONS[(ci + d) % DIVISIONS.length],
+        `${rng.int(100, 9999)} ${rng.pick(STREETS)}`,
+        city,
+        state,
+        zip,
+      );
       divisionIds.push(divisionId);
       for (let s = 0; s < 3; s++) staff.run(staffId++, divisionId, rng.pick(FIRST_NAMES), rng.pick(LAST_NAMES));
     }
   });
 
-  const shift = ins(`INSERT INTO work_shifts (WorkShiftId, BranchId, DivisionId, ShiftTitle, StartTime, EndTime, Sun, Mon, Tue, Wed, Thu, Fri, Sat, WeekStartDate, WeekEndDate, WorkShiftLastSyncDt)
+  const shift =
+    ins(`INSERT INTO work_shifts (WorkShiftId, BranchId, DivisionId, ShiftTitle, StartTime, EndTime, Sun, Mon, Tue, Wed, Thu, Fri, Sat, WeekStartDate, WeekEndDate, WorkShiftLastSyncDt)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const shiftStaff = ins('INSERT INTO work_shift_staff (WorkShiftId, ClientStaffId, Ord) VALUES (?, ?, ?)');
   const roster = ins('INSERT INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (?, ?, ?, ?, ?)');
@@ -103,7 +174,9 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
       const weekEnd = addDays(startOfWeek(now), 7 * rng.int(4, 40) + 6);
       const sync = addMinutes(now, -rng.int(5, 60 * 48));
       shift.run(id, b.BranchId, divisionId, title, start, end, ...days, dayText(weekStart), dayText(weekEnd), toLocalText(sync));
-      const staffOfDivision = db.prepare('SELECT ClientStaffId FROM client_staff WHERE DivisionId = ?').all(divisionId) as Array<{ ClientStaffId: number }>;
+      const staffOfDivision = db.prepare('SELECT ClientStaffId FROM client_staff WHERE DivisionId = ?').all(divisionId) as Array<{
+        ClientStaffId: number;
+      }>;
       staffOfDivision.slice(0, rng.int(0, 3)).forEach((st, i) => shiftStaff.run(id, st.ClientStaffId, i));
 
       const size = id === DEMO.largeWorkShiftId ? 500 : s === 7 ? 0 : rng.int(2, Math.min(60, pool.length));
@@ -111,7 +184,8 @@ export function seedCore(db: Database, { rng, now }: SeedContext, hashes: string
       members.forEach((candId, ord) => {
         const r = rng.next();
         // Most have no end; some ended before today (hidden on the roster), some end today or later.
-        const endDt = r < 0.7 ? null : r < 0.82 ? dayText(addDays(now, -rng.int(1, 20))) : r < 0.9 ? today : dayText(addDays(now, rng.int(1, 60)));
+        const endDt =
+          r < 0.7 ? null : r < 0.82 ? dayText(addDays(now, -rng.int(1, 20))) : r < 0.9 ? today : dayText(addDays(now, rng.int(1, 60)));
         roster.run(id, candId, ord, dayText(addDays(now, -rng.int(10, 300))), endDt);
       });
     }

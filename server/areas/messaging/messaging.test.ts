@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CreateMessageReply } from '../../../contract/messages';
 import { testServer } from '../../testing';
 import { DEMO } from '../core/seed';
+
+// Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
+const aFlag: unknown = expect.any(Boolean);
+const dateTime: unknown = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+const aNumber: unknown = expect.any(Number);
+const aText: unknown = expect.any(String);
 
 let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => (app = await testServer()));
@@ -26,8 +33,8 @@ interface Msg {
   OtherInfo: { IsReceived: boolean; IsRead: boolean };
 }
 
-const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json() as Recent[];
-const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json() as Msg[];
+const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json<Recent[]>();
+const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json<Msg[]>();
 
 const directMessage = (candidateId: number, text = 'See you at 6') => ({
   ChannelName: '',
@@ -46,25 +53,29 @@ const directMessage = (candidateId: number, text = 'See you at 6') => ({
 describe('seeded conversations', () => {
   it('branch 1 has about 300 conversations with every kind of message, on several days', async () => {
     // Direct conversations only: broadcasts reach further candidates through the same tables.
-    const direct = app.ctx.db.prepare('SELECT COUNT(DISTINCT CandidateId) AS n FROM messages WHERE BranchId = 1 AND ChannelId IS NULL').get() as { n: number };
+    const direct = app.ctx.db
+      .prepare('SELECT COUNT(DISTINCT CandidateId) AS n FROM messages WHERE BranchId = 1 AND ChannelId IS NULL')
+      .get() as { n: number };
     expect(direct.n).toBeGreaterThanOrEqual(280);
     expect(direct.n).toBeLessThanOrEqual(300);
     expect((await recent()).length).toBeGreaterThanOrEqual(direct.n);
     const counts = app.ctx.db
-      .prepare(`SELECT
+      .prepare(
+        `SELECT
           SUM(m.IsReceived = 1 AND t.IsRead = 0) AS unreadIn, SUM(m.IsReceived = 1 AND t.IsRead = 1) AS readIn,
           SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 0) AS sent,
           SUM(m.IsReceived = 0 AND m.DisplayName <> 'Autobot' AND m.IsPending = 1) AS pending,
           SUM(m.DisplayName = 'Autobot') AS auto, SUM(instr(m.MessageText, char(10)) > 0) AS multiline,
           COUNT(DISTINCT substr(m.InsertDt, 1, 10)) AS days
-        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1 AND m.ChannelId IS NULL`)
+        FROM messages m JOIN message_targets t ON t.MessageId = m.MessageId WHERE m.BranchId = 1 AND m.ChannelId IS NULL`,
+      )
       .get() as Record<string, number>;
     for (const [kind, n] of Object.entries(counts)) expect(n, kind).toBeGreaterThan(3);
     expect(await recent(2)).not.toHaveLength(0);
     expect(await recent(3)).not.toHaveLength(0);
   });
 
-  it('nothing is dated after now', async () => {
+  it('nothing is dated after now', () => {
     const late = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE InsertDt > '2026-03-10T12:00:00'").get() as { n: number };
     expect(late.n).toBe(0);
   });
@@ -107,13 +118,13 @@ describe('GetCandidateMessages', () => {
     expect([...dates].sort()).toEqual(dates);
     for (const m of msgs) {
       expect(m).toMatchObject({
-        MessageId: expect.any(Number),
-        MsgTargetId: expect.any(Number),
-        MessageText: expect.any(String),
-        DisplayName: expect.any(String),
-        InsertDt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
-        IsPending: expect.any(Number),
-        OtherInfo: { IsReceived: expect.any(Boolean), IsRead: expect.any(Boolean) },
+        MessageId: aNumber,
+        MsgTargetId: aNumber,
+        MessageText: aText,
+        DisplayName: aText,
+        InsertDt: dateTime,
+        IsPending: aNumber,
+        OtherInfo: { IsReceived: aFlag, IsRead: aFlag },
       });
     }
   });
@@ -128,7 +139,7 @@ describe('CreateMessage', () => {
   it('stores a sent message from the recruiter that shows last in the thread and first in the recent list', async () => {
     const r = await post('/Messages/CreateMessage', directMessage(20003, 'Line one\nLine two'));
     expect(r.statusCode).toBe(200);
-    expect(r.json().MessageId).toEqual(expect.any(Number));
+    expect(r.json<CreateMessageReply>().MessageId).toEqual(aNumber);
 
     const msgs = await thread(20003);
     expect(msgs[msgs.length - 1]).toMatchObject({
@@ -144,7 +155,9 @@ describe('CreateMessage', () => {
 
   it('starts a conversation with a candidate who had none', async () => {
     const row = app.ctx.db
-      .prepare('SELECT CandidateId FROM candidates c WHERE BranchId = 1 AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.CandidateId = c.CandidateId) LIMIT 1')
+      .prepare(
+        'SELECT CandidateId FROM candidates c WHERE BranchId = 1 AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.CandidateId = c.CandidateId) LIMIT 1',
+      )
       .get() as { CandidateId: number };
     expect(await thread(row.CandidateId)).toEqual([]);
     await post('/Messages/CreateMessage', directMessage(row.CandidateId));
@@ -155,7 +168,15 @@ describe('CreateMessage', () => {
     ['empty text', { MessageText: '' }],
     ['no addressee', { Users: [] }],
     ['addressee not a candidate', { Users: [{ UserId: 20002, UserTypeId: 2 }] }],
-    ['unknown candidate', { Users: [{ UserId: 20002, UserTypeId: 3 }, { UserId: 1, UserTypeId: 3 }] }],
+    [
+      'unknown candidate',
+      {
+        Users: [
+          { UserId: 20002, UserTypeId: 3 },
+          { UserId: 1, UserTypeId: 3 },
+        ],
+      },
+    ],
     ['unknown sender', { CreatedBy: 9 }],
     ['text not a string', { MessageText: { text: 'hi' } }],
   ])('rejects a malformed message (%s) with 400 and stores nothing', async (_n, change) => {
@@ -187,7 +208,11 @@ describe('SaveMesageReadStatus', () => {
   it('marks one message read, replies true and lowers the unread count by one', async () => {
     const { candidateId, m } = await unreadReceived();
     const before = (await recent()).find((r) => r.OtherInfo.CandidateId === candidateId)!.OtherInfo.Unread;
-    const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: DEMO.recruiterId, MsgTargetId: m.MsgTargetId });
+    const r = await post('/Messages/SaveMesageReadStatus', {
+      MessageId: m.MessageId,
+      recruiterId: DEMO.recruiterId,
+      MsgTargetId: m.MsgTargetId,
+    });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toBe(true);
     expect((await thread(candidateId)).find((x) => x.MessageId === m.MessageId)?.OtherInfo.IsRead).toBe(true);
@@ -213,7 +238,14 @@ describe('SaveMesageReadStatus', () => {
 describe('GetCandidate', () => {
   it('gives the candidate record', async () => {
     const r = await get('/Candidate/GetCandidate/20003');
-    expect(r.json()).toMatchObject({ CandidateId: 20003, BranchId: 1, FirstName: 'José', LastName: "O'Neil #2", Phone: expect.any(String), Email: expect.any(String) });
+    expect(r.json()).toMatchObject({
+      CandidateId: 20003,
+      BranchId: 1,
+      FirstName: 'José',
+      LastName: "O'Neil #2",
+      Phone: aText,
+      Email: aText,
+    });
   });
 
   it('404 for an unknown candidate, 400 for a malformed id', async () => {

@@ -125,7 +125,9 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     }));
   });
 
-  const activeRecruiterOf = db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1');
+  const activeRecruiterOf = db.prepare(
+    'SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1',
+  );
   const candidateOfBranch = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
 
   app.post('/Messages/CreateMessage', { schema: { body: CreateMessageBody } }, async (req, reply) => {
@@ -135,13 +137,23 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (!sender) return reply.code(400).send({ message: 'CreatedBy must be an active recruiter of the branch' });
     const ids = body.Users.map((u) => u.UserId);
     if (new Set(ids).size !== ids.length) return reply.code(400).send({ message: 'Each receiver may appear once' });
-    if ((body.ChannelTypeId ?? 1) === 1 && ids.length !== 1) return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
+    if ((body.ChannelTypeId ?? 1) === 1 && ids.length !== 1)
+      return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
     const stranger = ids.find((id) => !candidateOfBranch.get(id, body.BranchId));
     if (stranger !== undefined) return reply.code(400).send({ message: `Candidate ${stranger} is not a candidate of the branch` });
     const insertDt = toLocalText(now());
     const created = db.transaction(() =>
       ids.map((candidateId) => {
-        const { lastInsertRowid } = ins.message.run(body.BranchId, candidateId, 0, sender.RecruiterId, `${sender.FirstName} ${sender.LastName}`, body.MessageText, 0, insertDt);
+        const { lastInsertRowid } = ins.message.run(
+          body.BranchId,
+          candidateId,
+          0,
+          sender.RecruiterId,
+          `${sender.FirstName} ${sender.LastName}`,
+          body.MessageText,
+          0,
+          insertDt,
+        );
         ins.target.run(lastInsertRowid, candidateId, TARGET_CANDIDATE, 0, null, null);
         return Number(lastInsertRowid);
       }),
@@ -151,7 +163,9 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
 
   const targetOf = db.prepare(`SELECT t.IsRead, t.UserTypeId, m.BranchId FROM message_targets t JOIN messages m ON m.MessageId = t.MessageId
     WHERE t.MsgTargetId = ? AND t.MessageId = ?`);
-  const recordRecruiterRead = db.prepare('INSERT INTO recruiter_reads (MsgTargetId, RecruiterId, ReadDt) VALUES (?, ?, ?) ON CONFLICT (MsgTargetId) DO NOTHING');
+  const recordRecruiterRead = db.prepare(
+    'INSERT INTO recruiter_reads (MsgTargetId, RecruiterId, ReadDt) VALUES (?, ?, ?) ON CONFLICT (MsgTargetId) DO NOTHING',
+  );
 
   app.post('/Messages/SaveMesageReadStatus', { schema: { body: MessageReadStatus } }, async (req, reply) => {
     const { MessageId, recruiterId, MsgTargetId } = req.body;
@@ -164,7 +178,11 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (target.UserTypeId === TARGET_BRANCH) {
       // What a candidate sent: the branch's reading. A second mark keeps the first reader and time.
       if (!target.IsRead) {
-        db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ?, ReadByRecruiterId = ? WHERE MsgTargetId = ? AND IsRead = 0').run(at, recruiterId, MsgTargetId);
+        db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ?, ReadByRecruiterId = ? WHERE MsgTargetId = ? AND IsRead = 0').run(
+          at,
+          recruiterId,
+          MsgTargetId,
+        );
       }
     } else {
       // What the branch sent: the candidate has not read it because a recruiter did.

@@ -18,7 +18,8 @@ export { TARGET_CANDIDATE };
 /** A direct message and its addressee row. */
 export function insertStatements(db: Database) {
   return {
-    message: db.prepare(`INSERT INTO messages (ChannelId, ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
+    message:
+      db.prepare(`INSERT INTO messages (ChannelId, ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
       VALUES (NULL, 1, ?, ?, ?, ?, ?, ?, ?, ?)`),
     target: db.prepare(`INSERT INTO message_targets (MessageId, UserId, UserTypeId, IsRead, ReadDt, ReadByRecruiterId)
       VALUES (?, ?, ?, ?, ?, ?)`),

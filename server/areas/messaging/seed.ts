@@ -91,16 +91,22 @@ function threadOf(rng: Random, now: Date): SeedMessage[] {
 export function seedMessaging(db: Database, { rng, now }: SeedContext): void {
   const ins = insertStatements(db);
   const recruitersOf = (branchId: number) =>
-    db.prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE BranchId = ? ORDER BY RecruiterId').all(branchId) as Recruiter[];
+    db
+      .prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE BranchId = ? ORDER BY RecruiterId')
+      .all(branchId) as Recruiter[];
   const candidatesOf = (branchId: number) =>
-    (db.prepare('SELECT CandidateId, FirstName, LastName FROM candidates WHERE BranchId = ? ORDER BY CandidateId').all(branchId) as Array<{
+    db.prepare('SELECT CandidateId, FirstName, LastName FROM candidates WHERE BranchId = ? ORDER BY CandidateId').all(branchId) as Array<{
       CandidateId: number;
       FirstName: string;
       LastName: string;
-    }>);
+    }>;
 
   // Branch 1 (the demo branch) gets about 300 conversations, the others a few dozen.
-  for (const [branchId, share] of [[1, 300], [2, 40], [3, 30]] as const) {
+  for (const [branchId, share] of [
+    [1, 300],
+    [2, 40],
+    [3, 30],
+  ] as const) {
     const recruiters = recruitersOf(branchId);
     const all = candidatesOf(branchId);
     // The candidates with awkward names always have a thread, so every screen shows them.
@@ -111,19 +117,43 @@ export function seedMessaging(db: Database, { rng, now }: SeedContext): void {
         const insertDt = toLocalText(m.at);
         const readDt = m.read ? toLocalText(addMinutes(m.at, rng.int(1, 90))) : null;
         if (m.kind === 'in') {
-          const { lastInsertRowid } = ins.message.run(branchId, cand.CandidateId, 1, null, `${cand.FirstName} ${cand.LastName}`, m.text, 0, insertDt);
-          ins.target.run(lastInsertRowid, branchId, TARGET_BRANCH, m.read ? 1 : 0, readDt, m.read ? rng.pick(recruiters).RecruiterId : null);
+          const { lastInsertRowid } = ins.message.run(
+            branchId,
+            cand.CandidateId,
+            1,
+            null,
+            `${cand.FirstName} ${cand.LastName}`,
+            m.text,
+            0,
+            insertDt,
+          );
+          ins.target.run(
+            lastInsertRowid,
+            branchId,
+            TARGET_BRANCH,
+            m.read ? 1 : 0,
+            readDt,
+            m.read ? rng.pick(recruiters).RecruiterId : null,
+          );
         } else {
           const rec = rng.pick(recruiters);
           const name = m.kind === 'auto' ? AUTOBOT : `${rec.FirstName} ${rec.LastName}`;
           // Automated messages are sometimes still queued; they show as automated all the same.
           const pending = m.kind === 'pending' || (m.kind === 'auto' && rng.chance(0.3)) ? 1 : 0;
           const read = pending ? false : m.read;
-          const { lastInsertRowid } = ins.message.run(branchId, cand.CandidateId, 0, m.kind === 'auto' ? null : rec.RecruiterId, name, m.text, pending, insertDt);
+          const { lastInsertRowid } = ins.message.run(
+            branchId,
+            cand.CandidateId,
+            0,
+            m.kind === 'auto' ? null : rec.RecruiterId,
+            name,
+            m.text,
+            pending,
+            insertDt,
+          );
           ins.target.run(lastInsertRowid, cand.CandidateId, TARGET_CANDIDATE, read ? 1 : 0, read ? readDt : null, null);
         }
       }
     }
   }
 }
-

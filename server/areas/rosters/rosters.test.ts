@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ClientTodayRoster, WorkShift, WorkShiftDetail } from '../../../contract/cand-availablity';
 import { testServer } from '../../testing';
 import { DEMO } from '../core/seed';
 
@@ -13,48 +14,54 @@ afterAll(async () => {
   await app.close();
 });
 
-const get = async (url: string) => {
+/** A reply, its body taken to be the record the operation declares (checked by the tests, not here). */
+const get = async <T = unknown>(url: string) => {
   const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, body: res.body ? res.json() : null };
+  return { status: res.statusCode, body: (res.body ? res.json() : null) as T };
 };
 const db = () => app.ctx.db;
 
-interface Cand {
-  CandidateId: number;
-  FirstName: string;
-  LastName: string;
-  Phone: string;
-  WorkEndDt: string | null;
-  IsCandAbsenceToday: number;
-  IsTodayPending: number;
-}
-
 describe('GetDivisionWorkShift', () => {
   it('lists the branch work shifts with title, company, division, active count and sync time', async () => {
-    const { status, body } = await get(`/CandAvailablity/GetDivisionWorkShift/${DEMO.branchId}/0`);
+    const { status, body } = await get<WorkShift[]>(`/CandAvailablity/GetDivisionWorkShift/${DEMO.branchId}/0`);
     expect(status).toBe(200);
     expect(body.length).toBeGreaterThanOrEqual(10);
     expect(body.length).toBeLessThanOrEqual(20);
     const branchOf = db().prepare('SELECT BranchId FROM work_shifts WHERE WorkShiftId = ?');
     for (const s of body) {
       expect((branchOf.get(s.WorkShiftId) as { BranchId: number }).BranchId).toBe(DEMO.branchId);
-      expect(Object.keys(s).sort()).toEqual(['CompanyName', 'DivisionName', 'ShiftTitle', 'TotalActiveCand', 'WorkShiftId', 'WorkShiftLastSyncDt']);
+      expect(Object.keys(s).sort()).toEqual([
+        'CompanyName',
+        'DivisionName',
+        'ShiftTitle',
+        'TotalActiveCand',
+        'WorkShiftId',
+        'WorkShiftLastSyncDt',
+      ]);
       expect(s.WorkShiftLastSyncDt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     }
     // The demo needs shifts that go by their company name.
-    expect(body.some((s: { ShiftTitle: unknown }) => s.ShiftTitle === null)).toBe(true);
-    expect(body.some((s: { ShiftTitle: unknown }) => s.ShiftTitle === '')).toBe(true);
-    expect(new Set(body.map((s: { CompanyName: string }) => s.CompanyName)).size).toBeGreaterThan(2);
+    expect(body.some((s) => s.ShiftTitle === null)).toBe(true);
+    expect(body.some((s) => s.ShiftTitle === '')).toBe(true);
+    expect(new Set(body.map((s) => s.CompanyName)).size).toBeGreaterThan(2);
   });
 
   it('counts as active those without an end or ending today or later', async () => {
     const shiftId = 1001;
     const ins = db().prepare('INSERT INTO roster (WorkShiftId, CandidateId, Ord, WorkStartDt, WorkEndDt) VALUES (?, ?, ?, ?, ?)');
-    const before = (await get('/CandAvailablity/GetDivisionWorkShift/1/0')).body.find((s: { WorkShiftId: number }) => s.WorkShiftId === shiftId).TotalActiveCand;
-    const free = db().prepare('SELECT CandidateId FROM candidates WHERE CandidateId NOT IN (SELECT CandidateId FROM roster WHERE WorkShiftId = ?) LIMIT 4').all(shiftId) as Array<{ CandidateId: number }>;
-    [null, TODAY, '2026-03-11T00:00:00', '2026-03-09T00:00:00'].forEach((end, i) => ins.run(shiftId, free[i].CandidateId, 900 + i, '2026-01-01T00:00:00', end));
+    const before = (await get<WorkShift[]>('/CandAvailablity/GetDivisionWorkShift/1/0')).body.find(
+      (s) => s.WorkShiftId === shiftId,
+    )!.TotalActiveCand;
+    const free = db()
+      .prepare('SELECT CandidateId FROM candidates WHERE CandidateId NOT IN (SELECT CandidateId FROM roster WHERE WorkShiftId = ?) LIMIT 4')
+      .all(shiftId) as Array<{ CandidateId: number }>;
+    [null, TODAY, '2026-03-11T00:00:00', '2026-03-09T00:00:00'].forEach((end, i) =>
+      ins.run(shiftId, free[i].CandidateId, 900 + i, '2026-01-01T00:00:00', end),
+    );
     try {
-      const after = (await get('/CandAvailablity/GetDivisionWorkShift/1/0')).body.find((s: { WorkShiftId: number }) => s.WorkShiftId === shiftId).TotalActiveCand;
+      const after = (await get<WorkShift[]>('/CandAvailablity/GetDivisionWorkShift/1/0')).body.find(
+        (s) => s.WorkShiftId === shiftId,
+      )!.TotalActiveCand;
       expect(after - before).toBe(3);
     } finally {
       db().prepare('DELETE FROM roster WHERE WorkShiftId = ? AND Ord >= 900').run(shiftId);
@@ -67,25 +74,38 @@ describe('GetDivisionWorkShift', () => {
     expect((await get('/CandAvailablity/GetDivisionWorkShift/999/0')).status).toBe(404);
   });
 
-  it.each(['/CandAvailablity/GetDivisionWorkShift/abc/0', '/CandAvailablity/GetDivisionWorkShift/1/x', '/CandAvailablity/GetDivisionWorkShift/-1/0', '/CandAvailablity/GetClientTodayRoster/1%3B1', '/CandAvailablity/GetWorkShiftsByShiftId/1.5'])(
-    'rejects the malformed path %s with 400',
-    async (url) => {
-      expect((await get(url)).status).toBe(400);
-    },
-  );
+  it.each([
+    '/CandAvailablity/GetDivisionWorkShift/abc/0',
+    '/CandAvailablity/GetDivisionWorkShift/1/x',
+    '/CandAvailablity/GetDivisionWorkShift/-1/0',
+    '/CandAvailablity/GetClientTodayRoster/1%3B1',
+    '/CandAvailablity/GetWorkShiftsByShiftId/1.5',
+  ])('rejects the malformed path %s with 400', async (url) => {
+    expect((await get(url)).status).toBe(400);
+  });
 });
 
 describe('GetClientTodayRoster', () => {
   it('sends today, the company and the roster in order with every member the app reads', async () => {
-    const { status, body } = await get(`/CandAvailablity/GetClientTodayRoster/${DEMO.largeWorkShiftId}`);
+    const { status, body } = await get<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${DEMO.largeWorkShiftId}`);
     expect(status).toBe(200);
     expect(body).toMatchObject({ WorkShiftId: DEMO.largeWorkShiftId, TodayDate: TODAY, ServerTodatDate: TODAY });
     expect(typeof body.CompanyName).toBe('string');
-    const cands = body.lstWorkShiftCands as Cand[];
+    const cands = body.lstWorkShiftCands;
     expect(cands.length).toBeGreaterThanOrEqual(450);
-    const order = db().prepare('SELECT CandidateId FROM roster WHERE WorkShiftId = ? ORDER BY Ord').all(DEMO.largeWorkShiftId) as Array<{ CandidateId: number }>;
+    const order = db().prepare('SELECT CandidateId FROM roster WHERE WorkShiftId = ? ORDER BY Ord').all(DEMO.largeWorkShiftId) as Array<{
+      CandidateId: number;
+    }>;
     expect(cands.map((c) => c.CandidateId)).toEqual(order.map((r) => r.CandidateId));
-    expect(Object.keys(cands[0]).sort()).toEqual(['CandidateId', 'FirstName', 'IsCandAbsenceToday', 'IsTodayPending', 'LastName', 'Phone', 'WorkEndDt']);
+    expect(Object.keys(cands[0]).sort()).toEqual([
+      'CandidateId',
+      'FirstName',
+      'IsCandAbsenceToday',
+      'IsTodayPending',
+      'LastName',
+      'Phone',
+      'WorkEndDt',
+    ]);
     // Some have ended, so the app has someone to drop.
     expect(cands.some((c) => c.WorkEndDt !== null && c.WorkEndDt < TODAY)).toBe(true);
   });
@@ -93,50 +113,89 @@ describe('GetClientTodayRoster', () => {
   it('sets the flags from approved and pending requests covering today on this shift only', async () => {
     const shiftId = 1002;
     // Candidates with no request of their own yet, whatever the seed put in.
-    const fresh = db().prepare(`SELECT CandidateId FROM roster WHERE WorkShiftId = ?
-      AND CandidateId NOT IN (SELECT CandidateId FROM call_off_requests) ORDER BY Ord LIMIT 4`).all(shiftId) as Array<{ CandidateId: number }>;
+    const fresh = db()
+      .prepare(
+        `SELECT CandidateId FROM roster WHERE WorkShiftId = ?
+      AND CandidateId NOT IN (SELECT CandidateId FROM call_off_requests) ORDER BY Ord LIMIT 4`,
+      )
+      .all(shiftId) as Array<{ CandidateId: number }>;
     const [a, b, c, d] = fresh.map((x) => x.CandidateId);
-    const req = db().prepare('INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId) VALUES (?, ?, ?, ?, ?)');
+    const req = db().prepare(
+      'INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId) VALUES (?, ?, ?, ?, ?)',
+    );
     const day = db().prepare('INSERT INTO call_off_days (CandShiftCallOffId, AvailablityDate, Ord) VALUES (?, ?, 0)');
-    const add = (cand: number, shift: number, status: number, date: string) => day.run(req.run(cand, shift, '2026-03-08T09:00:00', 'Sick', status).lastInsertRowid, date);
+    const add = (cand: number, shift: number, status: number, date: string) =>
+      day.run(req.run(cand, shift, '2026-03-08T09:00:00', 'Sick', status).lastInsertRowid, date);
     add(a, shiftId, 1, TODAY); // approved today
     add(b, shiftId, 0, TODAY); // pending today
     add(c, shiftId, 2, TODAY); // declined: neither
     add(c, shiftId, 1, '2026-03-11T00:00:00'); // approved, but tomorrow
     add(d, 1003, 1, TODAY); // approved today on another shift
-    const flags = ((await get(`/CandAvailablity/GetClientTodayRoster/${shiftId}`)).body.lstWorkShiftCands as Cand[])
+    const flags = (await get<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${shiftId}`)).body.lstWorkShiftCands
       .filter((x) => [a, b, c, d].includes(x.CandidateId))
       .map((x) => [x.IsCandAbsenceToday, x.IsTodayPending]);
-    expect(flags).toEqual([[1, 0], [0, 1], [0, 0], [0, 0]]);
+    expect(flags).toEqual([
+      [1, 0],
+      [0, 1],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it('seeds call-offs for today so the demo roster shows its counters', async () => {
-    const cands = (await get('/CandAvailablity/GetClientTodayRoster/1001')).body.lstWorkShiftCands as Cand[];
+    const cands = (await get<ClientTodayRoster>('/CandAvailablity/GetClientTodayRoster/1001')).body.lstWorkShiftCands;
     expect(cands.filter((c) => c.IsCandAbsenceToday === 1).length).toBeGreaterThan(0);
     expect(cands.filter((c) => c.IsTodayPending === 1).length).toBeGreaterThan(0);
   });
 
   it('answers an empty roster with an empty list', async () => {
-    const empty = db().prepare('SELECT WorkShiftId FROM work_shifts WHERE WorkShiftId NOT IN (SELECT WorkShiftId FROM roster) LIMIT 1').get() as { WorkShiftId: number };
-    const { body } = await get(`/CandAvailablity/GetClientTodayRoster/${empty.WorkShiftId}`);
+    const empty = db()
+      .prepare('SELECT WorkShiftId FROM work_shifts WHERE WorkShiftId NOT IN (SELECT WorkShiftId FROM roster) LIMIT 1')
+      .get() as { WorkShiftId: number };
+    const { body } = await get<ClientTodayRoster>(`/CandAvailablity/GetClientTodayRoster/${empty.WorkShiftId}`);
     expect(body.lstWorkShiftCands).toEqual([]);
   });
 
-  it.each(['/CandAvailablity/GetClientTodayRoster/987654', '/CandAvailablity/GetWorkShiftsByShiftId/987654'])('answers the unknown work shift %s with 404', async (url) => {
-    expect((await get(url)).status).toBe(404);
-  });
+  it.each(['/CandAvailablity/GetClientTodayRoster/987654', '/CandAvailablity/GetWorkShiftsByShiftId/987654'])(
+    'answers the unknown work shift %s with 404',
+    async (url) => {
+      expect((await get(url)).status).toBe(404);
+    },
+  );
 });
 
 describe('GetWorkShiftsByShiftId', () => {
   it('sends the standing facts with staff in order and weekdays as true/false', async () => {
     const shiftId = 1004;
     db().prepare('UPDATE work_shifts SET Sun = 0, Mon = 1, Tue = 0, Wed = 0, Thu = 0, Fri = 1, Sat = 0 WHERE WorkShiftId = ?').run(shiftId);
-    const staff = db().prepare(`SELECT cs.LastName, cs.FirstName FROM work_shift_staff w JOIN client_staff cs ON cs.ClientStaffId = w.ClientStaffId
-      WHERE w.WorkShiftId = ? ORDER BY w.Ord`).all(shiftId);
-    const { status, body } = await get(`/CandAvailablity/GetWorkShiftsByShiftId/${shiftId}`);
+    const staff = db()
+      .prepare(
+        `SELECT cs.LastName, cs.FirstName FROM work_shift_staff w JOIN client_staff cs ON cs.ClientStaffId = w.ClientStaffId
+      WHERE w.WorkShiftId = ? ORDER BY w.Ord`,
+      )
+      .all(shiftId);
+    const { status, body } = await get<WorkShiftDetail>(`/CandAvailablity/GetWorkShiftsByShiftId/${shiftId}`);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ Sun: false, Mon: true, Tue: false, Wed: false, Thu: false, Fri: true, Sat: false, lstShiftClientStaff: staff });
-    for (const k of ['CompanyName', 'DivisionName', 'DivisionAddress', 'DivisionCity', 'DivisionState', 'DivisionZip', 'StartTime', 'EndTime']) {
+    expect(body).toMatchObject({
+      Sun: false,
+      Mon: true,
+      Tue: false,
+      Wed: false,
+      Thu: false,
+      Fri: true,
+      Sat: false,
+      lstShiftClientStaff: staff,
+    });
+    for (const k of [
+      'CompanyName',
+      'DivisionName',
+      'DivisionAddress',
+      'DivisionCity',
+      'DivisionState',
+      'DivisionZip',
+      'StartTime',
+      'EndTime',
+    ] as const) {
       expect(typeof body[k]).toBe('string');
     }
     expect(body.WeekStartDate < body.WeekEndDate).toBe(true);

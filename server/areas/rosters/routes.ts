@@ -66,7 +66,9 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
   app.get('/CandAvailablity/GetDivisionWorkShift/:branchId/:second', { schema: { params: BranchSecondParams } }, async (req, reply) => {
     const { branchId } = req.params;
     if (!branchExists.get(branchId)) return reply.code(404).send({ message: 'No such branch' });
-    return db.prepare(`
+    return db
+      .prepare(
+        `
       SELECT ws.WorkShiftId, ws.ShiftTitle, cc.CompanyName, d.DivisionName,
              (SELECT COUNT(*) FROM roster r WHERE r.WorkShiftId = ws.WorkShiftId AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?)) AS TotalActiveCand,
              ws.WorkShiftLastSyncDt
@@ -74,7 +76,9 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
       JOIN divisions d ON d.DivisionId = ws.DivisionId
       JOIN client_companies cc ON cc.ClientCompanyId = d.ClientCompanyId
       WHERE ws.BranchId = ?
-      ORDER BY ws.WorkShiftId`).all(dayText(now()), branchId) as WorkShift[];
+      ORDER BY ws.WorkShiftId`,
+      )
+      .all(dayText(now()), branchId) as WorkShift[];
   });
 
   app.get('/CandAvailablity/GetClientTodayRoster/:workShiftId', { schema: { params: WorkShiftParams } }, async (req, reply) => {
@@ -83,18 +87,30 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (!shift) return reply.code(404).send({ message: 'No such work shift' });
     const t = now();
     const today = dayText(t);
-    const lstWorkShiftCands = db.prepare(ROSTER_SQL).all({ shift: workShiftId, day: dateOnly(t), nextDay: dateOnly(addDays(t, 1)) }) as WorkShiftCand[];
-    return { WorkShiftId: workShiftId, CompanyName: shift.CompanyName, TodayDate: today, ServerTodatDate: today, lstWorkShiftCands } satisfies ClientTodayRoster;
+    const lstWorkShiftCands = db
+      .prepare(ROSTER_SQL)
+      .all({ shift: workShiftId, day: dateOnly(t), nextDay: dateOnly(addDays(t, 1)) }) as WorkShiftCand[];
+    return {
+      WorkShiftId: workShiftId,
+      CompanyName: shift.CompanyName,
+      TodayDate: today,
+      ServerTodatDate: today,
+      lstWorkShiftCands,
+    } satisfies ClientTodayRoster;
   });
 
   app.get('/CandAvailablity/GetWorkShiftsByShiftId/:workShiftId', { schema: { params: WorkShiftParams } }, async (req, reply) => {
     const { workShiftId } = req.params;
     const s = db.prepare(SHIFT_SQL).get(workShiftId) as ShiftRow | undefined;
     if (!s) return reply.code(404).send({ message: 'No such work shift' });
-    const lstShiftClientStaff = db.prepare(`
+    const lstShiftClientStaff = db
+      .prepare(
+        `
       SELECT cs.LastName, cs.FirstName FROM work_shift_staff wss
       JOIN client_staff cs ON cs.ClientStaffId = wss.ClientStaffId
-      WHERE wss.WorkShiftId = ? ORDER BY wss.Ord`).all(workShiftId) as ShiftClientStaff[];
+      WHERE wss.WorkShiftId = ? ORDER BY wss.Ord`,
+      )
+      .all(workShiftId) as ShiftClientStaff[];
     const days = Object.fromEntries(WEEKDAYS.map((d) => [d, s[d] === 1])) as Record<(typeof WEEKDAYS)[number], boolean>;
     return {
       WorkShiftId: s.WorkShiftId,

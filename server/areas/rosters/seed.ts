@@ -9,9 +9,12 @@ import { addDays, dayText, toLocalText, addMinutes } from '../../lib/dates';
  */
 export function seedTodayCallOffs(db: Database, { rng, now }: SeedContext): void {
   const today = dayText(now);
-  const shifts = db.prepare('SELECT WorkShiftId FROM work_shifts WHERE BranchId = 1 ORDER BY WorkShiftId LIMIT 3').all() as Array<{ WorkShiftId: number }>;
+  const shifts = db.prepare('SELECT WorkShiftId FROM work_shifts WHERE BranchId = 1 ORDER BY WorkShiftId LIMIT 3').all() as Array<{
+    WorkShiftId: number;
+  }>;
   const members = db.prepare('SELECT CandidateId, WorkEndDt FROM roster WHERE WorkShiftId = ? ORDER BY Ord');
-  const request = db.prepare(`INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId, BriefNote, DecidedByRecruiterId, DecidedDt)
+  const request =
+    db.prepare(`INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId, BriefNote, DecidedByRecruiterId, DecidedDt)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const day = db.prepare('INSERT INTO call_off_days (CandShiftCallOffId, AvailablityDate, Ord) VALUES (?, ?, ?)');
   const reasons = ['Sick', 'Family emergency', 'Car trouble', 'Doctor appointment', 'Childcare'];
@@ -27,8 +30,16 @@ export function seedTodayCallOffs(db: Database, { rng, now }: SeedContext): void
     for (const p of picks) {
       const asked = addMinutes(addDays(now, -rng.int(1, 4)), -rng.int(0, 600));
       const decided = p.status === 1;
-      const info = request.run(p.CandidateId, WorkShiftId, toLocalText(asked), rng.pick(reasons), p.status,
-        decided ? 'Approved by phone' : null, decided ? 101 : null, decided ? toLocalText(addMinutes(asked, 90)) : null);
+      const info = request.run(
+        p.CandidateId,
+        WorkShiftId,
+        toLocalText(asked),
+        rng.pick(reasons),
+        p.status,
+        decided ? 'Approved by phone' : null,
+        decided ? 101 : null,
+        decided ? toLocalText(addMinutes(asked, 90)) : null,
+      );
       day.run(info.lastInsertRowid, today, 0);
     }
   }

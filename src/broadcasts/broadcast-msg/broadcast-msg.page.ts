@@ -28,7 +28,7 @@ export class BroadcastMsgPage {
     this.IsDataLoad = false;
     this.ctx.loading.present();
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (isValidSignIn(rec)) this.GetBroadcastChannels(rec);
+    if (isValidSignIn(rec)) void this.GetBroadcastChannels(rec);
     // The list fills in when its reply arrives; the screen stays usable meanwhile.
     this.ctx.loading.dismiss();
   }

@@ -7,14 +7,15 @@ import { sent } from '../../testing/sent';
 
 const LIST = '/Messages/getBroadcastChannels/';
 
-const ch = (ChannelId: number, LastMessageDt?: string | null): BroadcastChannel => sent<BroadcastChannel>({
-  ChannelId,
-  ChannelDisplayName: `Sender ${ChannelId}`,
-  ChannelName: `Title ${ChannelId}`,
-  ChannelDesc: 'Day Shift',
-  ChannelMessage: 'Hello',
-  ...(LastMessageDt !== undefined ? { LastMessageDt } : {}),
-});
+const ch = (ChannelId: number, LastMessageDt?: string | null): BroadcastChannel =>
+  sent<BroadcastChannel>({
+    ChannelId,
+    ChannelDisplayName: `Sender ${ChannelId}`,
+    ChannelName: `Title ${ChannelId}`,
+    ChannelDesc: 'Day Shift',
+    ChannelMessage: 'Hello',
+    ...(LastMessageDt !== undefined ? { LastMessageDt } : {}),
+  });
 
 describe('BroadcastMsgPage', () => {
   let ctx: FakeContext;
@@ -44,7 +45,14 @@ describe('BroadcastMsgPage', () => {
   });
 
   it('sorts by LastMessageDt as text, greatest first, keeping rows without a time and equal times', async () => {
-    ctx.http.on(LIST, [ch(1, '2026-03-01T08:00:00'), ch(2), ch(3, '2026-03-09T17:45:00'), ch(4, null), ch(5, '2026-03-09T09:00:00'), ch(6, '2026-03-09T17:45:00')]);
+    ctx.http.on(LIST, [
+      ch(1, '2026-03-01T08:00:00'),
+      ch(2),
+      ch(3, '2026-03-09T17:45:00'),
+      ch(4, null),
+      ch(5, '2026-03-09T09:00:00'),
+      ch(6, '2026-03-09T17:45:00'),
+    ]);
     await page.willEnter();
     await flush();
     const ids = page.userChannels.map((c) => c.ChannelId);
@@ -93,7 +101,7 @@ describe('BroadcastMsgPage', () => {
     [null, ''],
     [undefined, ''],
   ])('the time at the row end for %j is %j', (value, text) => {
-    expect(page.TimeAgo(ch(1, value as string | null | undefined))).toBe(text);
+    expect(page.TimeAgo(ch(1, value))).toBe(text);
   });
 
   it('hands the whole tapped broadcast to the info screen and opens it', async () => {

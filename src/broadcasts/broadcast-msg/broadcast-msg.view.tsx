@@ -31,23 +31,23 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Broadcast Messages" />
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      <div class="kv-content bcl-content">
-        {page.userChannels.length > 0 && (
-          <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
-            {page.userChannels.map((c, i) => (
-              <ChannelRow key={`${i}:${textOf(c.ChannelId)}`} channel={c} time={page.TimeAgo(c)} page={page} />
-            ))}
-          </ul>
-        )}
-        {page.ShowEmpty && (
-          <div class="kv-card bcl-empty">
-            <p>No Broadcast Messages have been sent by your branch</p>
-            <p>To send a Broadcast Message, go to the employee list on a Roster.</p>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <div class="kv-content bcl-content">
+            {page.userChannels.length > 0 && (
+              <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
+                {page.userChannels.map((c, i) => (
+                  <ChannelRow key={`${i}:${textOf(c.ChannelId)}`} channel={c} time={page.TimeAgo(c)} page={page} />
+                ))}
+              </ul>
+            )}
+            {page.ShowEmpty && (
+              <div class="kv-card bcl-empty">
+                <p>No Broadcast Messages have been sent by your branch</p>
+                <p>To send a Broadcast Message, go to the employee list on a Roster.</p>
+              </div>
+            )}
           </div>
-        )}
-      </div>
-      </PullToRefresh>
+        </PullToRefresh>
       </main>
     </div>
   );

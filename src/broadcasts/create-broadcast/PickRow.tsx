@@ -4,7 +4,12 @@ import { personIcon } from '../../ui/icons';
 import { personName } from '../../models/fields';
 
 /** A person as "Last, First" with a box at the end; the whole row is one check box. */
-export function PickRow({ person, ticked, class: cls = '', onPick }: {
+export function PickRow({
+  person,
+  ticked,
+  class: cls = '',
+  onPick,
+}: {
   person: { LastName?: unknown; FirstName?: unknown };
   ticked: boolean;
   class?: string;

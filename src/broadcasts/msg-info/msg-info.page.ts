@@ -59,8 +59,8 @@ export class MsgInfoPage {
     const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
     this.selUsrChannel = isRecord(sel) ? sel : null;
     if (this.selUsrChannel) {
-      this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
-      this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
+      void this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
+      void this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
     }
     this.ctx.loading.dismiss();
   }
@@ -123,7 +123,7 @@ export class MsgInfoPage {
         return this.lstNotConfirm;
       case 'NoResponse':
         return this.lstNoResponse;
-      default:
+      case 'All':
         return this.lstAll;
     }
   }

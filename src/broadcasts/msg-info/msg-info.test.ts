@@ -7,14 +7,20 @@ import { sent } from '../../testing/sent';
 const READ = '/Messages/GetAppMsgReadStatus/';
 const ACK = '/Messages/GetAppMsgAcknowledgeStatus/';
 
-const channel = { ChannelId: 77, ChannelName: 'Parking lot closed', ChannelMessage: 'Line one\nLine two', ChannelDisplayName: 'Dana Reyes' };
-const person = (CandidateId: number, extra: Partial<AppMsgAcknowledgeStatus> = {}): AppMsgAcknowledgeStatus => sent<AppMsgAcknowledgeStatus>({
-  CandidateId,
-  FirstName: `F${CandidateId}`,
-  LastName: `L${CandidateId}`,
-  Phone: `555-01${CandidateId}`,
-  ...extra,
-});
+const channel = {
+  ChannelId: 77,
+  ChannelName: 'Parking lot closed',
+  ChannelMessage: 'Line one\nLine two',
+  ChannelDisplayName: 'Dana Reyes',
+};
+const person = (CandidateId: number, extra: Partial<AppMsgAcknowledgeStatus> = {}): AppMsgAcknowledgeStatus =>
+  sent<AppMsgAcknowledgeStatus>({
+    CandidateId,
+    FirstName: `F${CandidateId}`,
+    LastName: `L${CandidateId}`,
+    Phone: `555-01${CandidateId}`,
+    ...extra,
+  });
 
 describe('groupByAnswer', () => {
   it.each([
@@ -53,7 +59,10 @@ describe('MsgInfoPage', () => {
 
   it('asks for both statuses with a second segment 0 and drops the indicator before the replies', async () => {
     await page.willEnter();
-    expect(ctx.http.requests.map((r) => r.path)).toEqual(['/Messages/GetAppMsgReadStatus/77/0', '/Messages/GetAppMsgAcknowledgeStatus/77/0']);
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([
+      '/Messages/GetAppMsgReadStatus/77/0',
+      '/Messages/GetAppMsgAcknowledgeStatus/77/0',
+    ]);
     expect(ctx.http.requests.every((r) => !r.settled)).toBe(true);
     expect(ctx.loading.up).toBe(0);
     expect(page.Title).toBe('Title: Parking lot closed');
@@ -64,7 +73,9 @@ describe('MsgInfoPage', () => {
     await page.willEnter();
     expect([page.Total, page.Confirm, page.NotConfirm, page.NoResponse]).toEqual([undefined, undefined, undefined, undefined]);
     // The acknowledge reply may come first and need not match the read reply.
-    ctx.http.last(ACK).resolve([person(1, { IsAcknowledge: 1 }), person(2, { IsAcknowledge: 0 }), person(3, { IsAcknowledge: null }), person(4)]);
+    ctx.http
+      .last(ACK)
+      .resolve([person(1, { IsAcknowledge: 1 }), person(2, { IsAcknowledge: 0 }), person(3, { IsAcknowledge: null }), person(4)]);
     await flush();
     expect([page.Confirm, page.NotConfirm, page.NoResponse]).toEqual([1, 1, 2]);
     expect(page.Total).toBeUndefined();
@@ -83,7 +94,7 @@ describe('MsgInfoPage', () => {
     ctx.http.on(READ, []).on(ACK, []);
     await page.willEnter();
     await flush();
-    page.SetFlag(view as InfoView);
+    page.SetFlag(view);
     expect(page.view).toEqual({ heading, emptyText: empty });
     expect(page.recipients).toEqual([]);
   });

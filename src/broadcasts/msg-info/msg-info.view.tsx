@@ -44,7 +44,13 @@ function Header({ page }: { page: MsgInfoPage }) {
       )}
       <div class="mi-counters">
         {COUNTERS.map((c) => (
-          <button type="button" key={c.view} class={`mi-counter mi-counter--${c.tone}`} aria-pressed={page.SelectedView === c.view} onClick={() => page.SetFlag(c.view)}>
+          <button
+            type="button"
+            key={c.view}
+            class={`mi-counter mi-counter--${c.tone}`}
+            aria-pressed={page.SelectedView === c.view}
+            onClick={() => page.SetFlag(c.view)}
+          >
             <span class="mi-counter__num">{c.count(page) ?? ''}</span>
             <span class="mi-counter__label">{c.label}</span>
           </button>
@@ -61,16 +67,16 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
     <div class="kv-screen">
       <BackHeader title={page.Title} onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      <VirtualList
-        class="mi-list"
-        label={page.view.heading}
-        items={page.recipients}
-        rowKey={(r, i) => `${r.CandidateId}:${i}`}
-        renderRow={(r) => <RecipientRow row={r} page={page} />}
-        header={<Header page={page} />}
-      />
-      </PullToRefresh>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <VirtualList
+            class="mi-list"
+            label={page.view.heading}
+            items={page.recipients}
+            rowKey={(r, i) => `${r.CandidateId}:${i}`}
+            renderRow={(r) => <RecipientRow row={r} page={page} />}
+            header={<Header page={page} />}
+          />
+        </PullToRefresh>
       </main>
     </div>
   );

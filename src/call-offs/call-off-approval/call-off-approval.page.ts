@@ -42,7 +42,10 @@ export class CallOffApprovalPage implements Screen {
   /** True while a save is on its way, so a second tap cannot record a second decision. */
   IsSending = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {
     // The entry runs only after the slide-in; the heading and question must be right from the first paint.
     this.readParams();
   }
@@ -101,12 +104,17 @@ export class CallOffApprovalPage implements Screen {
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
     const name = [text(req.LastName), text(req.FirstName)].filter(Boolean).join(', ');
     const title = text(req.ShiftTitle);
-    const days = (Array.isArray(req.lstDates) ? req.lstDates : []).map((d) => formatDate(d?.AvailablityDate, 'MMM d, yyyy')).filter(Boolean);
+    const days = (Array.isArray(req.lstDates) ? req.lstDates : [])
+      .map((d) => formatDate(d?.AvailablityDate, 'MMM d, yyyy'))
+      .filter(Boolean);
     return [
       { caption: 'Candidate', value: name },
       { caption: 'Company Name', value: text(req.CompanyName) },
       // The same shift name the request's card showed.
-      { caption: 'Shift Name', value: title !== '' ? title : text(req.CompanyName) !== '' ? `${text(req.CompanyName)}_Shift${text(req.WorkShiftId)}` : '' },
+      {
+        caption: 'Shift Name',
+        value: title !== '' ? title : text(req.CompanyName) !== '' ? `${text(req.CompanyName)}_Shift${text(req.WorkShiftId)}` : '',
+      },
       { caption: 'Call-Off Date(s)', value: days.join(', ') },
       { caption: 'Reason', value: text(req.CallOffReason) },
     ].filter((r) => r.value !== '');

@@ -47,7 +47,11 @@ describe('CallOffApprovalPage', () => {
       [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
       'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7, Mar 8 is approved.',
     ],
-    ['1', [{ AvailablityDate: '2026-03-07T00:00:00' }], 'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7 is approved.'],
+    [
+      '1',
+      [{ AvailablityDate: '2026-03-07T00:00:00' }],
+      'Hi Mary Ann, your request for Call Off for Apex Fulfillment  for Mar 7 is approved.',
+    ],
     [
       '0',
       [{ AvailablityDate: '2026-03-07T00:00:00' }],
@@ -94,7 +98,10 @@ describe('CallOffApprovalPage', () => {
 
   it('shows the heading and question of its path before its entry has run', () => {
     const approve = new CallOffApprovalPage(ctx, { workshiftId: '0', candidateId: '1', candshiftcalloffId: '2', approvedId: '1' });
-    expect([approve.heading, approve.question]).toEqual(['Approve Call-Off Request', 'Do you want to send a message confirming the approval?']);
+    expect([approve.heading, approve.question]).toEqual([
+      'Approve Call-Off Request',
+      'Do you want to send a message confirming the approval?',
+    ]);
   });
 
   it('rebuilds the template when ticked again, losing the edit, and keeps the text while unticked', async () => {

@@ -9,42 +9,53 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
     <div class="kv-screen">
       <BackHeader title={page.heading} onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <div class="kv-content">
-        {page.Summary.length > 0 && (
-          <section class="kv-card coa-summary" aria-label="Call-off request">
-            <dl class="coa-summary__list">
-              {page.Summary.map((r) => (
-                <div class="coa-summary__row" key={r.caption}>
-                  <dt class="coa-summary__caption">{r.caption}</dt>
-                  <dd class="coa-summary__value">{r.value}</dd>
-                </div>
-              ))}
-            </dl>
-          </section>
-        )}
-        <div class="kv-card coa-form">
-          <label class="kv-field">
-            <span class="kv-label">Brief Note:</span>
-            <textarea
-              class="kv-textarea"
-              rows={10}
-              placeholder="Type a brief note"
-              value={page.BriefNote ?? ''}
-              onInput={(e) => page.SetBriefNote(e.currentTarget.value)}
-            />
-          </label>
-          <CheckRow checked={page.IsSendMessage} label={page.question} class="coa-ask" labelClass="coa-ask__label" onToggle={() => page.SetMessage()} />
-          {page.IsSendMessage && (
-            <label class="kv-field coa-message">
-              <span class="kv-label">Message::</span>
-              <textarea class="kv-textarea" rows={10} value={page.MessgeText ?? ''} onInput={(e) => page.SetMessageText(e.currentTarget.value)} />
-            </label>
+        <div class="kv-content">
+          {page.Summary.length > 0 && (
+            <section class="kv-card coa-summary" aria-label="Call-off request">
+              <dl class="coa-summary__list">
+                {page.Summary.map((r) => (
+                  <div class="coa-summary__row" key={r.caption}>
+                    <dt class="coa-summary__caption">{r.caption}</dt>
+                    <dd class="coa-summary__value">{r.value}</dd>
+                  </div>
+                ))}
+              </dl>
+            </section>
           )}
+          <div class="kv-card coa-form">
+            <label class="kv-field">
+              <span class="kv-label">Brief Note:</span>
+              <textarea
+                class="kv-textarea"
+                rows={10}
+                placeholder="Type a brief note"
+                value={page.BriefNote ?? ''}
+                onInput={(e) => page.SetBriefNote(e.currentTarget.value)}
+              />
+            </label>
+            <CheckRow
+              checked={page.IsSendMessage}
+              label={page.question}
+              class="coa-ask"
+              labelClass="coa-ask__label"
+              onToggle={() => page.SetMessage()}
+            />
+            {page.IsSendMessage && (
+              <label class="kv-field coa-message">
+                <span class="kv-label">Message::</span>
+                <textarea
+                  class="kv-textarea"
+                  rows={10}
+                  value={page.MessgeText ?? ''}
+                  onInput={(e) => page.SetMessageText(e.currentTarget.value)}
+                />
+              </label>
+            )}
+          </div>
         </div>
-      </div>
-      <FooterButton busy={page.IsSending} onClick={() => page.Send()}>
-        Send
-      </FooterButton>
+        <FooterButton busy={page.IsSending} onClick={() => void page.Send()}>
+          Send
+        </FooterButton>
       </main>
     </div>
   );

@@ -17,7 +17,10 @@ export class CallOffFilterPopover implements PopoverModel<CallOffFilterResult> {
   lstChkStatus: FilterOption[] = [];
   lstChkDateRange: FilterOption[] = [];
 
-  constructor(public approvedStatusId: number, public dateRangeId: number) {
+  constructor(
+    public approvedStatusId: number,
+    public dateRangeId: number,
+  ) {
     this.GetChkStatus();
     this.GetChkDateRange();
   }

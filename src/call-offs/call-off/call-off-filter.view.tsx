@@ -13,7 +13,13 @@ export function CallOffFilterView({ model }: { model: CallOffFilterPopover }) {
         </div>
         <div class="cof-filter__periods">
           {model.lstChkDateRange.map((o) => (
-            <CheckRow key={o.Id} checked={o.IsSelect} label={o.Name} class="cof-filter__row" onToggle={() => model.SetDateRangeData(o.Id)} />
+            <CheckRow
+              key={o.Id}
+              checked={o.IsSelect}
+              label={o.Name}
+              class="cof-filter__row"
+              onToggle={() => model.SetDateRangeData(o.Id)}
+            />
           ))}
         </div>
       </div>

@@ -33,7 +33,10 @@ export class CallOffPage implements Screen {
   /** True while a pull to refresh runs the entry fetch again. */
   IsRefreshing = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   get title(): string {
     return ' ' + this.filterName1 + ' ' + this.filterName2 + ' Call-Offs ';
@@ -56,7 +59,7 @@ export class CallOffPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */
@@ -103,7 +106,7 @@ export class CallOffPage implements Screen {
     if (!result) return;
     this.approvedStatusId = result.approvedStatusId;
     this.dateRangeId = result.dateRangeId;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
     this.IsFilterApplied = true;
   }
 
@@ -111,7 +114,7 @@ export class CallOffPage implements Screen {
     this.IsFilterApplied = false;
     this.approvedStatusId = START_STATE;
     this.dateRangeId = START_PERIOD;
-    this.GetCallOffCandidates();
+    void this.GetCallOffCandidates();
   }
 
   GoBack(): void {
@@ -123,11 +126,15 @@ export class CallOffPage implements Screen {
     this.selData = (this.lstCallOffCandidates ?? []).find((r) => r.CandShiftCallOffId === candShiftCallOffId) ?? {};
     this.ctx.storage.SetLocalStorage(StorageKey.selCallOffCandidates, this.selData);
     // The screen's own work shift, so the approval screen returns here.
-    this.ctx.nav.navigate(callOffPaths.approval({ workshiftId: this.WorkShiftId, candidateId, candshiftcalloffId: candShiftCallOffId, approvedId: decision }));
+    this.ctx.nav.navigate(
+      callOffPaths.approval({ workshiftId: this.WorkShiftId, candidateId, candshiftcalloffId: candShiftCallOffId, approvedId: decision }),
+    );
   }
 
   OpenCandCallOffRpt(candidateId: number, workShiftId: number, lastName: unknown, firstName: unknown): void {
-    this.ctx.nav.navigate(callOffPaths.report({ workshiftId: workShiftId, candidateId, FirstName: textOf(firstName), LastName: textOf(lastName) }));
+    this.ctx.nav.navigate(
+      callOffPaths.report({ workshiftId: workShiftId, candidateId, FirstName: textOf(firstName), LastName: textOf(lastName) }),
+    );
     this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, callOffPaths.list({ workshiftId: workShiftId }));
   }
 

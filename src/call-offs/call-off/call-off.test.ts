@@ -215,7 +215,7 @@ describe('CallOffPage', () => {
     expect(page.CandidateName(request())).toBe(' Smith/Jones, Mary Ann ');
   });
 
-  it('stores the chosen request whole and opens the approval with the screen\'s own work shift', async () => {
+  it("stores the chosen request whole and opens the approval with the screen's own work shift", async () => {
     const chosen = request({ CandShiftCallOffId: 901, WorkShiftId: 1009 });
     ctx.http.on(LIST, [request(), chosen]);
     const page = await enter(ctx);
@@ -229,11 +229,13 @@ describe('CallOffPage', () => {
     expect(await ctx.read(StorageKey.selCallOffCandidates)).toEqual(chosen);
   });
 
-  it('opens the report with the request\'s own work shift, each name one segment, and stores the way back', async () => {
+  it("opens the report with the request's own work shift, each name one segment, and stores the way back", async () => {
     ctx.http.on(LIST, [request()]);
     const page = await enter(ctx, '0');
     page.OpenCandCallOffRpt(20003, 1007, "O'Neil #2", 'José / Ana?');
-    expect(ctx.navigations[0].path).toBe(`/dashboard/cand-call-off-rpt/1007/20003/${encodeURIComponent('José / Ana?')}/${encodeURIComponent("O'Neil #2")}`);
+    expect(ctx.navigations[0].path).toBe(
+      `/dashboard/cand-call-off-rpt/1007/20003/${encodeURIComponent('José / Ana?')}/${encodeURIComponent("O'Neil #2")}`,
+    );
     expect(ctx.navigations[0].path.split('/')).toHaveLength(7);
     expect(ctx.events).toEqual(['navigate ' + ctx.navigations[0].path, 'set candcallrptbackurl']);
     expect(await ctx.read(StorageKey.candcallrptbackurl)).toBe('/dashboard/call-off/1007');
@@ -255,7 +257,13 @@ describe('CallOffFilterPopover', () => {
       [2, 'Not Approved', false],
     ]);
     expect(pop.lstChkDateRange.map((o) => o.Name)).toEqual([
-      'Week - Last Week', 'Week - This Week', 'Week - Next Week', 'Days - Yesterday', 'Days - Today', 'Days - Tomorrow', 'Upcoming',
+      'Week - Last Week',
+      'Week - This Week',
+      'Week - Next Week',
+      'Days - Yesterday',
+      'Days - Today',
+      'Days - Tomorrow',
+      'Upcoming',
     ]);
     expect(pop.lstChkDateRange.filter((o) => o.IsSelect).map((o) => o.Id)).toEqual([6]);
   });

@@ -8,7 +8,17 @@ import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
 
-function Field({ caption, value, span, wrap = false }: { caption: string; value: string; span: 'wide' | 'narrow' | 'full'; wrap?: boolean }) {
+function Field({
+  caption,
+  value,
+  span,
+  wrap = false,
+}: {
+  caption: string;
+  value: string;
+  span: 'wide' | 'narrow' | 'full';
+  wrap?: boolean;
+}) {
   return (
     <div class={`cof-field cof-field--${span}`}>
       <div class="cof-field__caption">{caption}</div>
@@ -31,12 +41,16 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
           {page.CandidateName(req)}
         </button>
         <div class="cof-card__acts">
-        <button type="button" class="kv-btn kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
-          Approve
-        </button>
-        <button type="button" class="kv-btn kv-btn--outline kv-btn--danger kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}>
-          Decline
-        </button>
+          <button type="button" class="kv-btn kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
+            Approve
+          </button>
+          <button
+            type="button"
+            class="kv-btn kv-btn--outline kv-btn--danger kv-btn--small cof-card__act"
+            onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}
+          >
+            Decline
+          </button>
         </div>
       </div>
       <div class="cof-card__grid">
@@ -56,29 +70,34 @@ export function CallOffView({ page }: { page: CallOffPage }) {
   return (
     <div class="kv-screen cof-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget, CallOffFilterView)}>
+        <button
+          type="button"
+          class="kv-bar__icon"
+          aria-label="Filter"
+          onClick={(e) => void page.presentPopover(e.currentTarget, CallOffFilterView)}
+        >
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      {page.showBanner && (
-        <div class="kv-banner" role="status">
-          <span>
-            <b>Filter Applied</b>
-            {' Showing result: '}
-            {list.length}
-          </span>
-          <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
-            Clear Filter
-          </button>
-        </div>
-      )}
-      <div class="kv-content">
-        {page.hasRequests && list.map((req, i) => <RequestCard key={`${i}:${textOf(req.CandShiftCallOffId)}`} page={page} req={req} />)}
-        {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
-      </div>
-      </PullToRefresh>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          {page.showBanner && (
+            <div class="kv-banner" role="status">
+              <span>
+                <b>Filter Applied</b>
+                {' Showing result: '}
+                {list.length}
+              </span>
+              <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
+                Clear Filter
+              </button>
+            </div>
+          )}
+          <div class="kv-content">
+            {page.hasRequests && list.map((req, i) => <RequestCard key={`${i}:${textOf(req.CandShiftCallOffId)}`} page={page} req={req} />)}
+            {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
+          </div>
+        </PullToRefresh>
       </main>
     </div>
   );

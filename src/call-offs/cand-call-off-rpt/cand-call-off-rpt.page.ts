@@ -18,7 +18,10 @@ export class CandCallOffRptPage implements Screen {
   /** True while a pull to refresh runs the entry fetch again. */
   IsRefreshing = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {
     // The entry runs only after the slide-in, so take the path's values now: the header never shows ", " meanwhile.
     this.readParams();
   }

@@ -51,7 +51,12 @@ describe('CandCallOffRptPage', () => {
 
   it.each([
     ['an empty answer', () => []],
-    ['a failed fetch', () => { throw new Error('down'); }],
+    [
+      'a failed fetch',
+      () => {
+        throw new Error('down');
+      },
+    ],
   ])('shows no blocks after %s and takes the busy indicator down', async (_what, reply) => {
     ctx.http.on(ABSENCE, reply);
     const page = open(ctx);
@@ -64,7 +69,9 @@ describe('CandCallOffRptPage', () => {
     ctx.http.on(ABSENCE, [{ CallOffDate: '2026-03-12T00:00:00', CallOffReason: 'Car trouble' }]);
     const page = open(ctx);
     await flush();
-    ctx.http.on(ABSENCE, () => { throw new Error('down'); });
+    ctx.http.on(ABSENCE, () => {
+      throw new Error('down');
+    });
     page.didEnter();
     await flush();
     expect(page.lstAbsenceCand).toHaveLength(1);

@@ -9,27 +9,27 @@ import { textOf } from '../../models/fields';
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
     <div class="kv-screen">
-      <BackHeader title={page.title} onBack={() => page.GoBack()} />
+      <BackHeader title={page.title} onBack={() => void page.GoBack()} />
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      <div class="kv-content">
-        {page.hasAbsences ? (
-          <ul class="ccr-list">
-            {(page.lstAbsenceCand ?? []).map((a, i) => (
-              <li key={i} class="kv-card ccr-block">
-                <div class="ccr-date">
-                  <Icon svg={calendarIcon} class="ccr-date__icon" />
-                  <span>{page.DateText(a)}</span>
-                </div>
-                <div class="ccr-reason">{textOf(a.CallOffReason)}</div>
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <div class="kv-card kv-empty">No Call-Offs Requested</div>
-        )}
-      </div>
-      </PullToRefresh>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <div class="kv-content">
+            {page.hasAbsences ? (
+              <ul class="ccr-list">
+                {(page.lstAbsenceCand ?? []).map((a, i) => (
+                  <li key={i} class="kv-card ccr-block">
+                    <div class="ccr-date">
+                      <Icon svg={calendarIcon} class="ccr-date__icon" />
+                      <span>{page.DateText(a)}</span>
+                    </div>
+                    <div class="ccr-reason">{textOf(a.CallOffReason)}</div>
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <div class="kv-card kv-empty">No Call-Offs Requested</div>
+            )}
+          </div>
+        </PullToRefresh>
       </main>
     </div>
   );

@@ -80,7 +80,10 @@ export class MessagingPage implements Screen {
   /** True while a message is on its way, so a second tap or key press sends no copy. */
   IsSending = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   get showEmpty(): boolean {
     return this.IsDataLoad && this.lstAppMsg.length === 0;
@@ -106,8 +109,8 @@ export class MessagingPage implements Screen {
       recRead.then((rec) => {
         if (!isValidSignIn(rec)) return;
         this.recInfo = rec;
-        this.GetCandidateInfo();
-        this.GetCandidateMessage();
+        void this.GetCandidateInfo();
+        void this.GetCandidateMessage();
       }),
       backRead.then((back) => {
         if (typeof back === 'string' && back !== '') this.IsAppHomeHeader = false;
@@ -180,7 +183,7 @@ export class MessagingPage implements Screen {
         this.IsSending = false;
         this.ctx.loading.dismiss();
         this.MsgText = '';
-        this.GetCandidateMessage();
+        void this.GetCandidateMessage();
       },
       () => {
         this.IsSending = false;
@@ -196,7 +199,7 @@ export class MessagingPage implements Screen {
         // A "no" leaves the overlay to run out and the marker in place.
         if (!isTrue(reply)) return;
         this.ctx.loading.dismiss();
-        this.GetCandidateMessage();
+        void this.GetCandidateMessage();
       },
       () => this.ctx.loading.dismiss(),
     );

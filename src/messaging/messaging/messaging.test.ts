@@ -89,7 +89,10 @@ describe('entry', () => {
     await flush();
     const before = { name: page.CandDName, list: page.lstAppMsg };
     await page.willEnter();
-    for (const r of ctx.http.requests.filter((x) => !x.settled)) r.path.startsWith(prefix) ? r.reject() : r.resolve(r.path.startsWith('/Candidate') ? candidate : [msg()]);
+    for (const r of ctx.http.requests.filter((x) => !x.settled)) {
+      if (r.path.startsWith(prefix)) r.reject();
+      else r.resolve(r.path.startsWith('/Candidate') ? candidate : [msg()]);
+    }
     await flush();
     expect(ctx.loading.up).toBe(1);
     if (prefix.startsWith('/Candidate')) expect(page.CandDName).toBe(before.name);
@@ -192,7 +195,7 @@ describe('send', () => {
     const { ctx, page } = await opened({ thread: [] });
     const presentsBefore = ctx.loading.presents;
     page.SetMsgText(text);
-    page.CreateAppMsg();
+    void page.CreateAppMsg();
     return { ctx, page, presentsBefore };
   }
 
@@ -253,22 +256,22 @@ describe('send', () => {
     ['failed', (r: { reject(): void }) => r.reject(), 'Hi'],
   ] as const)('sends one copy while the send is in flight; once it has %s a new send goes out', async (_name, settle, textAfter) => {
     const { ctx, page, presentsBefore } = await sending('Hi');
-    page.CreateAppMsg();
-    page.CreateAppMsg();
+    void page.CreateAppMsg();
+    void page.CreateAppMsg();
     expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(1);
     expect(ctx.loading.presents).toBe(presentsBefore + 1);
     settle(ctx.http.last('/Messages/CreateMessage'));
     await flush();
     expect(page.MsgText).toBe(textAfter);
     page.SetMsgText('Again');
-    page.CreateAppMsg();
+    void page.CreateAppMsg();
     expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(2);
   });
 
   it('does nothing without a sign-in record', async () => {
     const { ctx, page } = await opened({ signedIn: false });
     page.SetMsgText('Hi');
-    page.CreateAppMsg();
+    void page.CreateAppMsg();
     expect(ctx.http.requests).toHaveLength(0);
     expect(ctx.overlays.alerts).toHaveLength(0);
   });
@@ -280,7 +283,9 @@ describe('mark read', () => {
   it('posts MessageId, recruiterId and MsgTargetId in that order', async () => {
     const { ctx, page } = await opened({ thread: [unread] });
     void page.SaveReadStatus(unread);
-    expect(ctx.http.last('/Messages/SaveMesageReadStatus').json).toBe(JSON.stringify({ MessageId: 41, recruiterId: signedIn.RecruiterId, MsgTargetId: 77 }));
+    expect(ctx.http.last('/Messages/SaveMesageReadStatus').json).toBe(
+      JSON.stringify({ MessageId: 41, recruiterId: signedIn.RecruiterId, MsgTargetId: 77 }),
+    );
   });
 
   it.each([true, 1, 'ok', {}])('a reply of %j hides the overlay and fetches the thread again, which then shows the text', async (reply) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../../testing/act';
 import { MessagingView } from './messaging.view';
 import { blockOf, type AppMessage, type MessagingPage } from './messaging.page';
 
@@ -67,7 +67,7 @@ function screenOver(list: AppMessage[]) {
 }
 
 let root: HTMLElement;
-const draw = (page: MessagingPage) => act(() => render(<MessagingView page={page} />, root));
+const draw = (page: MessagingPage) => actNow(() => render(<MessagingView page={page} />, root));
 const scroller = () => root.querySelector<HTMLElement>('.msg__scroller')!;
 const shownTexts = () => [...root.querySelectorAll('.msg__bubble')].map((b) => b.textContent);
 
@@ -78,7 +78,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, root));
+  actNow(() => render(null, root));
   root.remove();
   vi.unstubAllGlobals();
 });
@@ -88,14 +88,23 @@ describe('conversation thread anchoring', () => {
     draw(screenOver(thread(60)));
     const texts = shownTexts();
     expect(texts.at(-1)).toBe('Message 60');
-    expect(texts).toEqual(thread(60).slice(-24).map((m) => m.MessageText));
+    expect(texts).toEqual(
+      thread(60)
+        .slice(-24)
+        .map((m) => m.MessageText),
+    );
     expect(texts).not.toContain('Message 1');
     expect(scroller().scrollTop).toBe(0);
   });
 
   it.each([
     { after: 'a message just sent', next: (list: AppMessage[]) => [...list, message(61, 'On my way')], top: 0, newest: 'On my way' },
-    { after: 'a message arrived by a refresh', next: (list: AppMessage[]) => [...list, message(99, 'Running late')], top: 0, newest: 'Running late' },
+    {
+      after: 'a message arrived by a refresh',
+      next: (list: AppMessage[]) => [...list, message(99, 'Running late')],
+      top: 0,
+      newest: 'Running late',
+    },
     // A refetch after a read mark brings the same thread back: the reader stays where they were.
     { after: 'the same thread fetched again', next: (list: AppMessage[]) => list.map((m) => ({ ...m })), top: -800, newest: 'Message 30' },
   ])('after $after the view is at scroll position $top', ({ next, top, newest }) => {
@@ -112,12 +121,12 @@ describe('conversation thread anchoring', () => {
     const page = screenOver(thread(60));
     draw(page);
     scroller().scrollTop = -1500;
-    act(() => FakeIntersectionObserver.reachTop());
+    actNow(() => FakeIntersectionObserver.reachTop());
     const texts = shownTexts();
     expect(texts).toContain('Message 13');
     expect(texts.at(-1)).toBe('Message 60');
     expect(scroller().scrollTop).toBe(-1500);
-    act(() => FakeIntersectionObserver.reachTop());
+    actNow(() => FakeIntersectionObserver.reachTop());
     expect(shownTexts()[0]).toBe('Message 1');
     // Once the whole thread is in the page nothing more is asked for.
     expect(FakeIntersectionObserver.live).toHaveLength(0);

@@ -129,7 +129,7 @@ function Compose({ page }: { page: MessagingPage }) {
         placeholder="Type your message"
         aria-label="Type your message"
         value={page.MsgText}
-        onInput={(e) => page.SetMsgText((e.currentTarget as HTMLTextAreaElement).value)}
+        onInput={(e) => page.SetMsgText(e.currentTarget.value)}
       />
       <button type="button" class="kv-icon-btn msg__send" aria-label="Send" onClick={() => void page.CreateAppMsg()}>
         <Icon svg={sendIcon} />
@@ -147,10 +147,10 @@ export function MessagingView({ page }: { page: MessagingPage }) {
         <BackHeader title={page.CandDName} onBack={() => void page.GoBack()} />
       )}
       <main class="kv-main">
-      <PullToRefresh class="msg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-        <Thread page={page} />
-      </PullToRefresh>
-      <Compose page={page} />
+        <PullToRefresh class="msg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <Thread page={page} />
+        </PullToRefresh>
+        <Compose page={page} />
       </main>
     </div>
   );

@@ -4,11 +4,16 @@ import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { sent } from '../../testing/sent';
 
 const rows = sent<RecentMessage[]>([
-  { DisplayName: 'Rodriguez, Michelle', MessageText: 'Can you send me the address?', MessageTypeId: 1, OtherInfo: { CandidateId: 1, Unread: 1 } },
+  {
+    DisplayName: 'Rodriguez, Michelle',
+    MessageText: 'Can you send me the address?',
+    MessageTypeId: 1,
+    OtherInfo: { CandidateId: 1, Unread: 1 },
+  },
   { DisplayName: 'Ramírez, Samuel', MessageText: 'I can pick up an extra shift', MessageTypeId: 2, OtherInfo: { CandidateId: 2 } },
   { DisplayName: 'Young, Brian', MessageText: 'Overtime is available this Saturday', MessageTypeId: 2, OtherInfo: { CandidateId: 3 } },
   { DisplayName: undefined, MessageText: undefined, MessageTypeId: 1, OtherInfo: { CandidateId: 4 } },
-  { DisplayName: 42 as unknown as string, MessageText: null as unknown as string, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
+  { DisplayName: 42, MessageText: null, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
 ]);
 
 async function entered(reply: unknown = rows) {

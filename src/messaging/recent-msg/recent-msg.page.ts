@@ -90,7 +90,7 @@ export class RecentMsgPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
-    this.GetBranchRecentMessages();
+    void this.GetBranchRecentMessages();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */
@@ -127,13 +127,13 @@ export class RecentMsgPage implements Screen {
     const choice = await this.ctx.overlays.popover(anchor, { model: new MsgFilterPopover(), view, label: FILTER_LABEL });
     if (choice === undefined) return;
     this.FilterId = choice;
-    this.GetBranchRecentMessages();
+    void this.GetBranchRecentMessages();
     this.IsFilterApplied = choice !== ALL;
   }
 
   ClearFilter(): void {
     this.FilterId = ALL;
-    this.GetBranchRecentMessages();
+    void this.GetBranchRecentMessages();
     this.IsFilterApplied = false;
   }
 

@@ -4,13 +4,14 @@ import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { sent } from '../../testing/sent';
 
-const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage => sent<RecentMessage>({
-  DisplayName: `Name ${CandidateId}`,
-  MessageText: `Text ${CandidateId}`,
-  InsertDt,
-  MessageTypeId,
-  OtherInfo: { CandidateId, Unread },
-});
+const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage =>
+  sent<RecentMessage>({
+    DisplayName: `Name ${CandidateId}`,
+    MessageText: `Text ${CandidateId}`,
+    InsertDt,
+    MessageTypeId,
+    OtherInfo: { CandidateId, Unread },
+  });
 
 // Inbound unread, inbound read, outbound, outbound with unread, an odd direction.
 const answer = [row(1, 1, 2), row(2, 1), row(3, 2), row(4, 2, 1), row(5, 7)];

@@ -33,48 +33,53 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
   return (
     <div class="kv-screen rmsg">
       <BackHeader title={page.PageTitle} onBack={() => page.GoBack()}>
-        <button type="button" class="kv-bar__icon" aria-label="Filter" onClick={(e) => void page.presentPopover(e.currentTarget, MsgFilterPopoverView)}>
+        <button
+          type="button"
+          class="kv-bar__icon"
+          aria-label="Filter"
+          onClick={(e) => void page.presentPopover(e.currentTarget, MsgFilterPopoverView)}
+        >
           <Icon svg={funnelIcon} />
         </button>
       </BackHeader>
       <main class="kv-main">
-      {page.IsFilterApplied && (
-        <div class="kv-banner rmsg__banner" role="status">
-          <span>
-            <b>Filters Applied</b>
-            {page.ResultText}
-          </span>
-          <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
-            Clear Filters
-          </button>
-        </div>
-      )}
-      <div class="rmsg__search" role="search">
-        <input
-          type="search"
-          class="kv-input rmsg__search-input"
-          placeholder="Search"
-          aria-label="Search name or message"
-          value={page.SearchText}
-          onInput={(e) => page.SetSearchText(e.currentTarget.value)}
-        />
-        {page.SearchText !== '' && (
-          <button type="button" class="kv-icon-btn rmsg__search-clear" aria-label="Clear search" onClick={() => page.ClearSearch()}>
-            <Icon svg={closeIcon} />
-          </button>
+        {page.IsFilterApplied && (
+          <div class="kv-banner rmsg__banner" role="status">
+            <span>
+              <b>Filters Applied</b>
+              {page.ResultText}
+            </span>
+            <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
+              Clear Filters
+            </button>
+          </div>
         )}
-      </div>
-      <PullToRefresh class="rmsg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-        <VirtualList
-          class="rmsg__list"
-          label="Recent messages"
-          items={rows}
-          estimate={72}
-          rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
-          renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
-          footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
-        />
-      </PullToRefresh>
+        <div class="rmsg__search" role="search">
+          <input
+            type="search"
+            class="kv-input rmsg__search-input"
+            placeholder="Search"
+            aria-label="Search name or message"
+            value={page.SearchText}
+            onInput={(e) => page.SetSearchText(e.currentTarget.value)}
+          />
+          {page.SearchText !== '' && (
+            <button type="button" class="kv-icon-btn rmsg__search-clear" aria-label="Clear search" onClick={() => page.ClearSearch()}>
+              <Icon svg={closeIcon} />
+            </button>
+          )}
+        </div>
+        <PullToRefresh class="rmsg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <VirtualList
+            class="rmsg__list"
+            label="Recent messages"
+            items={rows}
+            estimate={72}
+            rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
+            renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
+            footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
+          />
+        </PullToRefresh>
       </main>
     </div>
   );

@@ -24,7 +24,9 @@ const EntryView = memo(function EntryView({ entry, visible, frame }: { entry: St
   return (
     <div class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
       <FrameCtx.Provider value={drawn.current}>
-        <OutletCtx.Provider value={entry.children}>{View ? <EntryContent View={View} page={entry.screen} frame={drawn.current} /> : null}</OutletCtx.Provider>
+        <OutletCtx.Provider value={entry.children}>
+          {View ? <EntryContent View={View} page={entry.screen} frame={drawn.current} /> : null}
+        </OutletCtx.Provider>
       </FrameCtx.Provider>
     </div>
   );

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator, type HistoryAdapter, type RouteDef } from './navigator';
 import type { RouteParams, Screen } from './types';
 
 class Probe implements Screen {
   log: string[];
-  constructor(readonly name: string, readonly params: RouteParams, log: string[]) {
+  constructor(
+    readonly name: string,
+    readonly params: RouteParams,
+    log: string[],
+  ) {
     this.log = log;
   }
   willEnter() {
@@ -30,10 +34,27 @@ function setup(startIndex: number | null = null) {
   const routes: RouteDef[] = [
     { path: '', redirectTo: '/login' },
     r('login'),
-    { ...r('dashboard'), children: [{ path: '', redirectTo: 'landing' }, r('landing'), r('recent-msg'), r('messaging/:candidateId', 'messaging'), r('notify'), r('rpt/:a/:b', 'rpt')] },
+    {
+      ...r('dashboard'),
+      children: [
+        { path: '', redirectTo: 'landing' },
+        r('landing'),
+        r('recent-msg'),
+        r('messaging/:candidateId', 'messaging'),
+        r('notify'),
+        r('rpt/:a/:b', 'rpt'),
+      ],
+    },
     { path: 'notify', redirectTo: '/dashboard/notify' },
   ];
-  const nav = new StackNavigator({ routes, ctx: () => ({}), history, afterShow: (cb) => cb(), onChange: () => undefined, fallback: '/login' });
+  const nav = new StackNavigator({
+    routes,
+    ctx: () => ({}),
+    history,
+    afterShow: (cb) => cb(),
+    onChange: () => undefined,
+    fallback: '/login',
+  });
   const stack = () => nav.root.stack.map((e) => e.path);
   const children = () => nav.root.top?.children?.stack.map((e) => e.path) ?? [];
   return { nav, log, hist, stack, children, pop: (p: string, i: number | null) => listener(p, i) };
@@ -69,7 +90,7 @@ describe('stack navigator', () => {
     expect(t.log).toEqual(['enter recent-msg']);
   });
 
-  it('replace puts the new screen in the top entry\'s place', () => {
+  it("replace puts the new screen in the top entry's place", () => {
     t.nav.navigate('/login');
     t.nav.navigate('/dashboard', { replace: true });
     expect(t.stack()).toEqual(['/dashboard']);
@@ -160,14 +181,27 @@ describe('stack navigator after a reload, with screen code that loads on first u
     const gate = new Promise<void>((r) => (release = r));
     const screen = (path: string): RouteDef => ({ path, create: () => ({}) });
     const routes: RouteDef[] = [
-      { ...screen('dashboard'), children: [screen('landing'), { path: 'recent-msg', lazy: () => gate.then(() => screen('recent-msg')) }, screen('messaging/:candidateId')] },
+      {
+        ...screen('dashboard'),
+        children: [
+          screen('landing'),
+          { path: 'recent-msg', lazy: () => gate.then(() => screen('recent-msg')) },
+          screen('messaging/:candidateId'),
+        ],
+      },
     ];
     const nav = new StackNavigator({
       routes,
       ctx: () => ({}),
       afterShow: (cb) => cb(),
       onChange: () => undefined,
-      history: { push: (p, i) => hist.push(`push ${p} ${i}`), replace: (p, i) => hist.push(`replace ${p} ${i}`), go: (d) => hist.push(`go ${d}`), listen: (cb) => void (listener = cb), currentIndex: () => 2 },
+      history: {
+        push: (p, i) => hist.push(`push ${p} ${i}`),
+        replace: (p, i) => hist.push(`replace ${p} ${i}`),
+        go: (d) => hist.push(`go ${d}`),
+        listen: (cb) => void (listener = cb),
+        currentIndex: () => 2,
+      },
     });
     nav.navigate('/dashboard/messaging/9');
     listener('/dashboard/recent-msg', 1);
@@ -189,7 +223,7 @@ describe('lazy routes', () => {
     const routes: RouteDef[] = [
       { path: 'a', create: () => (made.push('a'), {}) },
       { path: 'slow', lazy: () => gate.then(() => real('slow')) },
-      { path: 'b', lazy: async () => real('b') },
+      { path: 'b', lazy: () => Promise.resolve(real('b')) },
     ];
     const nav = new StackNavigator({ routes, ctx: () => ({}), afterShow: (cb) => cb(), onChange: () => undefined });
     nav.navigate('/a');
@@ -265,7 +299,16 @@ function app(browser: FakeBrowser, commit?: (cb: () => void) => void) {
       ...r('dashboard'),
       children: [
         { path: '', redirectTo: 'landing' },
-        ...['landing', 'notify', 'recent-msg', 'broadcast-msg', 'create-broadcast-msg', 'select-sender', 'select-receiver', 'client-roster-list'].map((p) => r(p)),
+        ...[
+          'landing',
+          'notify',
+          'recent-msg',
+          'broadcast-msg',
+          'create-broadcast-msg',
+          'select-sender',
+          'select-receiver',
+          'client-roster-list',
+        ].map((p) => r(p)),
         r('client-roster/:id', 'roster'),
         r('messaging/:id', 'messaging'),
         r('call-off/:id', 'call-off'),
@@ -273,7 +316,15 @@ function app(browser: FakeBrowser, commit?: (cb: () => void) => void) {
       ],
     },
   ];
-  const nav = new StackNavigator({ routes, ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined, fallback: '/login', commit });
+  const nav = new StackNavigator({
+    routes,
+    ctx: () => ({}),
+    history: browser,
+    afterShow: (cb) => cb(),
+    onChange: () => undefined,
+    fallback: '/login',
+    commit,
+  });
   const shown = () => nav.root.top?.children?.stack.map((e) => e.path.replace('/dashboard/', '')) ?? [];
   /** Opens the page at the browser's current entry, as main does on start or reload. */
   const start = () => nav.navigate(browser.current, { replace: true });
@@ -292,7 +343,7 @@ const FLOW = ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/d
 const ROSTER = '/dashboard/client-roster/7';
 
 describe('history that the app leaves behind', () => {
-  it('changes the address only once the frame that draws the new screen runs', async () => {
+  it('changes the address only once the frame that draws the new screen runs', () => {
     const browser = new FakeBrowser('/dashboard');
     const frames: Array<() => void> = [];
     const a = app(browser, (cb) => frames.push(cb));
@@ -313,7 +364,11 @@ describe('history that the app leaves behind', () => {
     a.nav.navigate('/dashboard/broadcast-msg', { leave: FLOW });
     await settle();
     expect(a.shown()).toEqual(['landing', 'client-roster-list', 'client-roster/7', 'broadcast-msg']);
-    expect(a.log.filter((l) => l.startsWith('destroy'))).toEqual(['destroy select-receiver', 'destroy select-sender', 'destroy create-broadcast-msg']);
+    expect(a.log.filter((l) => l.startsWith('destroy'))).toEqual([
+      'destroy select-receiver',
+      'destroy select-sender',
+      'destroy create-broadcast-msg',
+    ]);
     expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/client-roster-list', ROSTER, '/dashboard/broadcast-msg']);
     expect(browser.current).toBe('/dashboard/broadcast-msg');
     browser.go(-1); // the browser's back button
@@ -340,10 +395,38 @@ describe('history that the app leaves behind', () => {
   // A back control to a fixed screen: behind it in the stack, behind it only in the history
   // (after a reload), or not behind it at all (a deep link).
   it.each([
-    { name: 'home behind in the stack', before: ['/dashboard/notify'], reload: false, left: 'notify', to: '/dashboard', lands: '/dashboard/landing' },
-    { name: 'home behind after a reload', before: ['/dashboard/notify'], reload: true, left: 'notify', to: '/dashboard', lands: '/dashboard/landing' },
-    { name: 'a roster opened the conversation, reloaded', before: [ROSTER, '/dashboard/messaging/5'], reload: true, left: 'messaging', to: ROSTER, lands: ROSTER },
-    { name: 'the list opened the approval, reloaded', before: ['/dashboard/call-off/0', '/dashboard/call-off-approval/3'], reload: true, left: 'approval', to: '/dashboard/call-off/0', lands: '/dashboard/call-off/0' },
+    {
+      name: 'home behind in the stack',
+      before: ['/dashboard/notify'],
+      reload: false,
+      left: 'notify',
+      to: '/dashboard',
+      lands: '/dashboard/landing',
+    },
+    {
+      name: 'home behind after a reload',
+      before: ['/dashboard/notify'],
+      reload: true,
+      left: 'notify',
+      to: '/dashboard',
+      lands: '/dashboard/landing',
+    },
+    {
+      name: 'a roster opened the conversation, reloaded',
+      before: [ROSTER, '/dashboard/messaging/5'],
+      reload: true,
+      left: 'messaging',
+      to: ROSTER,
+      lands: ROSTER,
+    },
+    {
+      name: 'the list opened the approval, reloaded',
+      before: ['/dashboard/call-off/0', '/dashboard/call-off-approval/3'],
+      reload: true,
+      left: 'approval',
+      to: '/dashboard/call-off/0',
+      lands: '/dashboard/call-off/0',
+    },
   ])('back control, $name: steps back, the screen left is destroyed and no entry doubles', async ({ before, reload, left, to, lands }) => {
     const browser = new FakeBrowser('/dashboard');
     let a = app(browser);
@@ -364,7 +447,7 @@ describe('history that the app leaves behind', () => {
     expect(browser.paths.slice(0, browser.at + 1)).toEqual(entries.slice(0, entries.indexOf(lands) + 1));
   });
 
-  it('back control on a deep link: home takes the screen\'s place, so the browser\'s back never returns to it', async () => {
+  it("back control on a deep link: home takes the screen's place, so the browser's back never returns to it", async () => {
     const browser = new FakeBrowser('/dashboard/notify');
     const a = app(browser);
     a.start();
@@ -386,10 +469,16 @@ describe('a step back after a reload onto a screen whose code is not loaded yet'
     const routes = (): RouteDef[] => [
       {
         ...probe('dashboard'),
-        children: [{ path: '', redirectTo: 'landing' }, probe('landing'), { path: 'recent-msg', lazy: () => gate.then(() => probe('recent-msg')) }, probe('messaging/:id')],
+        children: [
+          { path: '', redirectTo: 'landing' },
+          probe('landing'),
+          { path: 'recent-msg', lazy: () => gate.then(() => probe('recent-msg')) },
+          probe('messaging/:id'),
+        ],
       },
     ];
-    const make = () => new StackNavigator({ routes: routes(), ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined });
+    const make = () =>
+      new StackNavigator({ routes: routes(), ctx: () => ({}), history: browser, afterShow: (cb) => cb(), onChange: () => undefined });
     let nav = make();
     nav.navigate('/dashboard');
     browser.push('/dashboard/recent-msg', 1, ['/dashboard/landing']); // an earlier run had been there
@@ -407,5 +496,21 @@ describe('a step back after a reload onto a screen whose code is not loaded yet'
     await settle();
     expect(browser.current).toBe('/dashboard/messaging/9');
     expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg', '/dashboard/messaging/9']);
+  });
+});
+
+describe('async entry steps', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['willEnter', 'didEnter'] as const)('a %s that fails is logged and the screen still shows', async (step) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('load failed');
+    const routes: RouteDef[] = [{ path: 'login', create: () => ({ [step]: () => Promise.reject(failure) }) }];
+    const history: HistoryAdapter = { push: () => undefined, replace: () => undefined, go: () => undefined, listen: () => undefined };
+    const nav = new StackNavigator({ routes, ctx: () => ({}), history, afterShow: (cb) => cb(), onChange: () => undefined });
+    nav.navigate('/login');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentPath).toBe('/login');
+    expect(logged).toHaveBeenCalledWith(`screen ${step} failed:`, failure);
   });
 });

@@ -27,6 +27,11 @@ export interface NavigatorOptions<C> {
   commit?: (cb: () => void) => void;
 }
 
+/** Runs a screen's entry step; one that fails is logged rather than left as an unhandled rejection. */
+function runEntryStep(screen: Screen, step: 'willEnter' | 'didEnter'): void {
+  screen[step]?.()?.catch((err: unknown) => console.error(`screen ${step} failed:`, err));
+}
+
 export class StackNavigator<C = unknown> implements Navigator {
   readonly root = new Outlet();
   private seq = 0;
@@ -106,12 +111,12 @@ export class StackNavigator<C = unknown> implements Navigator {
     const after = visibleScreens(this.root);
     const leaf = after[after.length - 1];
     const entered = after.filter((s) => !before.includes(s) || s === leaf);
-    for (const s of entered) s.willEnter?.();
+    for (const s of entered) runEntryStep(s, 'willEnter');
     (this.opts.onChange ?? scheduleRedraw)();
     const afterShow = this.opts.afterShow ?? ((cb: () => void) => setTimeout(cb, 0));
     afterShow(() => {
       const still = visibleScreens(this.root);
-      for (const s of entered) if (still.includes(s)) s.didEnter?.();
+      for (const s of entered) if (still.includes(s)) runEntryStep(s, 'didEnter');
       (this.opts.onChange ?? scheduleRedraw)();
     });
   }

@@ -27,7 +27,7 @@ export function definePaths<const T extends Record<string, string>>(base: string
     const segs = pattern.split('/');
     const build = (args: Record<string, string | number> = {}) =>
       `${base}/${segs.map((s) => (s.startsWith(':') ? encodeURIComponent(String(args[s.slice(1)])) : s)).join('/')}`;
-    out[key] = Object.assign(build, { pattern }) as unknown as PathBuilder;
+    out[key] = Object.assign(build, { pattern });
   }
   return out as PathBuilders<T>;
 }

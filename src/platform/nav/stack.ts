@@ -60,7 +60,12 @@ export function leaveStack(root: Outlet, flow: readonly string[]): boolean {
  * (every entry above it destroyed), otherwise `create` makes one and it is pushed; `replace`
  * first removes the top entry of an outlet that gets a new one.
  */
-export function placeChain(root: Outlet, chain: Match[], replace: boolean, create: (m: Match) => StackEntry): { movedBack: boolean; pushed: boolean } {
+export function placeChain(
+  root: Outlet,
+  chain: Match[],
+  replace: boolean,
+  create: (m: Match) => StackEntry,
+): { movedBack: boolean; pushed: boolean } {
   let outlet = root;
   let movedBack = false;
   let pushed = false;

@@ -30,12 +30,15 @@ export interface Navigator {
   navigate(path: string, opts?: NavigateOptions): void;
 }
 
-/** A screen object. Which entry hook it implements says when its entry step runs. */
+/**
+ * A screen object. Which entry hook it implements says when its entry step runs. An entry step
+ * may be async (it loads the screen's data); the navigator does not wait for it.
+ */
 export interface Screen {
   /** Runs each time the screen is about to become visible. */
-  willEnter?(): void;
+  willEnter?(): void | Promise<void>;
   /** Runs each time the screen has become visible. */
-  didEnter?(): void;
+  didEnter?(): void | Promise<void>;
   /** Runs when the screen leaves the navigation history. */
   destroy?(): void;
 }

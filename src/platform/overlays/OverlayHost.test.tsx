@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { actNow } from '../../testing/act';
 import { OverlayHost } from './OverlayHost';
 import { BusyOverlayHost } from './busy';
 import { DialogHost, type PopoverModel } from './dialogs';
@@ -13,7 +13,7 @@ let dialogs: DialogHost;
 const busy = new BusyOverlayHost(new FakeClock(), () => {});
 
 /** Draws what the dialog host holds, as the shell does after each change. */
-const draw = () => act(() => render(<OverlayHost busy={busy} dialogs={dialogs} />, overlays));
+const draw = () => actNow(() => render(<OverlayHost busy={busy} dialogs={dialogs} />, overlays));
 
 /** A control on the screen beneath, focused as a tap or a key would leave it. */
 function focusedControl(name: string): HTMLButtonElement {
@@ -25,7 +25,7 @@ function focusedControl(name: string): HTMLButtonElement {
 
 /** Lets the focus hand-back that follows a closing render run. */
 const settle = () =>
-  act(() => {
+  actNow(() => {
     vi.runOnlyPendingTimers();
   });
 
@@ -43,8 +43,12 @@ class SortModel implements PopoverModel<string> {
 function SortView({ model }: { model: SortModel }) {
   return (
     <div>
-      <button type="button" onClick={() => model.close?.('name')}>By name</button>
-      <button type="button" onClick={() => model.close?.('date')}>By date</button>
+      <button type="button" onClick={() => model.close?.('name')}>
+        By name
+      </button>
+      <button type="button" onClick={() => model.close?.('date')}>
+        By date
+      </button>
     </div>
   );
 }
@@ -67,7 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, overlays));
+  actNow(() => render(null, overlays));
   screen.remove();
   overlays.remove();
   vi.useRealTimers();
@@ -81,7 +85,7 @@ describe('focus around a dialog', () => {
       draw();
       expect(inOverlay()).toBe(true);
 
-      act(close);
+      actNow(close);
       draw();
       settle();
       expect(dialogs.dialogs).toHaveLength(0);
@@ -93,7 +97,7 @@ describe('focus around a dialog', () => {
       open(dialogs);
       draw();
       opener.remove();
-      act(() => dialogs.dialogs[0].close());
+      actNow(() => dialogs.dialogs[0].close());
       draw();
       settle();
       expect(document.activeElement).not.toBe(opener);
@@ -110,13 +114,13 @@ describe('focus around a dialog', () => {
     draw();
     expect(document.activeElement).not.toBe(first);
 
-    act(pressEscape);
+    actNow(pressEscape);
     draw();
     settle();
     expect(dialogs.dialogs.map((d) => d.kind)).toEqual(['alert']);
     expect(document.activeElement).toBe(first);
 
-    act(pressEscape);
+    actNow(pressEscape);
     draw();
     settle();
     expect(document.activeElement).toBe(opener);
@@ -127,7 +131,7 @@ describe('focus around a dialog', () => {
     const answer = dialogs.popover(opener, { model: new SortModel(), view: SortView, label: 'Sort' });
     draw();
     expect(overlays.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('Sort');
-    act(() => [...overlays.querySelectorAll('button')].find((b) => b.textContent === 'By date')!.click());
+    actNow(() => [...overlays.querySelectorAll('button')].find((b) => b.textContent === 'By date')!.click());
     draw();
     settle();
     await expect(answer).resolves.toBe('date');
@@ -138,7 +142,7 @@ describe('focus around a dialog', () => {
     const opener = focusedControl('Contact');
     const answer = dialogs.actionSheet([{ text: 'Call' }, { text: 'Text' }]);
     draw();
-    act(() => [...overlays.querySelectorAll('button')].find((b) => b.textContent === 'Text')!.click());
+    actNow(() => [...overlays.querySelectorAll('button')].find((b) => b.textContent === 'Text')!.click());
     draw();
     settle();
     await expect(answer).resolves.toEqual({ text: 'Text' });

@@ -28,7 +28,15 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
-      <div ref={ref} class="kv-alert" role="alertdialog" aria-modal="true" aria-labelledby={`${id}-h`} aria-describedby={`${id}-m`} tabIndex={-1}>
+      <div
+        ref={ref}
+        class="kv-alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-h`}
+        aria-describedby={`${id}-m`}
+        tabIndex={-1}
+      >
         <h2 id={`${id}-h`}>{d.subHeader}</h2>
         <p id={`${id}-m`}>{d.message}</p>
       </div>
@@ -40,7 +48,9 @@ function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
   const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
   const { view: View, model, label } = d.request;
   const vw = typeof innerWidth === 'number' ? innerWidth : 390;
-  const style = d.anchor ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` } : { top: '4rem', right: '0.5rem' };
+  const style = d.anchor
+    ? { top: `${Math.round(d.anchor.bottom + 4)}px`, right: `${Math.max(8, Math.round(vw - d.anchor.right))}px` }
+    : { top: '4rem', right: '0.5rem' };
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
@@ -82,12 +92,25 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
   return (
     <div class="kv-overlays">
       {dialogs.dialogs.map((d) =>
-        d.kind === 'alert' ? <AlertView key={d.id} d={d} /> : d.kind === 'popover' ? <PopoverView key={d.id} d={d} /> : <SheetView key={d.id} d={d} />,
+        d.kind === 'alert' ? (
+          <AlertView key={d.id} d={d} />
+        ) : d.kind === 'popover' ? (
+          <PopoverView key={d.id} d={d} />
+        ) : (
+          <SheetView key={d.id} d={d} />
+        ),
       )}
       {busy.overlays
         .filter((o) => o.live)
         .map((o) => (
-          <div key={o.id} class={`kv-busy ${o.state === 'open' ? 'kv-busy--shown' : ''}`} role="dialog" aria-modal="true" aria-label={o.message} aria-busy="true">
+          <div
+            key={o.id}
+            class={`kv-busy ${o.state === 'open' ? 'kv-busy--shown' : ''}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={o.message}
+            aria-busy="true"
+          >
             <div class="kv-busy__panel">
               <span class="kv-spinner" aria-hidden="true" />
               <span>{o.message}</span>

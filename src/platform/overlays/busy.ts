@@ -8,7 +8,11 @@ export class BusyOverlay {
   /** Set by a dismiss that arrived before the overlay was fully shown. */
   closeWhenShown = false;
   timer: unknown = null;
-  constructor(readonly id: number, readonly message: string, readonly duration: number) {}
+  constructor(
+    readonly id: number,
+    readonly message: string,
+    readonly duration: number,
+  ) {}
   get live(): boolean {
     return this.state !== 'closing' && this.state !== 'gone';
   }
@@ -18,7 +22,10 @@ export class BusyOverlay {
 export class BusyOverlayHost {
   overlays: BusyOverlay[] = [];
   private seq = 0;
-  constructor(private clock: OverlayClock, private onChange: () => void = scheduleRedraw) {}
+  constructor(
+    private clock: OverlayClock,
+    private onChange: () => void = scheduleRedraw,
+  ) {}
 
   create(message: string, duration: number): BusyOverlay {
     const ov = new BusyOverlay(++this.seq, message, duration);

@@ -95,7 +95,14 @@ export class DialogHost implements Overlays {
         resolve(result);
       };
       model.close = finish;
-      this.dialogs.push({ id, kind: 'popover', anchor: rectOf(anchor), request: request as PopoverRequest<unknown>, close: () => finish(), opener: focused() });
+      this.dialogs.push({
+        id,
+        kind: 'popover',
+        anchor: rectOf(anchor),
+        request: request as PopoverRequest<unknown>,
+        close: () => finish(),
+        opener: focused(),
+      });
       this.onChange();
     });
   }

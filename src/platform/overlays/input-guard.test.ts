@@ -7,9 +7,13 @@ describe('input held back while busy', () => {
   let uninstall: () => void;
   const reached: string[] = [];
   beforeEach(() => {
-    document.body.innerHTML = '<button id="send">Send</button><textarea id="text"></textarea><input id="box" type="checkbox"><input id="field" type="text">';
+    document.body.innerHTML =
+      '<button id="send">Send</button><textarea id="text"></textarea><input id="box" type="checkbox"><input id="field" type="text">';
     for (const id of ['send', 'text', 'box', 'field'])
-      for (const t of ['click', 'keydown']) document.getElementById(id)?.addEventListener(t, (e) => reached.push(t === 'keydown' ? `${id} keydown ${(e as KeyboardEvent).key}` : `${id} click`));
+      for (const t of ['click', 'keydown'])
+        document
+          .getElementById(id)
+          ?.addEventListener(t, (e) => reached.push(t === 'keydown' ? `${id} keydown ${(e as KeyboardEvent).key}` : `${id} click`));
     busy = true;
     reached.length = 0;
     uninstall = guardInputWhileBusy(window, () => busy);

@@ -32,7 +32,7 @@ export class ClientRosterListPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
-    this.GetDivisionWorkShift();
+    void this.GetDivisionWorkShift();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */

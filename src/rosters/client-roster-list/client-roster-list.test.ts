@@ -3,14 +3,15 @@ import { createFakeContext, flush, signIn, signedIn } from '../../testing/fake-c
 import { ClientRosterListPage, type WorkShift } from './client-roster-list.page';
 import { sent } from '../../testing/sent';
 
-const shift = (over: Partial<WorkShift>): WorkShift => sent<WorkShift>({
-  WorkShiftId: 1,
-  ShiftTitle: 'Day Shift',
-  CompanyName: 'Sunbelt Logistics',
-  TotalActiveCand: 5,
-  WorkShiftLastSyncDt: '2026-03-09T14:05:00',
-  ...over,
-});
+const shift = (over: Partial<WorkShift>): WorkShift =>
+  sent<WorkShift>({
+    WorkShiftId: 1,
+    ShiftTitle: 'Day Shift',
+    CompanyName: 'Sunbelt Logistics',
+    TotalActiveCand: 5,
+    WorkShiftLastSyncDt: '2026-03-09T14:05:00',
+    ...over,
+  });
 
 async function entered(reply?: unknown, rec: unknown = signedIn) {
   const ctx = createFakeContext();
@@ -46,7 +47,7 @@ describe('ClientRosterListPage', () => {
     [undefined, 'Apex Fulfillment', 'Apex Fulfillment'],
   ])('titles a shift with ShiftTitle %j and company %s as %s', async (title, company, expected) => {
     const { page } = await entered([]);
-    expect(page.GetShiftTitle(shift({ ShiftTitle: title as string | null, CompanyName: company }))).toBe(expected);
+    expect(page.GetShiftTitle(shift({ ShiftTitle: title, CompanyName: company }))).toBe(expected);
   });
 
   it('keeps the API order and formats the sync time with the PT label', async () => {

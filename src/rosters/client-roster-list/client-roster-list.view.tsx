@@ -32,24 +32,24 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Rosters" />
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      <div class="kv-content">
-        {shifts && shifts.length > 0 && (
-          <ul class="rlist" aria-label="Work shifts">
-            {shifts.map((s, i) => (
-              <ShiftCard key={`${i}:${textOf(s.WorkShiftId)}`} page={page} shift={s} />
-            ))}
-          </ul>
-        )}
-        {page.showEmpty && (
-          <div class="kv-card rlist__empty">
-            <p>No Rosters to Display</p>
-            <br />
-            <p>Contact your Administrator if you should have Client Rosters assigned to your branch</p>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <div class="kv-content">
+            {shifts && shifts.length > 0 && (
+              <ul class="rlist" aria-label="Work shifts">
+                {shifts.map((s, i) => (
+                  <ShiftCard key={`${i}:${textOf(s.WorkShiftId)}`} page={page} shift={s} />
+                ))}
+              </ul>
+            )}
+            {page.showEmpty && (
+              <div class="kv-card rlist__empty">
+                <p>No Rosters to Display</p>
+                <br />
+                <p>Contact your Administrator if you should have Client Rosters assigned to your branch</p>
+              </div>
+            )}
           </div>
-        )}
-      </div>
-      </PullToRefresh>
+        </PullToRefresh>
       </main>
     </div>
   );

@@ -37,7 +37,10 @@ export class ClientRosterPage implements Screen {
   /** True while a pull to refresh runs the entry fetch again. */
   IsRefreshing = false;
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   /** Those still on the roster, minus those who called off today (counted over the whole reply). */
   get ActiveEmployees(): number {
@@ -78,7 +81,7 @@ export class ClientRosterPage implements Screen {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
-    this.GetClientTodayRoster();
+    void this.GetClientTodayRoster();
   }
 
   /** A pull to refresh: the entry fetch again, without the busy overlay. */
@@ -143,7 +146,12 @@ export class ClientRosterPage implements Screen {
   OpenCandCallOffRpt(cand: WorkShiftCand): void {
     const shiftId = this.dataClientRoster.WorkShiftId as number;
     this.ctx.nav.navigate(
-      callOffPaths.report({ workshiftId: shiftId, candidateId: cand.CandidateId, FirstName: textOf(cand.FirstName), LastName: textOf(cand.LastName) }),
+      callOffPaths.report({
+        workshiftId: shiftId,
+        candidateId: cand.CandidateId,
+        FirstName: textOf(cand.FirstName),
+        LastName: textOf(cand.LastName),
+      }),
     );
     // The report reads this only when its back control is used, so after navigating is soon enough.
     this.ctx.storage.SetLocalStorage(StorageKey.candcallrptbackurl, rosterPaths.roster({ workshiftId: shiftId }));

@@ -19,14 +19,15 @@ const cand = (over: Partial<WorkShiftCand> = {}): WorkShiftCand => ({
   ...over,
 });
 
-const roster = (cands: WorkShiftCand[] | undefined, over: Partial<ClientTodayRoster> = {}): ClientTodayRoster => sent<ClientTodayRoster>({
-  WorkShiftId: 1005,
-  CompanyName: 'Sunbelt Logistics',
-  TodayDate: TODAY,
-  ServerTodatDate: TODAY,
-  ...(cands ? { lstWorkShiftCands: cands } : {}),
-  ...over,
-});
+const roster = (cands: WorkShiftCand[] | undefined, over: Partial<ClientTodayRoster> = {}): ClientTodayRoster =>
+  sent<ClientTodayRoster>({
+    WorkShiftId: 1005,
+    CompanyName: 'Sunbelt Logistics',
+    TodayDate: TODAY,
+    ServerTodatDate: TODAY,
+    ...(cands ? { lstWorkShiftCands: cands } : {}),
+    ...over,
+  });
 
 async function entered(reply: unknown, { signedIn = true, id = '1005' } = {}) {
   const ctx = createFakeContext();
@@ -72,7 +73,12 @@ describe('ClientRosterPage counts and the ended-candidate rule', () => {
   });
 
   it('keeps the order of the kept candidates', async () => {
-    const list = [cand({ LastName: 'C' }), cand({ LastName: 'X', WorkEndDt: '2020-01-01T00:00:00' }), cand({ LastName: 'A' }), cand({ LastName: 'B' })];
+    const list = [
+      cand({ LastName: 'C' }),
+      cand({ LastName: 'X', WorkEndDt: '2020-01-01T00:00:00' }),
+      cand({ LastName: 'A' }),
+      cand({ LastName: 'B' }),
+    ];
     const { page } = await entered(roster(list));
     expect(page.candidates.map((c) => c.LastName)).toEqual(['C', 'A', 'B']);
   });
@@ -91,10 +97,16 @@ describe('ClientRosterPage counts and the ended-candidate rule', () => {
     expect(page.ActiveEmployees).toBe(0);
   });
 
-  it('shows no date, no counters and 0 active employees before the first reply', async () => {
+  it('shows no date, no counters and 0 active employees before the first reply', () => {
     const ctx = createFakeContext();
     const page = new ClientRosterPage(ctx, { workshiftId: '7' });
-    expect([page.TodayHeading, page.showCallOffs, page.showPending, page.ActiveEmployees, page.showNoEmployees]).toEqual(['', false, false, 0, false]);
+    expect([page.TodayHeading, page.showCallOffs, page.showPending, page.ActiveEmployees, page.showNoEmployees]).toEqual([
+      '',
+      false,
+      false,
+      0,
+      false,
+    ]);
   });
 
   it('formats the heading date as weekday, month, day and year', async () => {
@@ -153,15 +165,15 @@ describe('ClientRosterPage actions', () => {
     const { ctx, page } = await entered(roster([c], { WorkShiftId: 1005 }));
     ctx.events.length = 0;
     page.OpenCandCallOffRpt(page.candidates[0]);
-    const path = '/dashboard/cand-call-off-rpt/1005/20002/Mary%2FAnn/O\'Neil%20%232';
+    const path = "/dashboard/cand-call-off-rpt/1005/20002/Mary%2FAnn/O'Neil%20%232";
     expect(ctx.events).toEqual([`navigate ${path}`, 'set candcallrptbackurl']);
     expect(path.split('/').slice(3).map(decodeURIComponent)).toEqual(['1005', '20002', 'Mary/Ann', "O'Neil #2"]);
     expect(await ctx.read(StorageKey.candcallrptbackurl)).toBe('/dashboard/client-roster/1005');
   });
 
-  it.each([
-    ['the loudspeaker', (p: ClientRosterPage) => p.CreateBroadcastMsg(), 'Create broadcast message'],
-    ['the action sheet', (p: ClientRosterPage) => p.shiftDtlToogle(), 'Create broadcast message'],
+  it.each<[string, (p: ClientRosterPage) => void | Promise<void>, string]>([
+    ['the loudspeaker', (p) => p.CreateBroadcastMsg(), 'Create broadcast message'],
+    ['the action sheet', (p) => p.shiftDtlToogle(), 'Create broadcast message'],
   ])('%s replaces a stored broadcast with one holding only the work shift', async (_what, act, choice) => {
     const { ctx, page } = await entered(roster([cand()]));
     await ctx.seed(StorageKey.CreateBroadcastParam, { WorkShiftId: 1, MessageText: 'old', ChannelName: 'Old' });

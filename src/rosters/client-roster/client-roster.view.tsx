@@ -12,7 +12,9 @@ import { personName, textOf } from '../../models/fields';
 const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
   return (
     <div role="listitem" class="kv-item roster__row">
-      <span class="kv-avatar roster__initials" aria-hidden="true">{page.GetFirstCharOfName(cand)}</span>
+      <span class="kv-avatar roster__initials" aria-hidden="true">
+        {page.GetFirstCharOfName(cand)}
+      </span>
       <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
         <span class="roster__name-text">{personName(cand)}</span>
       </button>
@@ -65,17 +67,17 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
         </button>
       </BackHeader>
       <main class="kv-main">
-      <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-      <VirtualList
-        class="roster__list"
-        label="Rostered employees"
-        items={page.candidates}
-        rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
-        renderRow={(c) => <CandRow page={page} cand={c} />}
-        header={<RosterHeading page={page} />}
-        footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
-      />
-      </PullToRefresh>
+        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+          <VirtualList
+            class="roster__list"
+            label="Rostered employees"
+            items={page.candidates}
+            rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
+            renderRow={(c) => <CandRow page={page} cand={c} />}
+            header={<RosterHeading page={page} />}
+            footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
+          />
+        </PullToRefresh>
       </main>
     </div>
   );

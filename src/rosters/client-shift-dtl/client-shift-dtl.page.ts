@@ -17,14 +17,17 @@ export class ClientShiftDtlPage implements Screen {
   WorkShiftId = NaN;
   dataShift: Partial<WorkShiftDetail> = {};
 
-  constructor(private ctx: AppContext, private params: RouteParams) {}
+  constructor(
+    private ctx: AppContext,
+    private params: RouteParams,
+  ) {}
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
     this.WorkShiftId = Number(this.params.workshiftId);
     // Read for parity with the other screens; the shift is fetched whether or not someone is signed in.
     await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    this.GetWorkShiftsByShiftId();
+    void this.GetWorkShiftsByShiftId();
     this.ctx.loading.dismiss();
   }
 

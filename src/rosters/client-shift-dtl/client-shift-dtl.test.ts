@@ -3,22 +3,29 @@ import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { ClientShiftDtlPage, WEEKDAYS, type WorkShiftDetail } from './client-shift-dtl.page';
 import { sent, type Loose } from '../../testing/sent';
 
-const detail = (over: Loose<WorkShiftDetail> = {}): WorkShiftDetail => sent<WorkShiftDetail>({
-  ShiftTitle: 'Night Shift',
-  CompanyName: 'Pacific Cold Storage',
-  DivisionName: 'South Plant',
-  DivisionAddress: '120 Harbor Rd',
-  DivisionCity: 'Fresno',
-  DivisionState: 'CA',
-  DivisionZip: '93706',
-  lstShiftClientStaff: [],
-  Sun: false, Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false,
-  StartTime: '10:00 PM',
-  EndTime: '6:30 AM',
-  WeekStartDate: '2026-01-04T00:00:00',
-  WeekEndDate: '2026-12-26T00:00:00',
-  ...over,
-});
+const detail = (over: Loose<WorkShiftDetail> = {}): WorkShiftDetail =>
+  sent<WorkShiftDetail>({
+    ShiftTitle: 'Night Shift',
+    CompanyName: 'Pacific Cold Storage',
+    DivisionName: 'South Plant',
+    DivisionAddress: '120 Harbor Rd',
+    DivisionCity: 'Fresno',
+    DivisionState: 'CA',
+    DivisionZip: '93706',
+    lstShiftClientStaff: [],
+    Sun: false,
+    Mon: false,
+    Tue: false,
+    Wed: false,
+    Thu: false,
+    Fri: false,
+    Sat: false,
+    StartTime: '10:00 PM',
+    EndTime: '6:30 AM',
+    WeekStartDate: '2026-01-04T00:00:00',
+    WeekEndDate: '2026-12-26T00:00:00',
+    ...over,
+  });
 
 async function entered(reply: unknown, { signedIn = true, id = '1003' } = {}) {
   const ctx = createFakeContext();
@@ -64,7 +71,11 @@ describe('ClientShiftDtlPage', () => {
   });
 
   it('lists the staff in the API order, the address, times as sent and full-month dates', async () => {
-    const staff = [{ LastName: 'Zed', FirstName: 'Amy' }, { LastName: 'Abe', FirstName: 'Bo' }, { LastName: 'Moe', FirstName: 'Cy' }];
+    const staff = [
+      { LastName: 'Zed', FirstName: 'Amy' },
+      { LastName: 'Abe', FirstName: 'Bo' },
+      { LastName: 'Moe', FirstName: 'Cy' },
+    ];
     const { page } = await entered(detail({ lstShiftClientStaff: staff, StartTime: '06:00', EndTime: '2:30 pm' }));
     expect(page.staff.map((s) => s.LastName)).toEqual(['Zed', 'Abe', 'Moe']);
     expect(page.Address).toBe('120 Harbor Rd, Fresno, CA 93706');

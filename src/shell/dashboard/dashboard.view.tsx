@@ -8,7 +8,16 @@ import { APP_VERSION, type DashboardPage } from './dashboard.page';
 import './dashboard.css';
 
 /** The side menu; drawn again only when it opens, closes or the name changes, not with each screen change. */
-const DashboardMenu = memo(function DashboardMenu({ page, menu, userName }: { page: DashboardPage; menu: SideMenu & { opener?: HTMLElement | null }; open: boolean; userName: string }) {
+const DashboardMenu = memo(function DashboardMenu({
+  page,
+  menu,
+  userName,
+}: {
+  page: DashboardPage;
+  menu: SideMenu & { opener?: HTMLElement | null };
+  open: boolean;
+  userName: string;
+}) {
   return (
     <SideMenuPanel menu={menu} label="Main menu">
       <div class="dashboard-menu__header">

@@ -9,14 +9,14 @@ export function LandingView({ page }: { page: LandingPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Home" />
       <main class="kv-main">
-      <div class="landing">
-        {page.tiles.map((t) => (
-          <button type="button" key={t.label} class="landing__tile" onClick={() => page.OpenPage(t)}>
-            <Icon svg={MENU_ICON_SVG[t.icon]} class="landing__icon" />
-            <span class="landing__label">{t.label}</span>
-          </button>
-        ))}
-      </div>
+        <div class="landing">
+          {page.tiles.map((t) => (
+            <button type="button" key={t.label} class="landing__tile" onClick={() => page.OpenPage(t)}>
+              <Icon svg={MENU_ICON_SVG[t.icon]} class="landing__icon" />
+              <span class="landing__label">{t.label}</span>
+            </button>
+          ))}
+        </div>
       </main>
     </div>
   );

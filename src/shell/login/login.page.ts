@@ -6,7 +6,6 @@ import type { LoginRequest } from '../../../contract/app-access';
 
 const SUB_HEADER = 'Kelvara';
 
-
 export class LoginPage {
   username?: string;
   password?: string;

@@ -83,8 +83,20 @@ describe('LoginPage.Login', () => {
   });
 
   it.each([
-    ['login fails', (c: ReturnType<typeof createFakeContext>) => c.http.on('/AppAccess/Login', () => { throw new Error('down'); })],
-    ['getRecruiterInfo fails', (c: ReturnType<typeof createFakeContext>) => c.http.on('/AppAccess/Login', 57).on('/AppAccess/GetInfo/', () => { throw new Error('500'); })],
+    [
+      'login fails',
+      (c: ReturnType<typeof createFakeContext>) =>
+        c.http.on('/AppAccess/Login', () => {
+          throw new Error('down');
+        }),
+    ],
+    [
+      'getRecruiterInfo fails',
+      (c: ReturnType<typeof createFakeContext>) =>
+        c.http.on('/AppAccess/Login', 57).on('/AppAccess/GetInfo/', () => {
+          throw new Error('500');
+        }),
+    ],
   ])('%s: busy indicator down, no alert, nothing stored, the form stays', async (_n, arrange) => {
     const { ctx, page } = await loginScreen(null);
     arrange(ctx);

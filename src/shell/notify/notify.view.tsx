@@ -6,9 +6,9 @@ export function NotifyView({ page }: { page: NotifyPage }) {
     <div class="kv-screen">
       <BackHeader title="Notifications" small onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <div class="kv-content">
-        <div class="kv-card">There are no notifications to display</div>
-      </div>
+        <div class="kv-content">
+          <div class="kv-card">There are no notifications to display</div>
+        </div>
       </main>
     </div>
   );

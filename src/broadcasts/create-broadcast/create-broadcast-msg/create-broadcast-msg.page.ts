@@ -48,7 +48,8 @@ export class CreateBroadcastMsgPage {
     this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
     this.brodcastParam = isRecord(param) ? param : {};
     // A title or text that is not a text shows blank and counts as not typed yet.
-    for (const key of ['ChannelName', 'MessageText'] as const) if (key in this.brodcastParam && typeof this.brodcastParam[key] !== 'string') delete this.brodcastParam[key];
+    for (const key of ['ChannelName', 'MessageText'] as const)
+      if (key in this.brodcastParam && typeof this.brodcastParam[key] !== 'string') delete this.brodcastParam[key];
     this.ctx.loading.dismiss();
   }
 

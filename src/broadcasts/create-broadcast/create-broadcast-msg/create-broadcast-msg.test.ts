@@ -80,12 +80,25 @@ describe('CreateBroadcastMsgPage', () => {
 
   it('coming back shows what the last Next stored, and Next makes the composer the sender again', async () => {
     const later: ChannelMessage = {
-      WorkShiftId: 1001, ChannelName: 'Shift change', MessageText: 'Start at 7', IsAcknowledgeReq: true, ChannelTypeId: 3,
-      BranchId: 12, RecruiterId: 7, RecruiterBranchId: 12, CreatedBy: 104, CreatedByTypeId: 1, HasAppUser: true,
+      WorkShiftId: 1001,
+      ChannelName: 'Shift change',
+      MessageText: 'Start at 7',
+      IsAcknowledgeReq: true,
+      ChannelTypeId: 3,
+      BranchId: 12,
+      RecruiterId: 7,
+      RecruiterBranchId: 12,
+      CreatedBy: 104,
+      CreatedByTypeId: 1,
+      HasAppUser: true,
       WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 1, IsSelected: false })],
     };
     const page = await open(ctx, later);
-    expect([page.brodcastParam.ChannelName, page.brodcastParam.MessageText, page.IsAcknowledgeReq]).toEqual(['Shift change', 'Start at 7', true]);
+    expect([page.brodcastParam.ChannelName, page.brodcastParam.MessageText, page.IsAcknowledgeReq]).toEqual([
+      'Shift change',
+      'Start at 7',
+      true,
+    ]);
     page.SelectSender();
     const stored = await ctx.read<ChannelMessage>(StorageKey.CreateBroadcastParam);
     expect(stored).toEqual({ ...later, CreatedBy: 7 });

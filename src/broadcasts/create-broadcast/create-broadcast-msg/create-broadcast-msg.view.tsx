@@ -10,50 +10,69 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
     <div class="kv-screen">
       <BackHeader title="Create Broadcast Message" onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <div class="kv-content">
-        <div class="kv-card cb-form">
-          <CheckRow class="cb-ack" checked={page.IsAcknowledgeReq} label="Confirmation Required" onToggle={() => page.ToggleAcknowledge()} />
-          <label class="kv-field">
-            <span class="kv-label">Title<span class="kv-required" aria-hidden="true">*</span></span>
-            <input
-              class="kv-input"
-              type="text"
-              aria-label="Title"
-              required
-              autocapitalize="sentences"
-              autocomplete="on"
-              autocorrect="on"
-              spellcheck
-              maxLength={TITLE_MAX}
-              aria-describedby="cb-title-count"
-              value={p.ChannelName ?? ''}
-              onInput={(e) => page.SetTitle(e.currentTarget.value)}
+        <div class="kv-content">
+          <div class="kv-card cb-form">
+            <CheckRow
+              class="cb-ack"
+              checked={page.IsAcknowledgeReq}
+              label="Confirmation Required"
+              onToggle={() => page.ToggleAcknowledge()}
             />
-            <span id="cb-title-count" class="cb-count">{page.TitleCounter}</span>
-          </label>
-          <label class="kv-field">
-            <span class="kv-label">Message<span class="kv-required" aria-hidden="true">*</span></span>
-            <textarea
-              class="kv-textarea cb-text"
-              aria-label="Message"
-              required
-              rows={20}
-              cols={21}
-              spellcheck
-              autocapitalize="sentences"
-              maxLength={TEXT_MAX}
-              aria-describedby="cb-text-sms cb-text-count"
-              value={p.MessageText ?? ''}
-              onInput={(e) => page.SetMessage(e.currentTarget.value)}
-            />
-            <span class="cb-meta">
-              <span id="cb-text-sms">{page.SmsText}</span>
-              <span id="cb-text-count" class="cb-count">{page.TextCounter}</span>
-            </span>
-          </label>
+            <label class="kv-field">
+              <span class="kv-label">
+                Title
+                <span class="kv-required" aria-hidden="true">
+                  *
+                </span>
+              </span>
+              <input
+                class="kv-input"
+                type="text"
+                aria-label="Title"
+                required
+                autocapitalize="sentences"
+                autocomplete="on"
+                autocorrect="on"
+                spellcheck
+                maxLength={TITLE_MAX}
+                aria-describedby="cb-title-count"
+                value={p.ChannelName ?? ''}
+                onInput={(e) => page.SetTitle(e.currentTarget.value)}
+              />
+              <span id="cb-title-count" class="cb-count">
+                {page.TitleCounter}
+              </span>
+            </label>
+            <label class="kv-field">
+              <span class="kv-label">
+                Message
+                <span class="kv-required" aria-hidden="true">
+                  *
+                </span>
+              </span>
+              <textarea
+                class="kv-textarea cb-text"
+                aria-label="Message"
+                required
+                rows={20}
+                cols={21}
+                spellcheck
+                autocapitalize="sentences"
+                maxLength={TEXT_MAX}
+                aria-describedby="cb-text-sms cb-text-count"
+                value={p.MessageText ?? ''}
+                onInput={(e) => page.SetMessage(e.currentTarget.value)}
+              />
+              <span class="cb-meta">
+                <span id="cb-text-sms">{page.SmsText}</span>
+                <span id="cb-text-count" class="cb-count">
+                  {page.TextCounter}
+                </span>
+              </span>
+            </label>
+          </div>
         </div>
-      </div>
-      <NextButton step="Select Sender" onClick={() => page.SelectSender()} />
+        <NextButton step="Select Sender" onClick={() => page.SelectSender()} />
       </main>
     </div>
   );

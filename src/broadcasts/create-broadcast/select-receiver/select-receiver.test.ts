@@ -10,9 +10,19 @@ const SEND = '/Messages/Createbroadcast';
 const AT_LEAST_TWO = 'Please select at least two candidates to broadcast message.';
 
 const record = (): ChannelMessage => ({
-  WorkShiftId: 1001, ChannelName: 'T', MessageText: 'M', ChannelTypeId: 3, BranchId: 12, RecruiterId: 7, RecruiterBranchId: 12,
-  CreatedBy: 9, CreatedByTypeId: 1, HasAppUser: true,
-  WorkShiftCands: [10, 20, 30, 40].map((id) => sent<WorkShiftCand>({ CandidateId: id, FirstName: `F${id}`, LastName: `L${id}`, IsSelected: false })),
+  WorkShiftId: 1001,
+  ChannelName: 'T',
+  MessageText: 'M',
+  ChannelTypeId: 3,
+  BranchId: 12,
+  RecruiterId: 7,
+  RecruiterBranchId: 12,
+  CreatedBy: 9,
+  CreatedByTypeId: 1,
+  HasAppUser: true,
+  WorkShiftCands: [10, 20, 30, 40].map((id) =>
+    sent<WorkShiftCand>({ CandidateId: id, FirstName: `F${id}`, LastName: `L${id}`, IsSelected: false }),
+  ),
 });
 
 async function open(ctx: FakeContext, stored: ChannelMessage = record()): Promise<SelectReceiverPage> {
@@ -22,7 +32,8 @@ async function open(ctx: FakeContext, stored: ChannelMessage = record()): Promis
   return page;
 }
 const ticks = (page: SelectReceiverPage) => page.candidates.map((c) => c.IsSelected);
-const tickIds = (page: SelectReceiverPage, ids: number[]) => ids.forEach((id) => page.ToggleCandidate(page.candidates.find((c) => c.CandidateId === id)!));
+const tickIds = (page: SelectReceiverPage, ids: number[]) =>
+  ids.forEach((id) => page.ToggleCandidate(page.candidates.find((c) => c.CandidateId === id)!));
 
 describe('SelectReceiverPage', () => {
   let ctx: FakeContext;
@@ -85,7 +96,10 @@ describe('SelectReceiverPage', () => {
     const req = ctx.http.last(SEND);
     expect(JSON.parse(req.json!)).toEqual({
       ...record(),
-      Users: [{ UserId: 10, UserTypeId: 3 }, { UserId: 40, UserTypeId: 3 }],
+      Users: [
+        { UserId: 10, UserTypeId: 3 },
+        { UserId: 40, UserTypeId: 3 },
+      ],
       WorkShiftCands: record().WorkShiftCands!.map((c) => ({ ...c, IsSelected: c.CandidateId === 10 || c.CandidateId === 40 })),
     });
     expect(ctx.navigations).toEqual([]);
@@ -93,7 +107,11 @@ describe('SelectReceiverPage', () => {
     await flush();
     // The whole flow leaves the history with the send.
     expect(ctx.navigations).toEqual([
-      { path: '/dashboard/broadcast-msg', replace: false, leave: ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'] },
+      {
+        path: '/dashboard/broadcast-msg',
+        replace: false,
+        leave: ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'],
+      },
     ]);
     expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual(record());
   });
@@ -124,7 +142,10 @@ describe('SelectReceiverPage', () => {
     await flush();
     tickIds(page, [10, 30]);
     page.SendBroadcastMessage();
-    expect(JSON.parse(ctx.http.last(SEND).json!).Users).toEqual([{ UserId: 20, UserTypeId: 3 }, { UserId: 30, UserTypeId: 3 }]);
+    expect((JSON.parse(ctx.http.last(SEND).json!) as ChannelMessage).Users).toEqual([
+      { UserId: 20, UserTypeId: 3 },
+      { UserId: 30, UserTypeId: 3 },
+    ]);
   });
 
   it('without candidates the box changes only itself and Send alerts', async () => {

@@ -22,29 +22,29 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
     <div class="kv-screen">
       <BackHeader title="Select Recipients" onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <VirtualList
-        class="cb-vlist"
-        label="Recipients"
-        items={page.candidates}
-        rowKey={(c, i) => `${c.CandidateId}:${i}`}
-        renderRow={(c) => <ReceiverRow cand={c} ticked={c.IsSelected === true} page={page} />}
-        header={
-          <div class="cb-all">
-            <CheckRow checked={page.IsAllSelect} label={page.selectAllMsg} labelClass="cb-all__label" onToggle={() => page.SelectAll()} />
-          </div>
-        }
-      />
-      <FooterButton
-        busy={page.IsSending}
-        onClick={() => page.SendBroadcastMessage()}
-        aside={
-          <span class="cb-selected" aria-live="polite">
-            {page.SelectedText}
-          </span>
-        }
-      >
-        Send Broadcast Message
-      </FooterButton>
+        <VirtualList
+          class="cb-vlist"
+          label="Recipients"
+          items={page.candidates}
+          rowKey={(c, i) => `${c.CandidateId}:${i}`}
+          renderRow={(c) => <ReceiverRow cand={c} ticked={c.IsSelected === true} page={page} />}
+          header={
+            <div class="cb-all">
+              <CheckRow checked={page.IsAllSelect} label={page.selectAllMsg} labelClass="cb-all__label" onToggle={() => page.SelectAll()} />
+            </div>
+          }
+        />
+        <FooterButton
+          busy={page.IsSending}
+          onClick={() => page.SendBroadcastMessage()}
+          aside={
+            <span class="cb-selected" aria-live="polite">
+              {page.SelectedText}
+            </span>
+          }
+        >
+          Send Broadcast Message
+        </FooterButton>
       </main>
     </div>
   );

@@ -10,7 +10,15 @@ const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
 const STAFF = '/CandAvailablity/GetRecruiterActive/';
 
 const composed: ChannelMessage = {
-  WorkShiftId: 1001, ChannelName: 'T', MessageText: 'M', ChannelTypeId: 3, BranchId: 12, RecruiterId: 7, RecruiterBranchId: 12, CreatedBy: 7, HasAppUser: true,
+  WorkShiftId: 1001,
+  ChannelName: 'T',
+  MessageText: 'M',
+  ChannelTypeId: 3,
+  BranchId: 12,
+  RecruiterId: 7,
+  RecruiterBranchId: 12,
+  CreatedBy: 7,
+  HasAppUser: true,
 };
 const staff = () => [
   { RecruiterId: 5, FirstName: 'Ann', LastName: 'Bell', AppUserId: 55 },
@@ -43,7 +51,10 @@ describe('SelectSenderPage', () => {
 
   it('asks for the roster, then the recruiters, and drops the indicator before the replies', async () => {
     await open(ctx);
-    expect(ctx.http.requests.map((r) => r.path)).toEqual(['/CandAvailablity/GetClientTodayRoster/1001', '/CandAvailablity/GetRecruiterActive/12']);
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([
+      '/CandAvailablity/GetClientTodayRoster/1001',
+      '/CandAvailablity/GetRecruiterActive/12',
+    ]);
     expect(ctx.http.requests.some((r) => r.settled)).toBe(false);
     expect(ctx.loading.presents).toBe(1);
     expect(ctx.loading.up).toBe(0);
@@ -60,7 +71,7 @@ describe('SelectSenderPage', () => {
     ctx.http.on(ROSTER, roster).on(STAFF, staff());
     const page = await open(ctx);
     await flush();
-    expect(page.brodcastParam.WorkShiftCands).toEqual(roster.lstWorkShiftCands!.map((c) => ({ ...c, IsSelected: false })));
+    expect(page.brodcastParam.WorkShiftCands).toEqual(roster.lstWorkShiftCands.map((c) => ({ ...c, IsSelected: false })));
   });
 
   it.each([
@@ -99,7 +110,13 @@ describe('SelectSenderPage', () => {
   });
 
   it('failed requests leave the list empty and the stored fields as they were', async () => {
-    ctx.http.on(ROSTER, () => { throw new Error('500'); }).on(STAFF, () => { throw new Error('500'); });
+    ctx.http
+      .on(ROSTER, () => {
+        throw new Error('500');
+      })
+      .on(STAFF, () => {
+        throw new Error('500');
+      });
     const page = await open(ctx, { ...composed, WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 4, IsSelected: false })] });
     await flush();
     expect(page.lstStaff).toEqual([]);
@@ -121,13 +138,19 @@ describe('SelectSenderPage', () => {
     await flush();
     expect(ticked(page)).toEqual([]);
     page.SelectReceiver();
-    expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: 'Please select a Client Supervisor (i.e. assigned manager) as the message sender.' }]);
+    expect(ctx.overlays.alerts).toEqual([
+      { subHeader: 'Kelvara', message: 'Please select a Client Supervisor (i.e. assigned manager) as the message sender.' },
+    ]);
     expect(ctx.events).toEqual([]);
   });
 
   it('coming back keeps the sender but loads the roster again, all unticked', async () => {
     ctx.http.on(ROSTER, roster).on(STAFF, staff());
-    const page = await open(ctx, { ...composed, CreatedBy: 9, WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 1, IsSelected: true })] });
+    const page = await open(ctx, {
+      ...composed,
+      CreatedBy: 9,
+      WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 1, IsSelected: true })],
+    });
     await flush();
     expect(ticked(page)).toEqual([9]);
     expect(page.brodcastParam.WorkShiftCands!.every((c) => c.IsSelected === false)).toBe(true);

@@ -7,7 +7,17 @@ import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
 import { textOf } from '../../../models/fields';
 
-const StaffRow = memo(function StaffRow({ staff, ticked, current, page }: { staff: RecruiterInfo; ticked: boolean; current: boolean; page: SelectSenderPage }) {
+const StaffRow = memo(function StaffRow({
+  staff,
+  ticked,
+  current,
+  page,
+}: {
+  staff: RecruiterInfo;
+  ticked: boolean;
+  current: boolean;
+  page: SelectSenderPage;
+}) {
   return (
     <li>
       <PickRow person={staff} ticked={ticked} class={current ? 'cb-pick--current' : ''} onPick={() => page.SetClient(staff)} />
@@ -20,14 +30,20 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
     <div class="kv-screen">
       <BackHeader title="Select Sender" onBack={() => page.GoBack()} />
       <main class="kv-main">
-      <div class="kv-content cb-list-wrap">
-        <ul class="kv-list" aria-label="Senders">
-          {page.lstStaff.map((s, i) => (
-            <StaffRow key={`${i}:${textOf(s.RecruiterId)}`} staff={s} ticked={s.IsSelect === true} current={page.IsSender(s)} page={page} />
-          ))}
-        </ul>
-      </div>
-      <NextButton step="Select Receivers" onClick={() => page.SelectReceiver()} />
+        <div class="kv-content cb-list-wrap">
+          <ul class="kv-list" aria-label="Senders">
+            {page.lstStaff.map((s, i) => (
+              <StaffRow
+                key={`${i}:${textOf(s.RecruiterId)}`}
+                staff={s}
+                ticked={s.IsSelect === true}
+                current={page.IsSender(s)}
+                page={page}
+              />
+            ))}
+          </ul>
+        </div>
+        <NextButton step="Select Receivers" onClick={() => page.SelectReceiver()} />
       </main>
     </div>
   );
