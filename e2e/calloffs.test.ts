@@ -32,6 +32,23 @@ async function pendingWithUniqueName(api: Api): Promise<CallOffCandidate> {
   return found;
 }
 
+/** Opens the list and a decision on a uniquely named pending request; gives that request. */
+async function openDecision(screens: Screens, api: Api, decision: 'Approve' | 'Decline'): Promise<CallOffCandidate> {
+  await openList(screens);
+  const target = await pendingWithUniqueName(api);
+  await screens.callOffs.card(target.LastName, target.FirstName).getByRole('button', { name: decision }).click();
+  await screens.approval.shown(decision);
+  return target;
+}
+
+/** Opens an approval and starts it with a note and the message to the candidate ticked. */
+async function startApproval(screens: Screens, api: Api, note: string): Promise<CallOffCandidate> {
+  const target = await openDecision(screens, api, 'Approve');
+  await screens.approval.note.fill(note);
+  await screens.approval.withMessage('Approve').click();
+  return target;
+}
+
 test.describe('call-offs', () => {
   test("lists this week's pending requests from the home tile and filters them through the popover", async ({
     signedInPage: page,
@@ -74,14 +91,9 @@ test.describe('call-offs', () => {
     api,
     app,
   }) => {
+    const target = await startApproval(screens, api, 'Covered by the backup list');
     const { callOffs, approval, alert } = screens;
-    await openList(screens);
-    const target = await pendingWithUniqueName(api);
-    await callOffs.card(target.LastName, target.FirstName).getByRole('button', { name: 'Approve' }).click();
-    await approval.shown('Approve');
     await expect(page).toHaveURL(new RegExp(`/dashboard/call-off-approval/0/${target.CandidateId}/${target.CandShiftCallOffId}/1$`));
-    await approval.note.fill('Covered by the backup list');
-    await approval.withMessage('Approve').click();
     const text = await approval.message.inputValue();
     expect(text.startsWith(`Hi ${target.FirstName}, your request for Call Off for ${target.CompanyName}  for `)).toBe(true);
     expect(text.endsWith(' is approved.')).toBe(true);
@@ -103,10 +115,7 @@ test.describe('call-offs', () => {
 
   test('declines with the branch phone in the message', async ({ signedInPage: page, screens, api, app }) => {
     const { callOffs, approval, alert } = screens;
-    await openList(screens);
-    const target = await pendingWithUniqueName(api);
-    await callOffs.card(target.LastName, target.FirstName).getByRole('button', { name: 'Decline' }).click();
-    await approval.shown('Decline');
+    const target = await openDecision(screens, api, 'Decline');
     await approval.withMessage('Decline').click();
     const text = await approval.message.inputValue();
     expect(text).toContain('is declined.  Call our office if you have any questions (951) 555-0142  ');
@@ -124,13 +133,8 @@ test.describe('call-offs', () => {
     api,
     app,
   }) => {
+    const target = await startApproval(screens, api, 'first try');
     const { callOffs, approval, alert } = screens;
-    await openList(screens);
-    const target = await pendingWithUniqueName(api);
-    await callOffs.card(target.LastName, target.FirstName).getByRole('button', { name: 'Approve' }).click();
-    await approval.shown('Approve');
-    await approval.note.fill('first try');
-    await approval.withMessage('Approve').click();
     await approval.message.fill('Edited text');
 
     const saves: string[] = [];

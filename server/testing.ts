@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 
 /** Tuesday 2026-03-10 12:00 in the back-office's zone (Pacific daylight time). */
@@ -19,4 +20,9 @@ export async function testServer(now = TEST_NOW, extra: Partial<BuildOptions> = 
   });
   await app.ready();
   return app;
+}
+
+/** Every row of a list reply carries the members the screens read, each of the expected kind. */
+export function expectEveryRow(rows: readonly unknown[], shape: Record<string, unknown>): void {
+  for (const row of rows) expect(row).toMatchObject(shape);
 }

@@ -4,13 +4,15 @@ import { notBusy } from '../support/app';
 export type Decision = 'Approve' | 'Decline';
 
 export class CallOffApprovalScreen {
-  readonly note;
-  readonly message;
-  readonly send;
-  constructor(readonly page: Page) {
-    this.note = page.getByPlaceholder('Type a brief note');
-    this.message = page.getByLabel('Message::');
-    this.send = page.getByRole('button', { name: 'Send', exact: true });
+  constructor(readonly page: Page) {}
+  get note() {
+    return this.page.getByPlaceholder('Type a brief note');
+  }
+  get message() {
+    return this.page.getByLabel('Message::');
+  }
+  get send() {
+    return this.page.getByRole('button', { name: 'Send', exact: true });
   }
   heading(decision: Decision) {
     return this.page.getByRole('heading', { name: `${decision} Call-Off Request` });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatebroadcastReply } from '../../../contract/messages';
-import { TEST_NOW, testServer } from '../../testing';
+import { expectEveryRow, TEST_NOW, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
 
 // Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
@@ -80,16 +80,14 @@ describe('broadcasts back-office', () => {
   it('lists the seeded broadcasts of a branch with every field the screens read', async () => {
     const list = await get<Channel[]>(app, `/Messages/getBroadcastChannels/${DEMO.branchId}`);
     expect(list.length).toBeGreaterThanOrEqual(5);
-    for (const c of list) {
-      expect(c).toMatchObject({
-        ChannelId: aNumber,
-        ChannelDisplayName: aText,
-        ChannelName: aText,
-        ChannelDesc: aText,
-        ChannelMessage: aText,
-      });
-      expect(c.LastMessageDt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-    }
+    expectEveryRow(list, {
+      ChannelId: aNumber,
+      ChannelDisplayName: aText,
+      ChannelName: aText,
+      ChannelDesc: aText,
+      ChannelMessage: aText,
+      LastMessageDt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+    });
     const other = await get<Channel[]>(app, '/Messages/getBroadcastChannels/2');
     expect(other.some((c) => list.some((d) => d.ChannelId === c.ChannelId))).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CreateMessageReply } from '../../../contract/messages';
-import { testServer } from '../../testing';
+import { expectEveryRow, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
 
 // Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
@@ -116,17 +116,15 @@ describe('GetCandidateMessages', () => {
     expect(msgs.length).toBeGreaterThan(0);
     const dates = msgs.map((m) => m.InsertDt);
     expect([...dates].sort()).toEqual(dates);
-    for (const m of msgs) {
-      expect(m).toMatchObject({
-        MessageId: aNumber,
-        MsgTargetId: aNumber,
-        MessageText: aText,
-        DisplayName: aText,
-        InsertDt: dateTime,
-        IsPending: aNumber,
-        OtherInfo: { IsReceived: aFlag, IsRead: aFlag },
-      });
-    }
+    expectEveryRow(msgs, {
+      MessageId: aNumber,
+      MsgTargetId: aNumber,
+      MessageText: aText,
+      DisplayName: aText,
+      InsertDt: dateTime,
+      IsPending: aNumber,
+      OtherInfo: { IsReceived: aFlag, IsRead: aFlag },
+    });
   });
 
   it('404 for an unknown candidate, 400 for a malformed id', async () => {
