@@ -1,7 +1,5 @@
 import type { ChannelMessage } from '../models/channel-message';
-import type { CallOffCandidate } from '../call-offs/call-off/call-off.page';
-import { RecentMsgPage } from '../messaging/recent-msg/recent-msg.page';
-import { createFakeContext, flush, signIn } from './fake-context';
+import { createFakeContext, flush, signIn, type FakeContext } from './fake-context';
 
 /** A broadcast as the compose screen stores it for the sender and receiver screens; fresh on each call. */
 export const composedBroadcast = (): ChannelMessage => ({
@@ -17,7 +15,7 @@ export const composedBroadcast = (): ChannelMessage => ({
 });
 
 /** The fields every call-off request in the tests shares. */
-export const callOffBase = (): Partial<CallOffCandidate> => ({
+export const callOffBase = () => ({
   CandShiftCallOffId: 900,
   CandidateId: 20002,
   FirstName: 'Mary Ann',
@@ -26,12 +24,12 @@ export const callOffBase = (): Partial<CallOffCandidate> => ({
   CompanyName: 'Apex Fulfillment',
 });
 
-/** The recent-messages screen entered by a signed-in recruiter, the list answered with `reply`. */
-export async function enteredRecentMsg(reply: unknown) {
+/** A screen entered by a signed-in recruiter, `path` answered with `reply`. */
+export async function enteredWith<P extends { willEnter(): unknown }>(path: string, reply: unknown, make: (ctx: FakeContext) => P) {
   const ctx = createFakeContext();
   await signIn(ctx);
-  ctx.http.on('/Messages/GetBranchRecentMessages/', () => reply);
-  const page = new RecentMsgPage(ctx);
+  ctx.http.on(path, () => reply);
+  const page = make(ctx);
   await page.willEnter();
   await flush();
   return { ctx, page };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RecentMsgPage, RecentMessage } from './recent-msg.page';
+import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { sent } from '../../testing/sent';
-import { enteredRecentMsg } from '../../testing/fixtures';
+import { enteredWith } from '../../testing/fixtures';
 
 const rows = sent<RecentMessage[]>([
   {
@@ -16,7 +16,7 @@ const rows = sent<RecentMessage[]>([
   { DisplayName: 42, MessageText: null, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
 ]);
 
-const entered = (reply: unknown = rows) => enteredRecentMsg(reply);
+const entered = (reply: unknown = rows) => enteredWith('/Messages/GetBranchRecentMessages/', reply, (ctx) => new RecentMsgPage(ctx));
 const shown = (page: RecentMsgPage) => page.shownRecMsg.map((m) => m.OtherInfo?.CandidateId);
 
 describe('search on the recent list', () => {
