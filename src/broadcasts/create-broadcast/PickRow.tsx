@@ -18,7 +18,7 @@ export function PickRow({
   return (
     <button type="button" role="checkbox" aria-checked={ticked} class={`kv-item cb-pick ${cls}`} onClick={onPick}>
       <Icon svg={personIcon} />
-      <span class="kv-item__main cb-pick__name">{personName(person)}</span>
+      <span class="kv-item__main kv-item__name2">{personName(person)}</span>
       <CheckMark checked={ticked} />
     </button>
   );

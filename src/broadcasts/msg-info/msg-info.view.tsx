@@ -19,7 +19,7 @@ const RecipientRow = memo(function RecipientRow({ row, page }: { row: AppMsgRead
   return (
     <div role="listitem" class="kv-item mi-row">
       <Icon svg={personCircleIcon} />
-      <span class="kv-item__main mi-row__name">{personName(row)}</span>
+      <span class="kv-item__main kv-item__name2">{personName(row)}</span>
       <span class="mi-row__actions">
         <button type="button" class="kv-icon-btn" aria-label="Message" onClick={() => page.SendMessage(row)}>
           <Icon svg={chatboxIcon} />

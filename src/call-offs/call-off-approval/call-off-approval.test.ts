@@ -4,17 +4,13 @@ import { StorageKey } from '../../services/client-storage.service';
 import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
 import { sent } from '../../testing/sent';
+import { callOffBase } from '../../testing/fixtures';
 
 const SAVE = '/CandAvailablity/SaveCallOffApproval';
 const MSG = '/Messages/CreateMessage';
 
 const stored = sent<CallOffCandidate>({
-  CandShiftCallOffId: 900,
-  CandidateId: 20002,
-  FirstName: 'Mary Ann',
-  LastName: 'Smith/Jones',
-  WorkShiftId: 1004,
-  CompanyName: 'Apex Fulfillment',
+  ...callOffBase(),
   lstDates: [{ AvailablityDate: '2026-03-07T00:00:00' }, { AvailablityDate: '2026-03-08T00:00:00' }],
 });
 

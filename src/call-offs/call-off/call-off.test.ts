@@ -4,18 +4,14 @@ import { StorageKey } from '../../services/client-storage.service';
 import { CallOffPage, type CallOffCandidate } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
 import { sent } from '../../testing/sent';
+import { callOffBase } from '../../testing/fixtures';
 
 const LIST = '/CandAvailablity/GetCallOffCandidates/';
 
 function request(over: Partial<CallOffCandidate> = {}): CallOffCandidate {
   // A field the screen does not know travels on untouched.
   const row = {
-    CandShiftCallOffId: 900,
-    CandidateId: 20002,
-    FirstName: 'Mary Ann',
-    LastName: 'Smith/Jones',
-    WorkShiftId: 1004,
-    CompanyName: 'Apex Fulfillment',
+    ...callOffBase(),
     DivisionName: 'North Warehouse',
     ShiftTitle: 'Night Shift',
     RequestDate: '2026-03-06T08:15:00',

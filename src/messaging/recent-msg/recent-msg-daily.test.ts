@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { sent } from '../../testing/sent';
+import { enteredWith } from '../../testing/fixtures';
 
 const rows = sent<RecentMessage[]>([
   {
@@ -16,15 +16,7 @@ const rows = sent<RecentMessage[]>([
   { DisplayName: 42, MessageText: null, MessageTypeId: 1, OtherInfo: { CandidateId: 5 } },
 ]);
 
-async function entered(reply: unknown = rows) {
-  const ctx = createFakeContext();
-  await signIn(ctx);
-  ctx.http.on('/Messages/GetBranchRecentMessages/', () => reply);
-  const page = new RecentMsgPage(ctx);
-  await page.willEnter();
-  await flush();
-  return { ctx, page };
-}
+const entered = (reply: unknown = rows) => enteredWith('/Messages/GetBranchRecentMessages/', reply, (ctx) => new RecentMsgPage(ctx));
 const shown = (page: RecentMsgPage) => page.shownRecMsg.map((m) => m.OtherInfo?.CandidateId);
 
 describe('search on the recent list', () => {

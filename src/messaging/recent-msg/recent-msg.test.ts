@@ -3,6 +3,7 @@ import { createFakeContext, flush, noView, signIn } from '../../testing/fake-con
 import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { sent } from '../../testing/sent';
+import { enteredWith } from '../../testing/fixtures';
 
 const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage =>
   sent<RecentMessage>({
@@ -17,15 +18,7 @@ const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = 
 const answer = [row(1, 1, 2), row(2, 1), row(3, 2), row(4, 2, 1), row(5, 7)];
 const ids = (page: RecentMsgPage) => page.lstRecMsg.map((m) => m.OtherInfo?.CandidateId);
 
-async function entered(reply: unknown = answer) {
-  const ctx = createFakeContext();
-  await signIn(ctx);
-  ctx.http.on('/Messages/GetBranchRecentMessages/', () => reply);
-  const page = new RecentMsgPage(ctx);
-  await page.willEnter();
-  await flush();
-  return { ctx, page };
-}
+const entered = (reply: unknown = answer) => enteredWith('/Messages/GetBranchRecentMessages/', reply, (ctx) => new RecentMsgPage(ctx));
 
 async function choose(page: RecentMsgPage, ctx: Awaited<ReturnType<typeof entered>>['ctx'], id: number | undefined) {
   ctx.overlays.answerPopover = (m) => {

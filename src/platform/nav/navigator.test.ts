@@ -19,6 +19,19 @@ class Probe implements Screen {
   }
 }
 
+type ProbeRoute = (path: string, name?: string) => RouteDef;
+
+/** Login and a dashboard opening on its landing child, then the given children and top-level routes; each screen logs to `log`. */
+function probeRoutes(log: string[], children: (r: ProbeRoute) => RouteDef[], extra: RouteDef[] = []): RouteDef[] {
+  const r: ProbeRoute = (path, name = path) => ({ path, create: (_c, params) => new Probe(name, params, log) });
+  return [
+    { path: '', redirectTo: '/login' },
+    r('login'),
+    { ...r('dashboard'), children: [{ path: '', redirectTo: 'landing' }, ...children(r)] },
+    ...extra,
+  ];
+}
+
 function setup(startIndex: number | null = null) {
   const log: string[] = [];
   const hist: string[] = [];
@@ -30,23 +43,11 @@ function setup(startIndex: number | null = null) {
     listen: (cb) => void (listener = cb),
     currentIndex: () => startIndex,
   };
-  const r = (path: string, name = path): RouteDef => ({ path, create: (_c, params) => new Probe(name, params, log) });
-  const routes: RouteDef[] = [
-    { path: '', redirectTo: '/login' },
-    r('login'),
-    {
-      ...r('dashboard'),
-      children: [
-        { path: '', redirectTo: 'landing' },
-        r('landing'),
-        r('recent-msg'),
-        r('messaging/:candidateId', 'messaging'),
-        r('notify'),
-        r('rpt/:a/:b', 'rpt'),
-      ],
-    },
-    { path: 'notify', redirectTo: '/dashboard/notify' },
-  ];
+  const routes = probeRoutes(
+    log,
+    (r) => [r('landing'), r('recent-msg'), r('messaging/:candidateId', 'messaging'), r('notify'), r('rpt/:a/:b', 'rpt')],
+    [{ path: 'notify', redirectTo: '/dashboard/notify' }],
+  );
   const nav = new StackNavigator({
     routes,
     ctx: () => ({}),
@@ -291,31 +292,22 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 function app(browser: FakeBrowser, commit?: (cb: () => void) => void) {
   const log: string[] = [];
-  const r = (path: string, name = path): RouteDef => ({ path, create: (_c, params) => new Probe(name, params, log) });
-  const routes: RouteDef[] = [
-    { path: '', redirectTo: '/login' },
-    r('login'),
-    {
-      ...r('dashboard'),
-      children: [
-        { path: '', redirectTo: 'landing' },
-        ...[
-          'landing',
-          'notify',
-          'recent-msg',
-          'broadcast-msg',
-          'create-broadcast-msg',
-          'select-sender',
-          'select-receiver',
-          'client-roster-list',
-        ].map((p) => r(p)),
-        r('client-roster/:id', 'roster'),
-        r('messaging/:id', 'messaging'),
-        r('call-off/:id', 'call-off'),
-        r('call-off-approval/:id', 'approval'),
-      ],
-    },
-  ];
+  const routes = probeRoutes(log, (r) => [
+    ...[
+      'landing',
+      'notify',
+      'recent-msg',
+      'broadcast-msg',
+      'create-broadcast-msg',
+      'select-sender',
+      'select-receiver',
+      'client-roster-list',
+    ].map((p) => r(p)),
+    r('client-roster/:id', 'roster'),
+    r('messaging/:id', 'messaging'),
+    r('call-off/:id', 'call-off'),
+    r('call-off-approval/:id', 'approval'),
+  ]);
   const nav = new StackNavigator({
     routes,
     ctx: () => ({}),

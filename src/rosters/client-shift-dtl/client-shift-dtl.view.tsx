@@ -41,7 +41,7 @@ export function ClientShiftDtlView({ page }: { page: ClientShiftDtlPage }) {
             <Row label="Shift Schedule">
               <div class="shiftdtl__days">
                 {page.workDays.map((day) => (
-                  <span key={day} class="shiftdtl__chip">
+                  <span key={day} class="kv-round shiftdtl__chip">
                     {day}
                   </span>
                 ))}

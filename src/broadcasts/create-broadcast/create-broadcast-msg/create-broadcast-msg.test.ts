@@ -4,6 +4,7 @@ import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import { sent } from '../../../testing/sent';
+import { composedBroadcast } from '../../../testing/fixtures';
 import type { WorkShiftCand } from '../../../models/roster';
 
 async function open(ctx: FakeContext, stored: ChannelMessage = { WorkShiftId: 1001 }): Promise<CreateBroadcastMsgPage> {
@@ -50,17 +51,7 @@ describe('CreateBroadcastMsgPage', () => {
     expect(ctx.overlays.alerts).toEqual([]);
     expect(ctx.events.slice(-2)).toEqual(['set CreateBroadcastParam', 'navigate /dashboard/select-sender']);
     const stored = await ctx.read<ChannelMessage>(StorageKey.CreateBroadcastParam);
-    expect(stored).toEqual({
-      WorkShiftId: 1001,
-      ChannelName: '  ',
-      MessageText: ' ',
-      ChannelTypeId: 3,
-      BranchId: 12,
-      RecruiterId: 7,
-      RecruiterBranchId: 12,
-      CreatedBy: 7,
-      HasAppUser: true,
-    });
+    expect(stored).toEqual({ ...composedBroadcast(), ChannelName: '  ', MessageText: ' ' });
     expect(stored && 'IsAcknowledgeReq' in stored).toBe(false);
   });
 

@@ -4,19 +4,14 @@ import { StorageKey } from '../../../services/client-storage.service';
 import type { ChannelMessage } from '../../../models/channel-message';
 import { SelectReceiverPage } from './select-receiver.page';
 import { sent } from '../../../testing/sent';
+import { composedBroadcast } from '../../../testing/fixtures';
 import type { WorkShiftCand } from '../../../models/roster';
 
 const SEND = '/Messages/Createbroadcast';
 const AT_LEAST_TWO = 'Please select at least two candidates to broadcast message.';
 
 const record = (): ChannelMessage => ({
-  WorkShiftId: 1001,
-  ChannelName: 'T',
-  MessageText: 'M',
-  ChannelTypeId: 3,
-  BranchId: 12,
-  RecruiterId: 7,
-  RecruiterBranchId: 12,
+  ...composedBroadcast(),
   CreatedBy: 9,
   CreatedByTypeId: 1,
   HasAppUser: true,

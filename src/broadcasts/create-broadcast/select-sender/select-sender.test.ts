@@ -5,21 +5,12 @@ import type { ChannelMessage } from '../../../models/channel-message';
 import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { SelectSenderPage } from './select-sender.page';
 import { sent } from '../../../testing/sent';
+import { composedBroadcast } from '../../../testing/fixtures';
 
 const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
 const STAFF = '/CandAvailablity/GetRecruiterActive/';
 
-const composed: ChannelMessage = {
-  WorkShiftId: 1001,
-  ChannelName: 'T',
-  MessageText: 'M',
-  ChannelTypeId: 3,
-  BranchId: 12,
-  RecruiterId: 7,
-  RecruiterBranchId: 12,
-  CreatedBy: 7,
-  HasAppUser: true,
-};
+const composed: ChannelMessage = composedBroadcast();
 const staff = () => [
   { RecruiterId: 5, FirstName: 'Ann', LastName: 'Bell', AppUserId: 55 },
   { RecruiterId: 7, FirstName: 'Dana', LastName: 'Reyes', AppUserId: 57 },
