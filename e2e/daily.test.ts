@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, type RunningApp } from './fixtures';
 import { screensOf } from './pages';
 import { DEMO } from '../server/areas/core/seed';
+import { directMessage } from '../server/test-bodies';
 import type { CallOffCandidate } from '../contract/cand-availablity';
 import type { RecentMessage } from '../contract/messages';
 
@@ -11,19 +12,7 @@ async function sendBehindTheScreen(app: RunningApp, candidateId: number, text: s
   const r = await app.server.inject({
     method: 'POST',
     url: '/Messages/CreateMessage',
-    payload: {
-      ChannelName: '',
-      ChannelTypeId: 1,
-      BranchId: DEMO.branchId,
-      RecruiterId: DEMO.recruiterId,
-      RecruiterBranchId: DEMO.branchId,
-      MessageText: text,
-      IsAcknowledgeReq: false,
-      CreatedBy: DEMO.recruiterId,
-      CreatedByTypeId: 1,
-      Users: [{ UserId: candidateId, UserTypeId: 3 }],
-      HasAppUser: true,
-    },
+    payload: directMessage(candidateId, text),
   });
   expect(r.statusCode).toBe(200);
 }

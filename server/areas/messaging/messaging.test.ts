@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CreateMessageReply } from '../../../contract/messages';
 import { expectEveryRow, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
+import { directMessage } from '../../test-bodies';
 
 // Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
 const aFlag: unknown = expect.any(Boolean);
@@ -35,20 +36,6 @@ interface Msg {
 
 const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json<Recent[]>();
 const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json<Msg[]>();
-
-const directMessage = (candidateId: number, text = 'See you at 6') => ({
-  ChannelName: '',
-  ChannelTypeId: 1,
-  BranchId: DEMO.branchId,
-  RecruiterId: DEMO.recruiterId,
-  RecruiterBranchId: DEMO.branchId,
-  MessageText: text,
-  IsAcknowledgeReq: false,
-  CreatedBy: DEMO.recruiterId,
-  CreatedByTypeId: 1,
-  Users: [{ UserId: candidateId, UserTypeId: 3 }],
-  HasAppUser: true,
-});
 
 describe('seeded conversations', () => {
   it('branch 1 has about 300 conversations with every kind of message, on several days', async () => {
