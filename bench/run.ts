@@ -62,8 +62,8 @@ async function loginTransfer(browser: Awaited<ReturnType<typeof launchBrowser>>,
   });
   cdp.on('Network.loadingFinished', (e) => {
     const url = urls.get(e.requestId) ?? '';
-    // The install icons are fetched by the browser for itself, not for the page.
-    if (/\.png$/.test(new URL(url, baseURL).pathname)) return;
+    // The install icons are fetched by the browser for itself, not for the page (the tab's icon counts).
+    if (/^\/(icon-|apple-touch-icon)[^/]*\.png$/.test(new URL(url, baseURL).pathname)) return;
     total += e.encodedDataLength;
     files++;
   });
@@ -230,8 +230,13 @@ async function enterOnce(page: Page, c: ListCase): Promise<{ ms: number; rows: n
   return page.evaluate(() => (window as unknown as { __entered: Promise<{ ms: number; rows: number }> }).__entered);
 }
 
-/** The floor: fetching the same reply and parsing it, in the same page at the same CPU. */
+/** The floor: fetching the same reply and parsing it, in the same page at the same CPU, with nothing else running. */
 async function fetchParse(page: Page, url: string): Promise<number> {
+  // A fresh home screen: the list just entered may still be adding rows, which would slow the floor.
+  await page.goto('/dashboard/landing');
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await notBusy(page);
+  await page.waitForLoadState('networkidle');
   return page.evaluate(async (u) => {
     const t = performance.now();
     JSON.parse(await (await fetch(u, { cache: 'no-store' })).text());

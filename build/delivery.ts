@@ -22,7 +22,7 @@ export const brotli = (b: Buffer) =>
   brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } });
 
 /** Files the signed-out app loads from the site root besides its hashed ones. */
-export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icon.svg'];
+export const SHELL_FILES = ['/', '/manifest.webmanifest', '/favicon-32.png'];
 
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';

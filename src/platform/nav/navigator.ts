@@ -113,6 +113,8 @@ export class StackNavigator<C = unknown> implements Navigator {
     const entered = after.filter((s) => !before.includes(s) || s === leaf);
     for (const s of entered) runEntryStep(s, 'willEnter');
     (this.opts.onChange ?? scheduleRedraw)();
+    // Most screens have no step after showing; drawing again for them would only delay their reply.
+    if (!entered.some((s) => s.didEnter !== undefined)) return;
     const afterShow = this.opts.afterShow ?? ((cb: () => void) => setTimeout(cb, 0));
     afterShow(() => {
       const still = visibleScreens(this.root);
