@@ -154,3 +154,49 @@ describe('list windowing', () => {
     expect(same).toBe(row);
   });
 });
+
+describe('rows waiting for the list', () => {
+  const Row = ({ name }: { name: string | null }) => (
+    <div role={name === null ? undefined : 'listitem'} aria-hidden={name === null ? 'true' : undefined}>
+      <b>{name ?? ''}</b>
+    </div>
+  );
+  function show(list: readonly { name: string }[]) {
+    actNow(() =>
+      render(
+        <VirtualList
+          items={list}
+          renderRow={(it) => <Row name={it.name} />}
+          placeholder={list.length === 0 ? () => <Row name={null} /> : undefined}
+          label="Candidates"
+        />,
+        root,
+      ),
+    );
+    return root.querySelector<HTMLElement>('[role="list"]')!;
+  }
+
+  it('holds a screenful of empty rows, marked busy, and the rows that arrive fill those same elements', () => {
+    const list = show([]);
+    actNow(() => FakeResizeObserver.measure(root.querySelector('.kv-vlist')!, 400));
+    const held = [...list.children[0].children];
+    expect(held.length).toBeGreaterThanOrEqual(400 / 64);
+    expect(list.getAttribute('aria-busy')).toBe('true');
+    expect(rowNames()).toEqual([]);
+
+    show(items);
+    const filled = [...list.children[0].children];
+    expect(list.hasAttribute('aria-busy')).toBe(false);
+    expect(rowNames().slice(0, 3)).toEqual(['Candidate 1', 'Candidate 2', 'Candidate 3']);
+    // The same elements, now with content: nothing made or styled anew for the first rows.
+    held.forEach((el, i) => expect(filled[i]).toBe(el));
+  });
+
+  it('an empty answer leaves no empty rows behind', () => {
+    const list = show([]);
+    expect(list.children[0].children.length).toBeGreaterThan(0);
+    actNow(() => render(<VirtualList items={[]} renderRow={(it: { name: string }) => <Row name={it.name} />} label="Candidates" />, root));
+    expect(list.children[0].children.length).toBe(0);
+    expect(list.style.height).toBe('0px');
+  });
+});

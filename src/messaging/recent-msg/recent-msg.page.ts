@@ -38,6 +38,8 @@ export class RecentMsgPage implements Screen {
   SearchText = '';
   /** True while a pull to refresh runs the fetch again. */
   IsRefreshing = false;
+  /** False until the first fetch has answered or failed; the list holds empty rows till then. */
+  HasReply = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -88,7 +90,10 @@ export class RecentMsgPage implements Screen {
 
   async GetUserInfo(): Promise<void> {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    if (!isValidSignIn(rec)) {
+      this.HasReply = true;
+      return;
+    }
     this.recInfo = rec;
     void this.GetBranchRecentMessages();
   }
@@ -115,10 +120,13 @@ export class RecentMsgPage implements Screen {
         this.lstRecMsg = rowsOf(answer).filter(rule.keep);
         this.times = new Map();
         this.repliedAt = this.ctx.now();
+        this.HasReply = true;
         if (busy) this.ctx.loading.dismiss();
       },
       // No recovery: rows, title and banner stay; the overlay runs out on its own.
-      () => undefined,
+      () => {
+        this.HasReply = true;
+      },
     );
   }
 
