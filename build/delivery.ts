@@ -24,13 +24,27 @@ export const brotli = (b: Buffer) =>
 /** Files the signed-out app loads from the site root besides its hashed ones. */
 export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icon.svg'];
 
+/** An SVG as a data URL for an attribute in double quotes (only `%` and `#` need escaping there). */
+export function svgDataUrl(svg: string): string {
+  const text = svg.trim().replace(/\s+/g, ' ').replace(/"/g, "'");
+  return `data:image/svg+xml,${text.replace(/[%#]/g, (c) => encodeURIComponent(c))}`;
+}
+
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';
+  let publicDir = 'public';
   return {
     name: 'kv-delivery',
     apply: 'build',
     configResolved(c) {
       outDir = c.build.outDir;
+      publicDir = c.publicDir;
+    },
+    // The tab icon comes inside the page: one request less on the first visit, on a line where
+    // each request costs a round trip. The file stays for the manifest.
+    transformIndexHtml(html) {
+      const svg = readFileSync(join(publicDir, 'icon.svg'), 'utf8');
+      return html.replace('<link rel="icon" href="/icon.svg"', `<link rel="icon" href="${svgDataUrl(svg)}"`);
     },
     writeBundle() {
       const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;

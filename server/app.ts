@@ -116,9 +116,12 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
     const path = pathOf(req.url);
     const type = String(reply.getHeader('content-type') ?? '');
+    // The referrer policy takes effect where a document or worker runs (scripts, styles and
+    // images fall back to their page's), and API replies keep it; the static files of the
+    // page do without, as every byte of the sign-in screen's headers counts on a slow line.
+    if (isApiPath(path) || type.startsWith('text/html') || path === '/sw.js') reply.header('Referrer-Policy', 'no-referrer');
     if (isApiPath(path)) {
       // Replies carry personal data.
       reply.header('Cache-Control', 'no-store');
@@ -126,8 +129,9 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
       reply.header('Content-Security-Policy', csp);
       reply.header('Cache-Control', 'no-cache');
     } else if (path.startsWith('/assets/') && reply.statusCode < 300) {
-      // Names carry a content hash: a new build makes new names.
+      // Names carry a content hash: a new build makes new names, so the name is the validator.
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      reply.removeHeader('etag');
     } else if (reply.statusCode < 300 || reply.statusCode === 304) {
       // Fixed names (service worker, manifest, icons) are checked again every time.
       reply.header('Cache-Control', 'no-cache');
@@ -160,7 +164,15 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'], preCompressed: true });
+    // The ETag alone validates the fixed-name files; nothing here is big enough for ranges.
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      lastModified: false,
+      acceptRanges: false,
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);

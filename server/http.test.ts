@@ -45,18 +45,27 @@ const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 
 
 describe('headers', () => {
   it.each([
-    '/',
-    '/login',
-    '/dashboard/landing',
-    '/assets/app-1a2b3c.js',
-    '/sw.js',
-    '/Messages/GetBranchRecentMessages/1',
-    '/Messages/Nope',
-    '/assets/missing-000.js',
-  ])('%s: nosniff and no referrer', async (url) => {
+    ['/', true],
+    ['/login', true],
+    ['/dashboard/landing', true],
+    ['/sw.js', true],
+    ['/Messages/GetBranchRecentMessages/1', true],
+    ['/Messages/Nope', true],
+    // A page's scripts and styles follow the page's referrer policy.
+    ['/assets/app-1a2b3c.js', false],
+    ['/assets/missing-000.js', false],
+  ])('%s: nosniff, no referrer where it takes effect (%s)', async (url, referrer) => {
     const r = await get(url);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
-    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['referrer-policy']).toBe(referrer ? 'no-referrer' : undefined);
+  });
+
+  it.each(['/', '/login', '/sw.js', '/manifest.webmanifest'])('%s is revalidated by its ETag', async (url) => {
+    const first = await get(url, { 'accept-encoding': 'br' });
+    expect(first.headers.etag).toBeTruthy();
+    const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it.each(['/', '/login', '/dashboard/recent-msg'])('the app page at %s has its CSP and is revalidated', async (url) => {
