@@ -13,6 +13,7 @@ import { checkTimeZone, DEFAULT_TIME_ZONE, wallClock } from './lib/dates';
 import { hostChecker } from './lib/hosts';
 import type { ScryptCost } from './lib/passwords';
 import { splitList } from './config';
+import { pathLinks, readPathPreloads } from './lib/preload';
 
 const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
@@ -55,16 +56,13 @@ function originOf(url: string | undefined): string | null {
 }
 
 function contentSecurityPolicy(apiOrigin: string | null): string {
-  const self = apiOrigin ? `'self' ${apiOrigin}` : "'self'";
+  // Fetch directives left out fall back to default-src 'self' (fonts, workers, the manifest, and
+  // scripts, styles and requests when the API shares the app's origin): as strict, fewer bytes.
+  const api = apiOrigin ? ['script-src', 'style-src', 'connect-src'].map((d) => `${d} 'self' ${apiOrigin}`) : [];
   return [
     "default-src 'self'",
-    `script-src ${self}`,
-    `style-src ${self}`,
-    `connect-src ${self}`,
+    ...api,
     "img-src 'self' data:",
-    "font-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
     "frame-ancestors 'none'",
     "base-uri 'none'",
     "object-src 'none'",
@@ -174,11 +172,14 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
       acceptRanges: false,
     });
   }
+  const linksFor = pathLinks(dist ? readPathPreloads(resolve(dist, '.vite/preload.json')) : []);
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // App paths (/login, /dashboard/...) fall back to the app's page; a missing file is a 404.
     const isAppPath = !isApiPath(path) && !path.startsWith('/assets/');
     if (isAppPath && (req.method === 'GET' || req.method === 'HEAD') && dist && existsSync(resolve(dist, 'index.html'))) {
+      const links = linksFor(path);
+      if (links) reply.header('Link', links);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });
