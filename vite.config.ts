@@ -25,5 +25,12 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),
   },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    manifest: true,
+    // Browsers without modulepreload still load every chunk, only without the head start.
+    modulePreload: { polyfill: false },
+  },
 });

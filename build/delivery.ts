@@ -5,6 +5,12 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import type { PathBuilder } from '../src/platform/nav/paths';
+import { topPaths } from '../src/shell/paths';
+import { messagingPaths } from '../src/messaging/paths';
+import { rosterPaths } from '../src/rosters/paths';
+import { callOffPaths } from '../src/call-offs/paths';
+import { broadcastPaths } from '../src/broadcasts/paths';
 
 export type ViteManifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
 
@@ -21,16 +27,58 @@ export function closure(manifest: ViteManifest, key: string, seen = new Set<stri
 export const brotli = (b: Buffer) =>
   brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } });
 
+/** The paths each part of the areas' code serves (inside the dashboard), as the route table loads them. */
+const AREA_CODE: Array<[PathBuilder[], string]> = [
+  [[messagingPaths.recent], 'src/messaging/list-routes.ts'],
+  [[messagingPaths.thread], 'src/messaging/routes.ts'],
+  [Object.values(rosterPaths), 'src/rosters/routes.ts'],
+  [Object.values(callOffPaths), 'src/call-offs/routes.ts'],
+  [[broadcastPaths.list], 'src/broadcasts/list-routes.ts'],
+  [[broadcastPaths.info, broadcastPaths.compose, broadcastPaths.sender, broadcastPaths.receiver], 'src/broadcasts/routes.ts'],
+];
+
+/** An app path pattern ("/dashboard/call-off/:workshiftId") and the hashed files its screen needs. */
+export interface PathPreload {
+  pattern: string;
+  files: string[];
+}
+
+/**
+ * For an area's address opened directly, the files to ask for with the page: the entry first,
+ * then the area's code, which would otherwise wait until the entry has run.
+ */
+export function pathPreloads(manifest: ViteManifest): PathPreload[] {
+  return AREA_CODE.flatMap(([paths, key]) => {
+    if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
+    const files = [...closure(manifest, key, closure(manifest, 'index.html'))].map((f) => `/${f}`);
+    return paths.map((p) => ({ pattern: `${topPaths.dashboard()}/${p.pattern}`, files }));
+  });
+}
+
 /** Files the signed-out app loads from the site root besides its hashed ones. */
 export const SHELL_FILES = ['/', '/manifest.webmanifest', '/favicon-32.png'];
 
+/** An SVG as a data URL for an attribute in double quotes (only `%` and `#` need escaping there). */
+export function svgDataUrl(svg: string): string {
+  const text = svg.trim().replace(/\s+/g, ' ').replace(/"/g, "'");
+  return `data:image/svg+xml,${text.replace(/[%#]/g, (c) => encodeURIComponent(c))}`;
+}
+
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';
+  let publicDir = 'public';
   return {
     name: 'kv-delivery',
     apply: 'build',
     configResolved(c) {
       outDir = c.build.outDir;
+      publicDir = c.publicDir;
+    },
+    // The tab icon comes inside the page: one request less on the first visit, on a line where
+    // each request costs a round trip. The file stays for the manifest.
+    transformIndexHtml(html) {
+      const svg = readFileSync(join(publicDir, 'icon.svg'), 'utf8');
+      return html.replace('<link rel="icon" href="/icon.svg"', `<link rel="icon" href="${svgDataUrl(svg)}"`);
     },
     writeBundle() {
       const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
@@ -45,6 +93,8 @@ export function delivery(swSource: string): Plugin {
         .slice(0, 12);
       const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
       writeFileSync(join(outDir, 'sw.js'), worker);
+      // The server names these in the page's Link header for an area's address.
+      writeFileSync(join(outDir, '.vite/preload.json'), JSON.stringify(pathPreloads(manifest)));
       const assets = join(outDir, 'assets');
       const files = readdirSync(assets).map((f) => join(assets, f));
       // The page and the worker too: the page is below the server's threshold for compressing on the fly.

@@ -13,6 +13,7 @@ import { checkTimeZone, DEFAULT_TIME_ZONE, wallClock } from './lib/dates';
 import { hostChecker } from './lib/hosts';
 import type { ScryptCost } from './lib/passwords';
 import { splitList } from './config';
+import { pathLinks, readPathPreloads } from './lib/preload';
 
 const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
@@ -55,16 +56,13 @@ function originOf(url: string | undefined): string | null {
 }
 
 function contentSecurityPolicy(apiOrigin: string | null): string {
-  const self = apiOrigin ? `'self' ${apiOrigin}` : "'self'";
+  // Fetch directives left out fall back to default-src 'self' (fonts, workers, the manifest, and
+  // scripts, styles and requests when the API shares the app's origin): as strict, fewer bytes.
+  const api = apiOrigin ? ['script-src', 'style-src', 'connect-src'].map((d) => `${d} 'self' ${apiOrigin}`) : [];
   return [
     "default-src 'self'",
-    `script-src ${self}`,
-    `style-src ${self}`,
-    `connect-src ${self}`,
+    ...api,
     "img-src 'self' data:",
-    "font-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
     "frame-ancestors 'none'",
     "base-uri 'none'",
     "object-src 'none'",
@@ -116,9 +114,12 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
     const path = pathOf(req.url);
     const type = String(reply.getHeader('content-type') ?? '');
+    // The referrer policy takes effect where a document or worker runs (scripts, styles and
+    // images fall back to their page's), and API replies keep it; the static files of the
+    // page do without, as every byte of the sign-in screen's headers counts on a slow line.
+    if (isApiPath(path) || type.startsWith('text/html') || path === '/sw.js') reply.header('Referrer-Policy', 'no-referrer');
     if (isApiPath(path)) {
       // Replies carry personal data.
       reply.header('Cache-Control', 'no-store');
@@ -126,8 +127,9 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
       reply.header('Content-Security-Policy', csp);
       reply.header('Cache-Control', 'no-cache');
     } else if (path.startsWith('/assets/') && reply.statusCode < 300) {
-      // Names carry a content hash: a new build makes new names.
+      // Names carry a content hash: a new build makes new names, so the name is the validator.
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      reply.removeHeader('etag');
     } else if (reply.statusCode < 300 || reply.statusCode === 304) {
       // Fixed names (service worker, manifest, icons) are checked again every time.
       reply.header('Cache-Control', 'no-cache');
@@ -160,13 +162,24 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'], preCompressed: true });
+    // The ETag alone validates the fixed-name files; nothing here is big enough for ranges.
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      lastModified: false,
+      acceptRanges: false,
+    });
   }
+  const linksFor = pathLinks(dist ? readPathPreloads(resolve(dist, '.vite/preload.json')) : []);
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // App paths (/login, /dashboard/...) fall back to the app's page; a missing file is a 404.
     const isAppPath = !isApiPath(path) && !path.startsWith('/assets/');
     if (isAppPath && (req.method === 'GET' || req.method === 'HEAD') && dist && existsSync(resolve(dist, 'index.html'))) {
+      const links = linksFor(path);
+      if (links) reply.header('Link', links);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });

@@ -26,6 +26,16 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/plain-9f8e7d.css'), `body{margin:0}${' '.repeat(3000)}`);
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Kelvara"}');
+  mkdirSync(join(dist, '.vite'));
+  writeFileSync(
+    join(dist, '.vite/preload.json'),
+    JSON.stringify([
+      { pattern: '/dashboard/recent-msg', files: ['/assets/app-1a2b3c.js', '/assets/list-4d5e.js', '/assets/list-4d5e.css'] },
+      { pattern: '/dashboard/call-off/:workshiftId', files: ['/assets/app-1a2b3c.js', '/assets/calls-6f7a.js'] },
+      // Not a file name: never reaches a header.
+      { pattern: '/dashboard/broken', files: ['/assets/x.js>; rel=preload, <https://elsewhere.example/y.js'] },
+    ]),
+  );
   app = await testServer(undefined, {
     distDir: dist,
     host: '127.0.0.1',
@@ -45,18 +55,27 @@ const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 
 
 describe('headers', () => {
   it.each([
-    '/',
-    '/login',
-    '/dashboard/landing',
-    '/assets/app-1a2b3c.js',
-    '/sw.js',
-    '/Messages/GetBranchRecentMessages/1',
-    '/Messages/Nope',
-    '/assets/missing-000.js',
-  ])('%s: nosniff and no referrer', async (url) => {
+    ['/', true],
+    ['/login', true],
+    ['/dashboard/landing', true],
+    ['/sw.js', true],
+    ['/Messages/GetBranchRecentMessages/1', true],
+    ['/Messages/Nope', true],
+    // A page's scripts and styles follow the page's referrer policy.
+    ['/assets/app-1a2b3c.js', false],
+    ['/assets/missing-000.js', false],
+  ])('%s: nosniff, no referrer where it takes effect (%s)', async (url, referrer) => {
     const r = await get(url);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
-    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['referrer-policy']).toBe(referrer ? 'no-referrer' : undefined);
+  });
+
+  it.each(['/', '/login', '/sw.js', '/manifest.webmanifest'])('%s is revalidated by its ETag', async (url) => {
+    const first = await get(url, { 'accept-encoding': 'br' });
+    expect(first.headers.etag).toBeTruthy();
+    const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it.each(['/', '/login', '/dashboard/recent-msg'])('the app page at %s has its CSP and is revalidated', async (url) => {
@@ -71,12 +90,69 @@ describe('headers', () => {
       "frame-ancestors 'none'",
       "base-uri 'none'",
       "object-src 'none'",
-      "worker-src 'self'",
-      "manifest-src 'self'",
       "img-src 'self' data:",
     ])
       expect(csp).toContain(part);
     expect(csp).not.toContain('unsafe-inline');
+  });
+
+  // What each fetch directive allows once unnamed ones fall back to default-src.
+  const effective = (csp: string) => {
+    const named = new Map(csp.split(';').map((d) => d.trim().split(/\s+(.*)/, 2) as [string, string]));
+    const of = (d: string) => named.get(d) ?? named.get('default-src');
+    return Object.fromEntries(
+      ['script-src', 'style-src', 'connect-src', 'font-src', 'worker-src', 'manifest-src', 'img-src'].map((d) => [d, of(d)]),
+    );
+  };
+
+  it.each([
+    ['https://api.kelvara.example/base/', "'self' https://api.kelvara.example"],
+    ['', "'self'"],
+  ])('with the API at "%s" the page allows scripts, styles and requests from %s, all else from itself', async (apiUrl, api) => {
+    const own = await testServer(undefined, { distDir: dist, apiUrl });
+    try {
+      const csp = String((await own.inject({ url: '/login', headers: { host: '127.0.0.1:8100' } })).headers['content-security-policy']);
+      expect(effective(csp)).toEqual({
+        'script-src': api,
+        'style-src': api,
+        'connect-src': api,
+        'font-src': "'self'",
+        'worker-src': "'self'",
+        'manifest-src': "'self'",
+        'img-src': "'self' data:",
+      });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    [
+      '/dashboard/recent-msg',
+      [
+        '</assets/app-1a2b3c.js>; rel=modulepreload',
+        '</assets/list-4d5e.js>; rel=modulepreload',
+        '</assets/list-4d5e.css>; rel=preload; as=style; crossorigin',
+      ],
+    ],
+    [
+      '/dashboard/recent-msg/',
+      [
+        '</assets/app-1a2b3c.js>; rel=modulepreload',
+        '</assets/list-4d5e.js>; rel=modulepreload',
+        '</assets/list-4d5e.css>; rel=preload; as=style; crossorigin',
+      ],
+    ],
+    ['/dashboard/call-off/1005', ['</assets/app-1a2b3c.js>; rel=modulepreload', '</assets/calls-6f7a.js>; rel=modulepreload']],
+    ['/dashboard/call-off', null],
+    ['/dashboard/call-off/1005/more', null],
+    ['/dashboard/broken', null],
+    ['/login', null],
+    ['/', null],
+  ])("the app page at %s names the files of that path's screen", async (url, links) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers.link === undefined ? null : String(r.headers.link).split(', ')).toEqual(links);
   });
 
   it.each([

@@ -1,0 +1,29 @@
+// A screen's address opened directly: the page names the screen's files in its Link header, so
+// they come with the page's own script, each fetched once. (A running service worker answers
+// with the kept page instead, and has the files already.)
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'block' });
+
+test('the recent list opened from its address gets its code with the page, each file once', async ({ signedInPage: page, screens }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) fetched.push(path);
+  });
+  const doc = await page.goto('/dashboard/recent-msg');
+  await screens.recent.shown();
+  await expect(screens.recent.rows.first()).toBeVisible();
+
+  const named = (doc?.headers().link ?? '').split(', ').map((l) => /^<([^>]+)>/.exec(l)?.[1]);
+  // The entry, its styles and the list's own code and styles at least.
+  expect(named.filter((f) => f?.endsWith('.js')).length).toBeGreaterThan(1);
+  expect(named.filter((f) => f?.endsWith('.css')).length).toBeGreaterThan(1);
+  for (const f of named)
+    expect(
+      fetched.filter((p) => p === f),
+      `${f} fetched once`,
+    ).toHaveLength(1);
+});
