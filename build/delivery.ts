@@ -56,13 +56,7 @@ export function pathPreloads(manifest: ViteManifest): PathPreload[] {
 }
 
 /** Files the signed-out app loads from the site root besides its hashed ones. */
-export const SHELL_FILES = ['/', '/manifest.webmanifest', '/favicon-32.png'];
-
-/** An SVG as a data URL for an attribute in double quotes (only `%` and `#` need escaping there). */
-export function svgDataUrl(svg: string): string {
-  const text = svg.trim().replace(/\s+/g, ' ').replace(/"/g, "'");
-  return `data:image/svg+xml,${text.replace(/[%#]/g, (c) => encodeURIComponent(c))}`;
-}
+export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icon.svg'];
 
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';
@@ -75,10 +69,10 @@ export function delivery(swSource: string): Plugin {
       publicDir = c.publicDir;
     },
     // The tab icon comes inside the page: one request less on the first visit, on a line where
-    // each request costs a round trip. The file stays for the manifest.
+    // each request costs a round trip.
     transformIndexHtml(html) {
-      const svg = readFileSync(join(publicDir, 'icon.svg'), 'utf8');
-      return html.replace('<link rel="icon" href="/icon.svg"', `<link rel="icon" href="${svgDataUrl(svg)}"`);
+      const png = readFileSync(join(publicDir, 'favicon-32.png')).toString('base64');
+      return html.replace('<link rel="icon" href="/favicon-32.png"', `<link rel="icon" href="data:image/png;base64,${png}"`);
     },
     writeBundle() {
       const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
