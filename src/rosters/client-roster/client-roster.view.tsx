@@ -7,21 +7,29 @@ import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { personName, textOf } from '../../models/fields';
+import { personName } from '../../models/fields';
 
-const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
+/** A rostered employee's row; with no employee, the empty row that holds its place until the roster arrives. */
+const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand | null }) {
+  const off = cand ? undefined : -1;
   return (
-    <div role="listitem" class="kv-item roster__row">
+    <div role={cand ? 'listitem' : undefined} aria-hidden={cand ? undefined : 'true'} class="kv-item roster__row">
       <span class="kv-avatar roster__initials" aria-hidden="true">
-        {page.GetFirstCharOfName(cand)}
+        {cand ? page.GetFirstCharOfName(cand) : ''}
       </span>
-      <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
-        <span class="roster__name-text">{personName(cand)}</span>
+      <button type="button" class="roster__name" tabIndex={off} onClick={() => cand && page.OpenCandCallOffRpt(cand)}>
+        <span class="roster__name-text">{cand ? personName(cand) : ''}</span>
       </button>
-      <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
+      <button
+        type="button"
+        class="kv-icon-btn roster__act"
+        aria-label="Message"
+        tabIndex={off}
+        onClick={() => cand && page.SendMessage(cand)}
+      >
         <span class="kv-icon kv-glyph roster__glyph-chat" aria-hidden="true" />
       </button>
-      <button type="button" class="kv-icon-btn roster__act" aria-label="Call" onClick={() => page.CallMe(cand)}>
+      <button type="button" class="kv-icon-btn roster__act" aria-label="Call" tabIndex={off} onClick={() => cand && page.CallMe(cand)}>
         <span class="kv-icon kv-glyph roster__glyph-call" aria-hidden="true" />
       </button>
     </div>
@@ -33,7 +41,7 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
     <div class="roster__summary">
       <h2 class="roster__heading">
         {"Today's Roster for "}
-        <strong class="roster__date">{page.TodayHeading}</strong>
+        {page.TodayHeading !== '' && <strong class="roster__date">{page.TodayHeading}</strong>}
       </h2>
       {page.showCallOffs && (
         <p class="roster__line">
@@ -49,7 +57,8 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
       )}
       <p class="roster__line">
         {'Active Employees '}
-        <strong>{String(page.ActiveEmployees)}</strong>
+        {/* No count is known before the roster has come. */}
+        <strong>{page.HasReply ? String(page.ActiveEmployees) : ''}</strong>
       </p>
     </div>
   );
@@ -72,8 +81,8 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
             class="roster__list"
             label="Rostered employees"
             items={page.candidates}
-            rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
             renderRow={(c) => <CandRow page={page} cand={c} />}
+            placeholder={page.HasReply ? undefined : () => <CandRow page={page} cand={null} />}
             header={<RosterHeading page={page} />}
             footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
           />
