@@ -29,8 +29,6 @@ export function GetFirstCharOfName(cand: Partial<Pick<WorkShiftCand, 'FirstName'
 
 export class ClientRosterPage implements Screen {
   WorkShiftId = NaN;
-  /** False until the first fetch has answered or failed; the list holds empty rows till then. */
-  HasReply = false;
   recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   dataClientRoster: Partial<ClientTodayRoster> = {};
   TodayAbsenceCount = 0;
@@ -81,10 +79,7 @@ export class ClientRosterPage implements Screen {
   async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!rec || typeof rec !== 'object') {
-      this.HasReply = true;
-      return;
-    }
+    if (!rec || typeof rec !== 'object') return;
     this.recInfo = rec;
     void this.GetClientTodayRoster();
   }
@@ -104,7 +99,6 @@ export class ClientRosterPage implements Screen {
     if (busy) this.ctx.loading.present();
     return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
       (reply) => {
-        this.HasReply = true;
         if (busy) this.ctx.loading.dismiss();
         const roster = recordOf(reply);
         const all = rowsOf(roster.lstWorkShiftCands);
@@ -122,7 +116,6 @@ export class ClientRosterPage implements Screen {
         this.dataClientRoster = { ...roster, lstWorkShiftCands: kept };
       },
       () => {
-        this.HasReply = true;
         if (busy) this.ctx.loading.dismiss();
       },
     );

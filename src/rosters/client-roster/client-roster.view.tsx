@@ -7,29 +7,21 @@ import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { personName } from '../../models/fields';
+import { personName, textOf } from '../../models/fields';
 
-/** A rostered employee's row; with no employee, the empty row that holds its place until the roster arrives. */
-const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand | null }) {
-  const off = cand ? undefined : -1;
+const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
   return (
-    <div role={cand ? 'listitem' : undefined} aria-hidden={cand ? undefined : 'true'} class="kv-item roster__row">
+    <div role="listitem" class="kv-item roster__row">
       <span class="kv-avatar roster__initials" aria-hidden="true">
-        {cand ? page.GetFirstCharOfName(cand) : ''}
+        {page.GetFirstCharOfName(cand)}
       </span>
-      <button type="button" class="roster__name" tabIndex={off} onClick={() => cand && page.OpenCandCallOffRpt(cand)}>
-        <span class="roster__name-text">{cand ? personName(cand) : ''}</span>
+      <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
+        <span class="roster__name-text">{personName(cand)}</span>
       </button>
-      <button
-        type="button"
-        class="kv-icon-btn roster__act"
-        aria-label="Message"
-        tabIndex={off}
-        onClick={() => cand && page.SendMessage(cand)}
-      >
+      <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
         <span class="kv-icon kv-glyph roster__glyph-chat" aria-hidden="true" />
       </button>
-      <button type="button" class="kv-icon-btn roster__act" aria-label="Call" tabIndex={off} onClick={() => cand && page.CallMe(cand)}>
+      <button type="button" class="kv-icon-btn roster__act" aria-label="Call" onClick={() => page.CallMe(cand)}>
         <span class="kv-icon kv-glyph roster__glyph-call" aria-hidden="true" />
       </button>
     </div>
@@ -41,7 +33,7 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
     <div class="roster__summary">
       <h2 class="roster__heading">
         {"Today's Roster for "}
-        {page.TodayHeading !== '' && <strong class="roster__date">{page.TodayHeading}</strong>}
+        <strong class="roster__date">{page.TodayHeading}</strong>
       </h2>
       {page.showCallOffs && (
         <p class="roster__line">
@@ -57,8 +49,7 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
       )}
       <p class="roster__line">
         {'Active Employees '}
-        {/* No count is known before the roster has come. */}
-        <strong>{page.HasReply ? String(page.ActiveEmployees) : ''}</strong>
+        <strong>{String(page.ActiveEmployees)}</strong>
       </p>
     </div>
   );
@@ -81,8 +72,8 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
             class="roster__list"
             label="Rostered employees"
             items={page.candidates}
+            rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
             renderRow={(c) => <CandRow page={page} cand={c} />}
-            placeholder={page.HasReply ? undefined : () => <CandRow page={page} cand={null} />}
             header={<RosterHeading page={page} />}
             footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
           />
