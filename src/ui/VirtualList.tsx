@@ -12,7 +12,6 @@ export function VirtualList<T>({
   items,
   rowKey,
   renderRow,
-  placeholder,
   estimate = 64,
   header,
   footer,
@@ -20,15 +19,8 @@ export function VirtualList<T>({
   label,
 }: {
   items: readonly T[];
-  /** Without one, a row is keyed by its place, so new rows take over the elements of the old. */
-  rowKey?: (item: T, index: number) => string | number;
+  rowKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => VNode;
-  /**
-   * Drawn in each place of the first screen while the list has no rows yet (its fetch is out).
-   * Give it the same element structure as a row, and no `rowKey`: the rows that arrive then only
-   * fill in the elements already made and styled, so the frame after the reply has little to do.
-   */
-  placeholder?: (index: number) => VNode;
   estimate?: number;
   header?: ComponentChildren;
   footer?: ComponentChildren;
@@ -89,30 +81,16 @@ export function VirtualList<T>({
   };
 
   const rows: VNode[] = [];
-  const holding = placeholder !== undefined && items.length === 0;
-  if (holding) {
-    const slots = listWindow({ count: Number.MAX_SAFE_INTEGER, first: 0, ...sizes, margin: false });
-    for (let i = slots.start; i < slots.end; i++) {
-      const row = placeholder(i);
-      row.key = i;
-      rows.push(row);
-    }
-  }
   for (let i = win.start; i < win.end; i++) {
     const row = renderRow(items[i], i);
-    row.key = rowKey ? rowKey(items[i], i) : i;
+    row.key = rowKey(items[i], i);
     rows.push(row);
   }
 
   return (
     <div class={`kv-vlist ${cls}`} ref={scroller} onScroll={onScroll}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
-      <div
-        role="list"
-        aria-label={label}
-        aria-busy={holding ? 'true' : undefined}
-        style={{ height: `${(holding ? rows.length : items.length) * sizes.rowH}px`, position: 'relative' }}
-      >
+      <div role="list" aria-label={label} style={{ height: `${items.length * sizes.rowH}px`, position: 'relative' }}>
         <div ref={rowsRef} style={{ transform: `translateY(${win.start * sizes.rowH}px)` }}>
           {rows}
         </div>

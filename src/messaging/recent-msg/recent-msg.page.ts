@@ -38,8 +38,6 @@ export class RecentMsgPage implements Screen {
   SearchText = '';
   /** True while a pull to refresh runs the fetch again. */
   IsRefreshing = false;
-  /** False until the first fetch has answered or failed; the list holds empty rows till then. */
-  HasReply = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -90,10 +88,7 @@ export class RecentMsgPage implements Screen {
 
   async GetUserInfo(): Promise<void> {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) {
-      this.HasReply = true;
-      return;
-    }
+    if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     void this.GetBranchRecentMessages();
   }
@@ -120,13 +115,10 @@ export class RecentMsgPage implements Screen {
         this.lstRecMsg = rowsOf(answer).filter(rule.keep);
         this.times = new Map();
         this.repliedAt = this.ctx.now();
-        this.HasReply = true;
         if (busy) this.ctx.loading.dismiss();
       },
       // No recovery: rows, title and banner stay; the overlay runs out on its own.
-      () => {
-        this.HasReply = true;
-      },
+      () => undefined,
     );
   }
 

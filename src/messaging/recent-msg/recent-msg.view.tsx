@@ -9,29 +9,18 @@ import { MsgFilterPopoverView } from './msg-filter.popover.view';
 import './recent-msg.css';
 import { isRecord, textOf } from '../../models/fields';
 
-/** A conversation's row; with no message, the empty row that holds its place until the list arrives. */
-const Row = memo(function Row({
-  m,
-  page,
-  time,
-  showUnread,
-}: {
-  m: RecentMessage | null;
-  page: RecentMsgPage;
-  time: string;
-  showUnread: boolean;
-}) {
+const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage; page: RecentMsgPage; time: string; showUnread: boolean }) {
   return (
-    <div role={m ? 'listitem' : undefined} aria-hidden={m ? undefined : 'true'} class="rmsg__cell">
-      <button type="button" class="kv-item rmsg__row" tabIndex={m ? undefined : -1} onClick={() => m && page.OpenConversation(m)}>
+    <div role="listitem" class="rmsg__cell">
+      <button type="button" class="kv-item rmsg__row" onClick={() => page.OpenConversation(m)}>
         <span class="kv-icon kv-glyph rmsg__glyph" aria-hidden="true" />
         <span class="kv-item__main">
-          <span class="kv-item__title rmsg__name">{m ? textOf(m.DisplayName) : ''}</span>
-          <span class="kv-item__sub rmsg__text">{m ? textOf(m.MessageText) : ''}</span>
+          <span class="kv-item__title rmsg__name">{textOf(m.DisplayName)}</span>
+          <span class="kv-item__sub rmsg__text">{textOf(m.MessageText)}</span>
         </span>
         <span class="rmsg__end">
           <span class="rmsg__time">{time}</span>
-          {showUnread && <span class="kv-badge rmsg__unread">{m && textOf(isRecord(m.OtherInfo) ? m.OtherInfo.Unread : undefined)}</span>}
+          {showUnread && <span class="kv-badge rmsg__unread">{textOf(isRecord(m.OtherInfo) ? m.OtherInfo.Unread : undefined)}</span>}
         </span>
       </button>
     </div>
@@ -86,8 +75,8 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
             label="Recent messages"
             items={rows}
             estimate={72}
+            rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
             renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
-            placeholder={page.HasReply ? undefined : () => <Row m={null} page={page} time="" showUnread={false} />}
             footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
           />
         </PullToRefresh>
