@@ -1,7 +1,8 @@
 import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
-import { closeIcon, funnelIcon } from '../../ui/icons';
+import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
+import { glyph, glyphShape } from '../../ui/glyph';
 import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
@@ -9,11 +10,13 @@ import { MsgFilterPopoverView } from './msg-filter.popover.view';
 import './recent-msg.css';
 import { isRecord, textOf } from '../../models/fields';
 
+const personShape = glyphShape(personIcon);
+
 const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage; page: RecentMsgPage; time: string; showUnread: boolean }) {
   return (
     <div role="listitem" class="rmsg__cell">
       <button type="button" class="kv-item rmsg__row" onClick={() => page.OpenConversation(m)}>
-        <span class="kv-icon kv-glyph rmsg__glyph" aria-hidden="true" />
+        {glyph(personShape)}
         <span class="kv-item__main">
           <span class="kv-item__title rmsg__name">{textOf(m.DisplayName)}</span>
           <span class="kv-item__sub rmsg__text">{textOf(m.MessageText)}</span>

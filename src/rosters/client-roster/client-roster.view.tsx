@@ -2,12 +2,16 @@ import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
-import { ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
+import { callIcon, chatboxIcon, ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
+import { glyph, glyphShape } from '../../ui/glyph';
 import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { personName, textOf } from '../../models/fields';
+
+const chatShape = glyphShape(chatboxIcon);
+const callShape = glyphShape(callIcon);
 
 const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; cand: WorkShiftCand }) {
   return (
@@ -19,10 +23,10 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
         <span class="roster__name-text">{personName(cand)}</span>
       </button>
       <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
-        <span class="kv-icon kv-glyph roster__glyph-chat" aria-hidden="true" />
+        {glyph(chatShape)}
       </button>
       <button type="button" class="kv-icon-btn roster__act" aria-label="Call" onClick={() => page.CallMe(cand)}>
-        <span class="kv-icon kv-glyph roster__glyph-call" aria-hidden="true" />
+        {glyph(callShape)}
       </button>
     </div>
   );
