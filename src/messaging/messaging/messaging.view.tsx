@@ -9,9 +9,8 @@ import type { AppMessage, MessagingPage } from './messaging.page';
 import './messaging.css';
 
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
-// page and earlier ones are added as the reader nears the top. The first window is about a
-// screenful, so the frame that opens the thread draws little more than what shows.
-const FIRST_WINDOW = 10;
+// page and earlier ones are added as the reader nears the top.
+const FIRST_WINDOW = 24;
 
 /** A message's own id as its key; an odd id gives none. */
 const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
@@ -120,7 +119,9 @@ function Thread({ page }: { page: MessagingPage }) {
 
 function Compose({ page }: { page: MessagingPage }) {
   const input = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focused in the frame that draws the screen: it lays the page out anyway, and a later focus
+  // would restyle the page while the thread's reply is on its way in.
+  useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div class="msg__compose">
       <textarea

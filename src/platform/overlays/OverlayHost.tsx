@@ -103,14 +103,7 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
       {busy.overlays
         .filter((o) => o.live)
         .map((o) => (
-          <div
-            key={o.id}
-            class={`kv-busy ${o.state === 'open' ? 'kv-busy--shown' : ''}`}
-            role="dialog"
-            aria-modal="true"
-            aria-label={o.message}
-            aria-busy="true"
-          >
+          <div key={o.id} class="kv-busy" role="dialog" aria-modal="true" aria-label={o.message} aria-busy="true">
             <div class="kv-busy__panel">
               <span class="kv-spinner" aria-hidden="true" />
               <span>{o.message}</span>

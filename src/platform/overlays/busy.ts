@@ -73,7 +73,7 @@ export class BusyOverlayHost {
       this.close(ov);
       return;
     }
+    // Nothing on screen depends on it, so no render for it: one would land just as a list's reply does.
     ov.timer = this.clock.setTimeout(() => this.close(ov), ov.duration);
-    this.onChange();
   }
 }
