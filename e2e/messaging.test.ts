@@ -79,6 +79,8 @@ test.describe('recent messages and a conversation', () => {
 
   test('a thread request that fails leaves the screen usable once the busy overlay has run out', async ({ page, screens }) => {
     const { home, login, messaging, busy } = screens;
+    // The page's clock stands still here, and so would a screen's slide: this phone asks for no motion.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.install();
     await login.goto();
     await login.signIn();

@@ -79,7 +79,7 @@ test.describe('rosters', () => {
     await expect(menu.button).toHaveCount(0);
     await messaging.back(name).click();
     await roster.shown();
-    expect(page.url()).toBe(url);
+    await expect(page).toHaveURL(url);
   });
 
   test('opens the call-off list of the shift from the pending line', async ({ signedInPage: page, screens }) => {

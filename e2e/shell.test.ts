@@ -159,12 +159,12 @@ test.describe('sign-in and shell', () => {
     const thread = new URL(page.url()).pathname;
     await page.reload();
     await expect(messaging.list).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe(thread);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(thread);
     await page.goBack();
     await recent.shown();
     await row.click();
     await expect(messaging.list).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe(thread);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(thread);
     // And the browser's back button still leads to the list.
     await page.goBack();
     await expect(recent.list).toBeVisible();
