@@ -77,6 +77,17 @@ test.describe('recent messages and a conversation', () => {
     await expect(last.getByText(/^Sent by: Dana Reyes at \d{1,2}:\d\d [AP]M$/)).toBeVisible();
   });
 
+  test('keys typed as a conversation opens land in its compose field', async ({ signedInPage: page, screens }) => {
+    const { home, recent, messaging } = screens;
+    await home.tile('Recent Messages').click();
+    await recent.shown();
+    await recent.rows.first().getByRole('button').click();
+    await expect(messaging.input).toBeVisible();
+    await page.keyboard.type('On my way');
+    await expect(messaging.input).toHaveValue('On my way');
+    await expect(messaging.input).toBeFocused();
+  });
+
   test('a thread request that fails leaves the screen usable once the busy overlay has run out', async ({ page, screens }) => {
     const { home, login, messaging, busy } = screens;
     // The page's clock stands still here, and so would a screen's slide: this phone asks for no motion.
