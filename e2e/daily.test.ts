@@ -124,6 +124,21 @@ test.describe('pull to refresh', () => {
     expect(await page.getByRole('status', { name: 'Refreshing' }).count()).toBe(0);
   });
 
+  test('a drag down on a list scrolled away from its top is no pull', async ({ page, screens }) => {
+    const { recent } = screens;
+    const requests = countRequests(page, [RECENT]);
+    await signIn(page);
+    await page.goto('/dashboard/recent-msg');
+    await recent.shown();
+    await expect(recent.entries.first()).toBeVisible();
+    const scroller = recent.list.locator('xpath=ancestor::div[contains(@class, "kv-vlist")]');
+    await scroller.evaluate((el) => (el.scrollTop = 300));
+    await pullDown(page, scroller);
+    await expect(page.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
+    expect(requests()[RECENT]).toBe(1);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+
   test('on a conversation sends both entry requests again and shows the new message', async ({ page, screens, app }) => {
     const { messaging } = screens;
     const requests = countRequests(page, ['/Candidate/GetCandidate/', '/Messages/GetCandidateMessages/']);

@@ -45,16 +45,29 @@ export function PullToRefresh({
     const el = root.current;
     if (!el) return;
     let startY: number | null = null;
+    // Where the press began; whether the content there is at its start is read only when the
+    // finger first moves down: reading scroll sizes on every press would lay the page out in the
+    // middle of a tap.
+    let pressed: EventTarget | null = null;
     let dist = 0;
     let swallowClick = false;
 
     const begin = (y: number, target: EventTarget | null) => {
-      startY = allAtStart(target, el) ? y : null;
+      startY = y;
+      pressed = target;
       dist = 0;
     };
     // Returns whether this move is a pull (so the page must not scroll or select for it).
     const move = (y: number): boolean => {
       if (startY === null) return false;
+      if (pressed !== null && y > startY) {
+        const atTop = allAtStart(pressed, el);
+        pressed = null;
+        if (!atTop) {
+          startY = null;
+          return false;
+        }
+      }
       const d = Math.min(MAX, Math.max(0, (y - startY) / 2));
       if (d === 0 && dist === 0) return false;
       dist = d;

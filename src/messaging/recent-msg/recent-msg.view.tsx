@@ -77,7 +77,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
             class="rmsg__list"
             label="Recent messages"
             items={rows}
-            estimate={72}
+            estimate={80}
             rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
             renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
             footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
