@@ -193,8 +193,11 @@ const cases: Array<ListCase & { budget: number; frame: boolean }> = [
 
 /**
  * From the tap's input event to the end of the frame that first paints a row with the marker.
- * A task posted from each animation frame runs once that frame is rendered, so the first such
- * task after the row is in the page marks its paint.
+ * A task posted from a frame runs once that frame is rendered. The probe adds no work of its own
+ * while the list loads (the floor has none): it looks only at added nodes, and asks for a frame
+ * only once the row is in the page; a row added inside a frame's callbacks is painted by that frame.
+ * (Reading the whole page's text on each change and a task every frame, as a simpler probe does,
+ * added 10-20 ms here.)
  */
 async function enterOnce(page: Page, c: ListCase): Promise<{ ms: number; rows: number }> {
   await page.goto('/dashboard/landing');
@@ -204,31 +207,42 @@ async function enterOnce(page: Page, c: ListCase): Promise<{ ms: number; rows: n
   await page.waitForLoadState('networkidle');
   await c.prepare(page);
   await page.evaluate((marker) => {
-    const w = window as unknown as { __entered: Promise<{ ms: number; rows: number }> };
+    const w = window as unknown as { __entered: Promise<{ ms: number; rows: number }>; __inFrame: () => boolean };
     w.__entered = new Promise((resolve) => {
       let t0 = -1;
-      let seen = false;
       document.addEventListener('pointerdown', (e) => void (t0 = e.timeStamp), { capture: true, once: true });
-      const mo = new MutationObserver(() => {
-        if (!seen && t0 >= 0 && document.body.textContent?.includes(marker)) seen = true;
+      const painted = () => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () =>
+          resolve({ ms: performance.now() - t0, rows: document.querySelectorAll('.kv-entry:not([hidden]) [role="listitem"]').length });
+        ch.port2.postMessage(0);
+      };
+      const mo = new MutationObserver((records) => {
+        if (t0 < 0) return;
+        const shows = (n: Node | null) => n?.textContent?.includes(marker) === true;
+        const added = records.some((r) => (r.type === 'characterData' ? shows(r.target) : Array.from(r.addedNodes).some(shows)));
+        if (!added) return;
+        mo.disconnect();
+        if (w.__inFrame()) painted();
+        else requestAnimationFrame(painted);
       });
       mo.observe(document.body, { childList: true, subtree: true, characterData: true });
-      const frame = () =>
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            if (!seen) return frame();
-            mo.disconnect();
-            resolve({ ms: performance.now() - t0, rows: document.querySelectorAll('.kv-entry:not([hidden]) [role="listitem"]').length });
-          };
-          ch.port2.postMessage(0);
-        });
-      frame();
     });
   }, c.marker);
   await c.tap(page).click();
   return page.evaluate(() => (window as unknown as { __entered: Promise<{ ms: number; rows: number }> }).__entered);
 }
+
+/** Tells the probe whether the page is inside a frame's callbacks, without adding work to any frame. */
+const FRAME_FLAG = `{
+  let inFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  // Until the frame's task has ended: microtasks of a callback run after it returns.
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => { inFrame = false; };
+  window.requestAnimationFrame = (cb) => raf((t) => { if (!inFrame) { inFrame = true; ch.port2.postMessage(0); } cb(t); });
+  window.__inFrame = () => inFrame;
+}`;
 
 /** The floor: fetching the same reply and parsing it, in the same page at the same CPU, with nothing else running. */
 async function fetchParse(page: Page, url: string): Promise<number> {
@@ -493,6 +507,7 @@ try {
   const page = await phonePage(browser, app.baseURL);
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript({ content: FRAME_FLAG });
   await signIn(page);
   await notBusy(page);
   await throttle(page);
