@@ -5,7 +5,6 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { eyeIcon, sendIcon } from '../../ui/icons';
-import { afterEntrance } from '../../ui/after-entrance';
 import type { AppMessage, MessagingPage } from './messaging.page';
 import './messaging.css';
 
@@ -120,33 +119,9 @@ function Thread({ page }: { page: MessagingPage }) {
 
 function Compose({ page }: { page: MessagingPage }) {
   const input = useRef<HTMLTextAreaElement>(null);
-  // The field takes the focus (and a phone its keyboard) once the screen has slid in: focusing a
-  // text field is costly, and done earlier it would hold up the slide and the thread's first rows.
-  // A key typed before then moves the focus at once, so the key lands in the field.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el) return;
-    let done = false;
-    const focusNow = () => {
-      if (done) return;
-      done = true;
-      document.removeEventListener('keydown', onKey, true);
-      // Not taken from a control of this screen that the user has reached meanwhile.
-      const now = document.activeElement;
-      const screen = el.closest('.kv-entry');
-      if (el.isConnected && !(now && now !== document.body && screen?.contains(now))) el.focus({ preventScroll: true });
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) focusNow();
-    };
-    document.addEventListener('keydown', onKey, true);
-    const cancel = afterEntrance(el, focusNow);
-    return () => {
-      done = true;
-      cancel();
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, []);
+  // Focused in the frame that draws the screen: it lays the page out anyway, and a later focus
+  // would restyle the page while the thread's reply is on its way in.
+  useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div class="msg__compose">
       <textarea
