@@ -119,8 +119,8 @@ function Thread({ page }: { page: MessagingPage }) {
 
 function Compose({ page }: { page: MessagingPage }) {
   const input = useRef<HTMLTextAreaElement>(null);
-  // Focused in the frame that draws the screen: it lays the page out anyway, and a later focus
-  // would restyle the page while the thread's reply is on its way in.
+  // Focused in the frame that draws the screen, so a key typed as it opens lands in the field;
+  // that frame lays the page out anyway.
   useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div class="msg__compose">
