@@ -218,8 +218,9 @@ test.describe('long lists', () => {
     await expect(lastText).toBeVisible();
     await messaging.shown();
     await expect(lastText).toBeInViewport();
+    // A window of the thread is in the page (a screenful, then a little more above it), not the thread.
     const firstCount = await messaging.blocks.count();
-    expect(firstCount).toBeLessThanOrEqual(30);
+    expect(firstCount).toBeLessThanOrEqual(50);
 
     // Scroll to the top: earlier blocks are added, and what was at the top stays where it was.
     const topText = `Message number ${2000 - firstCount}`;

@@ -84,16 +84,18 @@ afterEach(() => {
 });
 
 describe('conversation thread anchoring', () => {
-  it('opens on its newest message: the latest blocks in order, the oldest of a long thread not yet in the page', () => {
+  // The rest of a long thread is added as the reader nears its top.
+  const tail = (n: number) =>
+    thread(60)
+      .slice(-n)
+      .map((m) => m.MessageText);
+
+  it('opens on its newest message: about a screenful of the latest blocks, in order', () => {
     draw(screenOver(thread(60)));
     const texts = shownTexts();
-    expect(texts.at(-1)).toBe('Message 60');
-    expect(texts).toEqual(
-      thread(60)
-        .slice(-24)
-        .map((m) => m.MessageText),
-    );
-    expect(texts).not.toContain('Message 1');
+    expect(texts.length).toBeGreaterThanOrEqual(8);
+    expect(texts.length).toBeLessThanOrEqual(12);
+    expect(texts).toEqual(tail(texts.length));
     expect(scroller().scrollTop).toBe(0);
   });
 
@@ -121,13 +123,14 @@ describe('conversation thread anchoring', () => {
     const page = screenOver(thread(60));
     draw(page);
     scroller().scrollTop = -1500;
+    const before = shownTexts().length;
     actNow(() => FakeIntersectionObserver.reachTop());
     const texts = shownTexts();
-    expect(texts).toContain('Message 13');
-    expect(texts.at(-1)).toBe('Message 60');
+    expect(texts.length).toBeGreaterThan(before);
+    expect(texts).toEqual(tail(texts.length));
     expect(scroller().scrollTop).toBe(-1500);
-    actNow(() => FakeIntersectionObserver.reachTop());
-    expect(shownTexts()[0]).toBe('Message 1');
+    for (let i = 0; i < 5 && FakeIntersectionObserver.live.length > 0; i++) actNow(() => FakeIntersectionObserver.reachTop());
+    expect(shownTexts()).toEqual(tail(60));
     // Once the whole thread is in the page nothing more is asked for.
     expect(FakeIntersectionObserver.live).toHaveLength(0);
   });

@@ -9,8 +9,9 @@ import type { AppMessage, MessagingPage } from './messaging.page';
 import './messaging.css';
 
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
-// page and earlier ones are added as the reader nears the top.
-const FIRST_WINDOW = 24;
+// page and earlier ones are added as the reader nears the top. The first window is about a
+// screenful, so the frame that draws the reply draws little more than what shows.
+const FIRST_WINDOW = 10;
 
 /** A message's own id as its key; an odd id gives none. */
 const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
