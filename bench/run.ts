@@ -33,6 +33,21 @@ function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'm
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/**
+ * A plain tap on the middle of a control, as a finger gives it: the test driver's own click
+ * checks the target with listeners of its own in the page during the tap, work a user's tap does
+ * not carry. The control is found and has stopped moving before the tap, outside what is timed.
+ */
+async function tap(page: Page, control: Locator): Promise<void> {
+  await control.waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  const box = await control.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -229,7 +244,7 @@ async function enterOnce(page: Page, c: ListCase): Promise<{ ms: number; rows: n
       mo.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   }, c.marker);
-  await c.tap(page).click();
+  await tap(page, c.tap(page));
   return page.evaluate(() => (window as unknown as { __entered: Promise<{ ms: number; rows: number }> }).__entered);
 }
 
@@ -450,7 +465,7 @@ async function tapOnce(page: Page, t: Tap): Promise<{ ms: number; afterHandlers:
       durationThreshold: 16,
     } as PerformanceObserverInit);
   });
-  await t.control(page).click();
+  await tap(page, t.control(page));
   await t.result(page).first().waitFor();
   // Entries arrive after the paint; one below 16 ms is never reported.
   const got = await page
