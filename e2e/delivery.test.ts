@@ -5,7 +5,10 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
-test('the recent list opened from its address gets its code with the page, each file once', async ({ signedInPage: page, screens }) => {
+test('the recent list opened from its address gets its code with the page, each file once, and other areas wait for a touch', async ({
+  signedInPage: page,
+  screens,
+}) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const fetched: string[] = [];
@@ -26,4 +29,11 @@ test('the recent list opened from its address gets its code with the page, each 
       fetched.filter((p) => p === f),
       `${f} fetched once`,
     ).toHaveLength(1);
+
+  // The other areas' code waits for the first touch or key, so it does not share the line with the list's reply.
+  await page.waitForLoadState('networkidle');
+  expect(fetched.filter((p) => !named.includes(p))).toEqual([]);
+  const before = fetched.length;
+  await page.keyboard.press('Shift');
+  await expect.poll(() => fetched.length).toBeGreaterThan(before);
 });

@@ -1,6 +1,6 @@
 import { scheduleRedraw, redrawSoon } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
-import { topPaths } from '../shell/paths';
+import { shellPaths, topPaths } from '../shell/paths';
 import type { App } from './context';
 
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
@@ -21,11 +21,13 @@ export function listenGlobally(app: App): void {
 
 /**
  * The working areas' code loads only once signed in (a dashboard screen passed the sign-in
- * guard): when the home screen is idle, or as soon as a control there is touched. Returns
- * what to run after each render.
+ * guard): when the home screen is idle, or as soon as a control is touched. A screen opened by
+ * its address waits for a touch, so the files do not share the line with its first reply.
+ * Returns what to run after each render.
  */
 export function preloadAreasWhenSignedIn(app: App): () => void {
   const signedIn = () => app.nav.currentPath.startsWith(topPaths.dashboard());
+  const onHome = () => app.nav.currentPath === shellPaths.landing();
   let areas: Promise<void> | null = null;
   const preloadAreas = () => {
     if (areas || !signedIn()) return;
@@ -39,7 +41,7 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
   document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });
   document.addEventListener('keydown', preloadAreas, { capture: true, passive: true });
   return () => {
-    if (areas || idleAsked || !signedIn()) return;
+    if (areas || idleAsked || !onHome()) return;
     idleAsked = true;
     whenIdle(() => {
       idleAsked = false;
