@@ -35,8 +35,14 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
       areas = null;
     });
   };
-  const whenIdle = (cb: () => void) =>
+  // Idle time after the page has loaded and painted: never in the way of the screen's own first paint.
+  const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000);
+  const painted = (cb: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(cb, 0)) : cb());
+  const whenIdle = (cb: () => void) => {
+    if (document.readyState === 'complete') painted(() => idle(cb));
+    else window.addEventListener('load', () => painted(() => idle(cb)), { once: true });
+  };
   let idleAsked = false;
   document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });
   document.addEventListener('keydown', preloadAreas, { capture: true, passive: true });
