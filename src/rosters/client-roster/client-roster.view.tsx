@@ -37,7 +37,8 @@ function RosterHeading({ page }: { page: ClientRosterPage }) {
     <div class="roster__summary">
       <h2 class="roster__heading">
         {"Today's Roster for "}
-        <strong class="roster__date">{page.TodayHeading}</strong>
+        {/* Before the first reply the heading has no date, not an empty highlight. */}
+        {page.TodayHeading !== '' && <strong class="roster__date">{page.TodayHeading}</strong>}
       </h2>
       {page.showCallOffs && (
         <p class="roster__line">
