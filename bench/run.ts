@@ -31,6 +31,10 @@ function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'm
   console.log(`  ${name.padEnd(40)} ${show(value).padStart(10)}  budget ${show(budget)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
 }
 
+// An entry's time swings by a frame or more with where the tap falls between frames: five runs
+// keep one unlucky run from deciding the figure.
+const ENTRIES = 5;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -275,7 +279,7 @@ async function fetchParse(page: Page, url: string): Promise<number> {
 
 async function lists(page: Page, baseURL: string): Promise<void> {
   console.log(
-    `\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of 3`,
+    `\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of ${ENTRIES}`,
   );
   for (const c of cases) {
     const body = JSON.stringify(c.body(0));
@@ -285,7 +289,7 @@ async function lists(page: Page, baseURL: string): Promise<void> {
       const enter: number[] = [];
       const floor: number[] = [];
       let rows = 0;
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < ENTRIES; i++) {
         const r = await enterOnce(page, c);
         enter.push(r.ms);
         rows = r.rows;
