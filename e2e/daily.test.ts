@@ -305,4 +305,13 @@ test.describe('touch feedback and motion', () => {
     expect(await running(false)).toContain('kv-enter');
     expect(new Set(await running(true))).toEqual(new Set(['none']));
   });
+
+  test('the screens that come with the page are simply there: a reload slides nothing in', async ({ signedInPage: page, screens }) => {
+    await page.goto('/dashboard/call-off/0');
+    await expect(screens.callOffs.firstButton('Approve')).toBeVisible();
+    const declared = await page.evaluate(() =>
+      [...document.querySelectorAll('.kv-entry:not([hidden])')].map((el) => getComputedStyle(el).animationName),
+    );
+    expect(new Set(declared)).toEqual(new Set(['none']));
+  });
 });

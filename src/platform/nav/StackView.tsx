@@ -1,5 +1,5 @@
 import { createContext, type ComponentType } from 'preact';
-import { useContext, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { memo } from '../memo';
 import type { Outlet, StackEntry } from './navigator';
 
@@ -13,16 +13,30 @@ const EntryContent = memo(function EntryContent({ View, page }: { View: Componen
   return <View page={page} />;
 });
 
+/** Set once the page's first screens are painted; screens drawn with the page itself do not slide in. */
+let pagePainted = false;
+
 const EntryView = memo(function EntryView({ entry, visible, frame }: { entry: StackEntry; visible: boolean; frame: number }) {
   const View = entry.route.view as ComponentType<{ page: unknown }> | undefined;
   // Once covered, showing again means a step back: the stylesheet slides it in from the other side.
   const covered = useRef(false);
   if (!visible) covered.current = true;
+  // A screen that comes with the page (a start, a reload) is simply there: there is nothing for it
+  // to slide over, and a tap at once must land.
+  const still = useRef(!pagePainted);
+  if (!visible) still.current = false;
+  useLayoutEffect(() => {
+    if (!pagePainted && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (pagePainted = true), 0));
+  }, []);
   // A hidden entry keeps the frame it was last drawn in, for its own view and any outlet inside it.
   const drawn = useRef(frame);
   if (visible) drawn.current = frame;
   return (
-    <div class={covered.current ? 'kv-entry kv-entry--back' : 'kv-entry'} hidden={!visible} data-path={entry.path}>
+    <div
+      class={`kv-entry${covered.current ? ' kv-entry--back' : ''}${still.current ? ' kv-entry--still' : ''}`}
+      hidden={!visible}
+      data-path={entry.path}
+    >
       <FrameCtx.Provider value={drawn.current}>
         <OutletCtx.Provider value={entry.children}>
           {View ? <EntryContent View={View} page={entry.screen} frame={drawn.current} /> : null}
