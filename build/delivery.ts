@@ -56,7 +56,7 @@ export function pathPreloads(manifest: ViteManifest): PathPreload[] {
 }
 
 /** Files the signed-out app loads from the site root besides its hashed ones. */
-export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icon.svg'];
+export const SHELL_FILES = ['/', '/manifest.webmanifest'];
 
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';

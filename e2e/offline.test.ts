@@ -50,6 +50,6 @@ test.describe('offline start', () => {
     expect(kept).toContain('/');
     // The recent messages screen's code arrived after sign-in and is kept for offline use.
     expect(kept.filter((u) => u.startsWith('/assets/')).length).toBeGreaterThan(2);
-    expect(kept.filter((u) => !u.startsWith('/assets/') && !['/', '/manifest.webmanifest', '/icon.svg'].includes(u))).toEqual([]);
+    expect(kept.filter((u) => !u.startsWith('/assets/') && !['/', '/manifest.webmanifest'].includes(u))).toEqual([]);
   });
 });

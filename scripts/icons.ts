@@ -1,4 +1,4 @@
-// Makes the install icons (PNG) from public/icon.svg with Chromium:
+// Makes the install icons (PNG) from public/icon.svg with Chromium, and puts the SVG in the manifest:
 //   npx tsx scripts/icons.ts
 // icon-192/512: the icon as drawn; icon-maskable-512 and apple-touch-icon: full-bleed square,
 // the letter inside the central safe zone that launchers keep when they crop. favicon-32: a
@@ -48,6 +48,13 @@ try {
   );
   writeFileSync('public/favicon-32.png', palettePng(px, 32));
   console.log('public/favicon-32.png');
+  // The manifest carries the SVG icon inside itself: a browser fetches a manifest's icon for itself
+  // after the page has loaded, and that fetch would share the line with a screen's first reply.
+  const manifestPath = 'public/manifest.webmanifest';
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { icons: Array<{ src: string; type?: string }> };
+  for (const icon of manifest.icons) if (icon.type === 'image/svg+xml') icon.src = 'data:image/svg+xml,' + encodeURIComponent(svg.trim());
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2) + '\n');
+  console.log(manifestPath);
 } finally {
   await browser.close();
 }
