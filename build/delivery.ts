@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import type { PathBuilder } from '../src/platform/nav/paths';
+import type { PathPreload } from '../server/lib/preload';
 import { topPaths } from '../src/shell/paths';
 import { messagingPaths } from '../src/messaging/paths';
 import { rosterPaths } from '../src/rosters/paths';
@@ -36,12 +37,6 @@ const AREA_CODE: Array<[PathBuilder[], string]> = [
   [[broadcastPaths.list], 'src/broadcasts/list-routes.ts'],
   [[broadcastPaths.info, broadcastPaths.compose, broadcastPaths.sender, broadcastPaths.receiver], 'src/broadcasts/routes.ts'],
 ];
-
-/** An app path pattern ("/dashboard/call-off/:workshiftId") and the hashed files its screen needs. */
-export interface PathPreload {
-  pattern: string;
-  files: string[];
-}
 
 /**
  * For an area's address opened directly, the files to ask for with the page: the entry first,

@@ -101,9 +101,7 @@ test.describe('pull to refresh', () => {
     const { recent } = screens;
     const requests = countRequests(page, [RECENT]);
     await signIn(page);
-    await page.goto('/dashboard/recent-msg');
-    await recent.shown();
-    await expect(recent.entries.first()).toBeVisible();
+    await recent.goto();
     const before = requests()[RECENT];
     expect(before).toBe(1);
 
@@ -128,9 +126,7 @@ test.describe('pull to refresh', () => {
     const { recent } = screens;
     const requests = countRequests(page, [RECENT]);
     await signIn(page);
-    await page.goto('/dashboard/recent-msg');
-    await recent.shown();
-    await expect(recent.entries.first()).toBeVisible();
+    await recent.goto();
     const scroller = recent.list.locator('xpath=ancestor::div[contains(@class, "kv-vlist")]');
     await scroller.evaluate((el) => (el.scrollTop = 300));
     await pullDown(page, scroller);
@@ -185,9 +181,7 @@ test.describe('search on the recent list', () => {
     const { recent } = screens;
     const requests = countRequests(page, ['/Messages/']);
     await signIn(page);
-    await page.goto('/dashboard/recent-msg');
-    await recent.shown();
-    await expect(recent.entries.first()).toBeVisible();
+    await recent.goto();
     const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
     const sent = requests()['/Messages/'];
     const target = list[11];

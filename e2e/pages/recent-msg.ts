@@ -34,6 +34,12 @@ export class RecentMsgScreen {
   back(filter = 'All') {
     return this.page.getByRole('button', { name: `Recent Branch Messages - ${filter}` });
   }
+  /** Opened by its address, with its rows in. */
+  async goto(): Promise<void> {
+    await this.page.goto('/dashboard/recent-msg');
+    await this.shown();
+    await expect(this.entries.first()).toBeVisible();
+  }
   async shown(filter = 'All'): Promise<void> {
     await expect(this.title(filter)).toBeVisible();
     await notBusy(this.page);

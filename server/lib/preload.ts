@@ -2,6 +2,7 @@
 // browser fetches them with the page's own script instead of after it has run.
 import { existsSync, readFileSync } from 'node:fs';
 
+/** An app path pattern ("/dashboard/call-off/:workshiftId") and the hashed files its screen needs. */
 export interface PathPreload {
   pattern: string;
   files: string[];

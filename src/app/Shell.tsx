@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { OverlayHost, anyModalOpen } from '../platform/overlays/OverlayHost';
 import { FrameCtx, StackView } from '../platform/nav/StackView';
 import { memo } from '../platform/memo';
-import { redrawNow, redrawSoon } from '../platform/redraw';
+import { afterPaint, redrawNow, redrawSoon } from '../platform/redraw';
 import { AppCtx } from '../ui/app-context';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import type { App } from './context';
@@ -44,7 +44,6 @@ export function shellRenderer(app: App, root: HTMLElement, afterRender: () => vo
   let screensFrame = 0;
   let modalShown = false;
   let behind = false;
-  const afterPaint = (cb: () => void) => requestAnimationFrame(() => setTimeout(cb, 0));
   // A key pressed before the screen beneath has caught up draws it at once, so the screen is
   // inert before the key can move the focus onto it.
   document.addEventListener('keydown', () => behind && redrawNow(), { capture: true });

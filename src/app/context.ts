@@ -2,7 +2,7 @@ import { config } from '../config';
 import { routes } from '../routes';
 import { createStore } from '../platform/store';
 import { createHttpClient } from '../platform/http';
-import { scheduleRedraw, afterNextRender } from '../platform/redraw';
+import { scheduleRedraw, afterNextRender, afterPaint } from '../platform/redraw';
 import { browserClock } from '../platform/overlays/clock';
 import { BusyOverlayHost } from '../platform/overlays/busy';
 import { DialogHost } from '../platform/overlays/dialogs';
@@ -52,7 +52,7 @@ export function createApp(): App {
     ctx: () => ctx,
     history: browserHistory(),
     // No entry transitions here: a screen has become visible once its first frame is painted.
-    afterShow: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+    afterShow: afterPaint,
     fallback: topPaths.login(),
     // The address changes in the frame that draws the screen it names, never a frame before.
     commit: afterNextRender,

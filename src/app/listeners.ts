@@ -1,4 +1,4 @@
-import { scheduleRedraw, redrawSoon } from '../platform/redraw';
+import { afterPaint, scheduleRedraw, redrawSoon } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
 import { shellPaths, topPaths } from '../shell/paths';
 import type { App } from './context';
@@ -38,10 +38,9 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
   // Idle time after the page has loaded and painted: never in the way of the screen's own first paint.
   const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000);
-  const painted = (cb: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(cb, 0)) : cb());
   const whenIdle = (cb: () => void) => {
-    if (document.readyState === 'complete') painted(() => idle(cb));
-    else window.addEventListener('load', () => painted(() => idle(cb)), { once: true });
+    if (document.readyState === 'complete') afterPaint(() => idle(cb));
+    else window.addEventListener('load', () => afterPaint(() => idle(cb)), { once: true });
   };
   let idleAsked = false;
   document.addEventListener('pointerdown', preloadAreas, { capture: true, passive: true });

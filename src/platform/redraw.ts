@@ -63,6 +63,12 @@ export function redrawNow(): void {
   run();
 }
 
+/** Runs cb once the next frame has been painted (in a task right after it); at once where no frames are drawn. */
+export function afterPaint(cb: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
+  else cb();
+}
+
 /** Runs cb right after the next render, in the same task; at once when nothing renders. */
 export function afterNextRender(cb: () => void): void {
   if (!renderer) {

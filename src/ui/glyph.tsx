@@ -18,9 +18,9 @@ export function glyphShape(svg: string): GlyphShape {
  * its own document at each use, which costs more per row than the rest of the row; a path is one
  * draw. A plain call, not a component, so a row pays for no extra instance.
  */
-export function glyph(shape: GlyphShape, cls = ''): VNode {
+export function glyph(shape: GlyphShape): VNode {
   return (
-    <svg class={`kv-icon kv-glyph ${cls}`} viewBox={shape.viewBox} aria-hidden="true" focusable="false">
+    <svg class="kv-icon kv-glyph" viewBox={shape.viewBox} aria-hidden="true" focusable="false">
       <path d={shape.d} />
     </svg>
   );

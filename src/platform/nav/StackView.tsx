@@ -1,6 +1,7 @@
 import { createContext, type ComponentType } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { memo } from '../memo';
+import { afterPaint } from '../redraw';
 import type { Outlet, StackEntry } from './navigator';
 
 /** The child outlet of the entry being rendered (the dashboard's inner area). */
@@ -26,7 +27,7 @@ const EntryView = memo(function EntryView({ entry, visible, frame }: { entry: St
   const still = useRef(!pagePainted);
   if (!visible) still.current = false;
   useLayoutEffect(() => {
-    if (!pagePainted && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (pagePainted = true), 0));
+    if (!pagePainted) afterPaint(() => (pagePainted = true));
   }, []);
   // A hidden entry keeps the frame it was last drawn in, for its own view and any outlet inside it.
   const drawn = useRef(frame);
