@@ -17,10 +17,10 @@ const FIRST_WINDOW = 10;
 const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
 const STEP = 24;
 
-const Block = memo(function Block({ m, page }: { m: AppMessage; page: MessagingPage }) {
+const Block = memo(function Block({ m, page, far }: { m: AppMessage; page: MessagingPage; far: boolean }) {
   const b = page.Block(m);
   return (
-    <li class="msg__block">
+    <li class={far ? 'msg__block msg__block--far' : 'msg__block'}>
       <div class="msg__date">
         <span>{b.date}</span>
       </div>
@@ -98,7 +98,7 @@ function Thread({ page }: { page: MessagingPage }) {
   const blocks = [];
   for (let i = start; i < list.length; i++) {
     const m = list[i];
-    blocks.push(<Block key={keyOf(m) ?? `i${i}`} m={m} page={page} />);
+    blocks.push(<Block key={keyOf(m) ?? `i${i}`} m={m} page={page} far={i < list.length - FIRST_WINDOW} />);
   }
 
   // column-reverse keeps the view anchored at the bottom: a short thread sits on the compose
