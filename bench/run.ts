@@ -212,7 +212,9 @@ const cases: Array<ListCase & { budget: number; frame: boolean }> = [
 
 /**
  * From the tap's input event to the end of the frame that first paints a row with the marker.
- * A task posted from a frame runs once that frame is rendered. The probe adds no work of its own
+ * The input event is the tap's click, the event that opens the list, taken from its own
+ * timestamp as Event Timing takes each event: the time from the press to the release is the
+ * finger's (a real tap holds for 50-150 ms), not the app's. A task posted from a frame runs once that frame is rendered. The probe adds no work of its own
  * while the list loads (the floor has none): it looks only at added nodes, and asks for a frame
  * only once the row is in the page; a row added inside a frame's callbacks is painted by that frame.
  * (Reading the whole page's text on each change and a task every frame, as a simpler probe does,
@@ -229,7 +231,7 @@ async function enterOnce(page: Page, c: ListCase): Promise<{ ms: number; rows: n
     const w = window as unknown as { __entered: Promise<{ ms: number; rows: number }>; __inFrame: () => boolean };
     w.__entered = new Promise((resolve) => {
       let t0 = -1;
-      document.addEventListener('pointerdown', (e) => void (t0 = e.timeStamp), { capture: true, once: true });
+      document.addEventListener('click', (e) => void (t0 = e.timeStamp), { capture: true, once: true });
       const painted = () => {
         const ch = new MessageChannel();
         ch.port1.onmessage = () =>
