@@ -6,6 +6,8 @@ const view = { viewport: 700, rowH: 70 }; // 10 rows fit, 11 with the one cut at
 describe('rows a long list keeps in the page', () => {
   it.each([
     ['top of a long list, before any scroll: only what shows', { count: 5000, first: 0, margin: false }, { start: 0, end: 11 }],
+    ['a header in view above the rows leaves room for fewer', { count: 5000, first: 0, headerH: 140, margin: false }, { start: 0, end: 9 }],
+    ['a header taller than the view: the first row still', { count: 5000, first: 0, headerH: 900, margin: false }, { start: 0, end: 1 }],
     ['a list shorter than the view', { count: 4, first: 0, margin: false }, { start: 0, end: 4 }],
     ['an empty list', { count: 0, first: 0, margin: true }, { start: 0, end: 0 }],
     ['scrolled at the top: a margin below', { count: 5000, first: 0, margin: true }, { start: 0, end: 23 }],

@@ -4,6 +4,8 @@ export interface WindowInput {
   first: number;
   viewport: number;
   rowH: number;
+  /** Height of what sits above the rows in the scroller; before any scroll that much of the view shows no rows. */
+  headerH?: number;
   /** Rows before and after the view; off until the reader scrolls, so the first frame draws only what shows. */
   margin: boolean;
 }
@@ -13,10 +15,13 @@ export interface WindowInput {
  * steps of `step` rows with at least that many kept above and below the view, so most scroll
  * events leave it where it is.
  */
-export function listWindow({ count, first, viewport, rowH, margin }: WindowInput): { start: number; end: number } {
+export function listWindow({ count, first, viewport, rowH, headerH = 0, margin }: WindowInput): { start: number; end: number } {
   const fit = Math.ceil(viewport / Math.max(1, rowH)) + 1;
   const top = Math.max(0, Math.min(first, count));
-  if (!margin) return { start: top, end: Math.min(count, top + fit) };
+  if (!margin) {
+    const shown = first === 0 ? Math.ceil(Math.max(0, viewport - headerH) / Math.max(1, rowH)) + 1 : fit;
+    return { start: top, end: Math.min(count, top + shown) };
+  }
   const step = Math.max(3, Math.ceil(fit / 2));
   const base = Math.floor(top / step) * step;
   return { start: Math.max(0, base - step), end: Math.min(count, base + fit + 2 * step) };
