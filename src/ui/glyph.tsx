@@ -20,7 +20,7 @@ export function glyphShape(svg: string): GlyphShape {
  */
 export function glyph(shape: GlyphShape): VNode {
   return (
-    <svg class="kv-icon kv-glyph" viewBox={shape.viewBox} aria-hidden="true" focusable="false">
+    <svg class="kv-icon kv-glyph" viewBox={shape.viewBox} aria-hidden="true">
       <path d={shape.d} />
     </svg>
   );
