@@ -214,9 +214,10 @@ const cases: Array<ListCase & { budget: number; frame: boolean }> = [
  * From the tap's input event to the end of the frame that first paints a row with the marker.
  * The input event is the tap's click, the event that opens the list, taken from its own
  * timestamp as Event Timing takes each event: the time from the press to the release is the
- * finger's (a real tap holds for 50-150 ms), not the app's. A task posted from a frame runs once that frame is rendered. The probe adds no work of its own
- * while the list loads (the floor has none): it looks only at added nodes, and asks for a frame
- * only once the row is in the page; a row added inside a frame's callbacks is painted by that frame.
+ * finger's (a real tap holds for 50-150 ms), not the app's. A task posted from a frame runs once
+ * that frame is rendered. The probe adds no work of its own while the list loads (the floor has
+ * none): it looks only at added nodes, and asks for a frame only once the row is in the page; a
+ * row added inside a frame's callbacks is painted by that frame.
  * (Reading the whole page's text on each change and a task every frame, as a simpler probe does,
  * added 10-20 ms here.)
  */

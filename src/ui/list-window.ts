@@ -16,12 +16,11 @@ export interface WindowInput {
  * events leave it where it is.
  */
 export function listWindow({ count, first, viewport, rowH, headerH = 0, margin }: WindowInput): { start: number; end: number } {
-  const fit = Math.ceil(viewport / Math.max(1, rowH)) + 1;
+  // Rows that reach into a height, the one cut at its bottom edge included.
+  const rowsIn = (h: number) => Math.ceil(Math.max(0, h) / Math.max(1, rowH)) + 1;
+  const fit = rowsIn(viewport);
   const top = Math.max(0, Math.min(first, count));
-  if (!margin) {
-    const shown = first === 0 ? Math.ceil(Math.max(0, viewport - headerH) / Math.max(1, rowH)) + 1 : fit;
-    return { start: top, end: Math.min(count, top + shown) };
-  }
+  if (!margin) return { start: top, end: Math.min(count, top + (first === 0 ? rowsIn(viewport - headerH) : fit)) };
   const step = Math.max(3, Math.ceil(fit / 2));
   const base = Math.floor(top / step) * step;
   return { start: Math.max(0, base - step), end: Math.min(count, base + fit + 2 * step) };
