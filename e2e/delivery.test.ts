@@ -1,6 +1,7 @@
 // A screen's address opened directly: the page names the screen's files in its Link header, so
 // they come with the page's own script, each fetched once. (A running service worker answers
 // with the kept page instead, and has the files already.)
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -36,4 +37,37 @@ test('the recent list opened from its address gets its code with the page, each 
   const before = fetched.length;
   await page.keyboard.press('Shift');
   await expect.poll(() => fetched.length).toBeGreaterThan(before);
+});
+
+test.describe('a list reply', () => {
+  // A reply the page fetched itself has an entry in the page's own resource timing.
+  const readByPage = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Messages/GetBranchRecentMessages/')));
+
+  test('is read off the main thread once the other areas have loaded', async ({ signedInPage: page, screens }) => {
+    await screens.home.shown();
+    await page.keyboard.press('Shift');
+    await expect.poll(() => page.workers().some((w) => w.url().includes('/reply-worker-'))).toBe(true);
+    // Its script has run, so it has told the page it is ready.
+    await page
+      .workers()
+      .find((w) => w.url().includes('/reply-worker-'))!
+      .evaluate(() => 0);
+    await screens.home.tile('Recent Messages').click();
+    await screens.recent.shown();
+    await expect(screens.recent.rows.first()).toBeVisible();
+    expect(await readByPage(page)).toBe(false);
+  });
+
+  test('is read by the page where the worker cannot start', async ({ signedInPage: page, screens }) => {
+    await page.route('**/assets/reply-worker-*', (r) => r.abort());
+    await page.goto('/dashboard/landing');
+    await screens.home.shown();
+    await page.keyboard.press('Shift');
+    await page.waitForLoadState('networkidle');
+    await screens.home.tile('Recent Messages').click();
+    await screens.recent.shown();
+    await expect(screens.recent.rows.first()).toBeVisible();
+    expect(await readByPage(page)).toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { routes } from '../routes';
 import { createStore } from '../platform/store';
-import { createHttpClient } from '../platform/http';
+import { createHttpClient, type ReplyReader } from '../platform/http';
 import { scheduleRedraw, afterNextRender, afterPaint } from '../platform/redraw';
 import { browserClock } from '../platform/overlays/clock';
 import { BusyOverlayHost } from '../platform/overlays/busy';
@@ -29,6 +29,8 @@ export interface App {
   dialogs: DialogHost;
   menu: SideMenuController;
   connectivity: Connectivity;
+  /** From now on GET replies are read off the main thread, once the reader's worker has started. */
+  readRepliesOffMain(): void;
 }
 
 /** Whether a path lies inside the signed-in part of the app. */
@@ -39,7 +41,11 @@ function isDashboardPath(path: string): boolean {
 /** Wires the browser's platform pieces, the services and the navigator into one app. */
 export function createApp(): App {
   const store = createStore(localStorage);
-  const api = new ApiService(createHttpClient(), config.apiUrl);
+  let reader: ReplyReader | null = null;
+  const api = new ApiService(
+    createHttpClient(undefined, () => reader),
+    config.apiUrl,
+  );
   const busy = new BusyOverlayHost(browserClock);
   const dialogs = new DialogHost();
   const menu = new SideMenuController();
@@ -78,5 +84,13 @@ export function createApp(): App {
     log: consoleLog,
     now: () => new Date(),
   };
-  return { ctx, nav, busy, dialogs, menu, connectivity };
+  const readRepliesOffMain = () => {
+    if (reader) return;
+    reader = () => Promise.resolve(null);
+    void import('../platform/reply-reader').then(
+      (m) => void (reader = m.startReplyReader()),
+      () => void (reader = null),
+    );
+  };
+  return { ctx, nav, busy, dialogs, menu, connectivity, readRepliesOffMain };
 }

@@ -31,6 +31,7 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
   let areas: Promise<void> | null = null;
   const preloadAreas = () => {
     if (areas || !signedIn()) return;
+    app.readRepliesOffMain();
     areas = app.nav.preload().catch(() => {
       areas = null;
     });

@@ -16,17 +16,35 @@ export class HttpError extends Error {
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * Reads a GET's reply somewhere other than the page's main thread: its status (0 when the
+ * network failed) and body. Null when it cannot take the request; the page then fetches it.
+ */
+export type ReplyReader = (url: string) => Promise<{ status: number; body: ArrayBuffer | null } | null>;
+
+const checked = (status: number, url: string) => {
+  if (status < 200 || status > 299) throw new HttpError(status, url);
+};
+const parsed = (text: string) => (text.trim() === '' ? null : (JSON.parse(text) as unknown));
+
 /** 2xx is success with the parsed JSON (empty body = null); anything else fails. */
-export function createHttpClient(fetchFn: FetchLike = (u, i) => fetch(u, i)): HttpClient {
+export function createHttpClient(fetchFn: FetchLike = (u, i) => fetch(u, i), reader: () => ReplyReader | null = () => null): HttpClient {
   const send = async (url: string, init: RequestInit): Promise<unknown> => {
     // No request carries a credential, not even a cookie of the API's own origin.
     const res = await fetchFn(url, { ...init, credentials: 'omit' });
-    if (res.status < 200 || res.status > 299) throw new HttpError(res.status, url);
-    const text = await res.text();
-    return text.trim() === '' ? null : (JSON.parse(text) as unknown);
+    checked(res.status, url);
+    return parsed(await res.text());
+  };
+  const read = async (url: string): Promise<unknown> => {
+    const reply = await reader()?.(url);
+    if (!reply) return send(url, { method: 'GET' });
+    if (reply.status === 0) throw new TypeError('Failed to fetch');
+    checked(reply.status, url);
+    // As Response.text(): UTF-8, whatever the reply's charset says.
+    return parsed(new TextDecoder().decode(reply.body ?? undefined));
   };
   return {
-    get: (url) => redrawAfter(send(url, { method: 'GET' })),
+    get: (url) => redrawAfter(read(url)),
     post: (url, body) =>
       redrawAfter(
         send(url, {

@@ -1,0 +1,46 @@
+import type { ReplyReader } from './http';
+
+type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+
+type Reply = { status: number; body: ArrayBuffer | null };
+
+/**
+ * Starts the worker that reads GET replies and returns the reader for the http client. Until the
+ * worker has started, and for good once it has failed, the reader declines (null) and the page
+ * fetches the reply itself; requests the worker held when it failed are declined the same way,
+ * so each is still answered once.
+ */
+export function startReplyReader(create: () => WorkerLike = () => new Worker(new URL('./reply-worker.ts', import.meta.url))): ReplyReader {
+  let ready = false;
+  let dead = false;
+  let next = 0;
+  const waiting = new Map<number, (reply: Reply | null) => void>();
+  let worker: WorkerLike;
+  try {
+    worker = create();
+  } catch {
+    return () => Promise.resolve(null);
+  }
+  const fail = () => {
+    dead = true;
+    worker.terminate();
+    waiting.forEach((answer) => answer(null));
+    waiting.clear();
+  };
+  worker.onerror = fail;
+  worker.onmessage = ({ data }: MessageEvent<'ready' | (Reply & { id: number })>) => {
+    if (data === 'ready') ready = true;
+    else {
+      waiting.get(data.id)?.(data);
+      waiting.delete(data.id);
+    }
+  };
+  return (url) => {
+    if (!ready || dead) return Promise.resolve(null);
+    const id = next++;
+    return new Promise((answer) => {
+      waiting.set(id, answer);
+      worker.postMessage({ id, url });
+    });
+  };
+}

@@ -1,0 +1,17 @@
+// Reads GET replies away from the page's main thread, which then only parses them: a long
+// list's reply arrives in chunks, each a task of its own on the thread that reads it. The body's
+// bytes are moved to the page, not copied. Nothing is kept here.
+const scope = self as unknown as Pick<Window, 'postMessage' | 'onmessage'>;
+
+scope.onmessage = async ({ data }: MessageEvent<{ id: number; url: string }>) => {
+  const { id, url } = data;
+  try {
+    const res = await fetch(url, { credentials: 'omit' });
+    const body = await res.arrayBuffer();
+    scope.postMessage({ id, status: res.status, body }, { transfer: [body] });
+  } catch {
+    // The network failed (status 0), as the page's own fetch would report it.
+    scope.postMessage({ id, status: 0, body: null });
+  }
+};
+scope.postMessage('ready');
