@@ -50,20 +50,21 @@ const time = (d: Date) => `${d.getHours() % 12 || 12}:${two(d.getMinutes())} ${d
 export function formatDate(value: unknown, pattern: DatePatternName): string {
   const d = parseDate(value);
   if (!d) return '';
-  const mdy = `${fmt().short.format(d)} ${d.getDate()}, ${d.getFullYear()}`;
+  // Only the patterns that show a month name ask Intl for it: a thread formats two dates per message.
+  const mdy = () => `${fmt().short.format(d)} ${d.getDate()}, ${d.getFullYear()}`;
   switch (pattern) {
     case 'MM-dd-yyyy':
       return `${two(d.getMonth() + 1)}-${two(d.getDate())}-${d.getFullYear()}`;
     case 'h:mm a':
       return time(d);
     case 'MMM d, yyyy':
-      return mdy;
+      return mdy();
     case 'MMMM d, yyyy':
       return `${fmt().long.format(d)} ${d.getDate()}, ${d.getFullYear()}`;
     case 'EEE MMM d, yyyy':
-      return `${fmt().day.format(d)} ${mdy}`;
+      return `${fmt().day.format(d)} ${mdy()}`;
     case 'MMM d, yyyy h:mm a PT':
-      return `${mdy} ${time(d)} PT`;
+      return `${mdy()} ${time(d)} PT`;
     case 'MMM D':
       return `${fmt().short.format(d)} ${d.getDate()}`;
   }
