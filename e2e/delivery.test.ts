@@ -53,10 +53,14 @@ test.describe('a list reply', () => {
       .workers()
       .find((w) => w.url().includes('/reply-worker-'))!
       .evaluate(() => 0);
+    const reply = page.waitForRequest('**/Messages/GetBranchRecentMessages/**');
     await screens.home.tile('Recent Messages').click();
     await screens.recent.shown();
     await expect(screens.recent.rows.first()).toBeVisible();
     expect(await readByPage(page)).toBe(false);
+    // Sent as the page sends its own: no referrer, no cookie.
+    const sent = await (await reply).allHeaders();
+    expect([sent.referer, sent.cookie]).toEqual([undefined, undefined]);
   });
 
   test('is read by the page where the worker cannot start', async ({ signedInPage: page, screens }) => {

@@ -6,7 +6,9 @@ const scope = self as unknown as Pick<Window, 'postMessage' | 'onmessage'>;
 scope.onmessage = async ({ data }: MessageEvent<{ id: number; url: string }>) => {
   const { id, url } = data;
   try {
-    const res = await fetch(url, { credentials: 'omit' });
+    // As the page's requests: no credentials, and no referrer (a worker's policy comes from its
+    // own script's reply, which does not carry the page's).
+    const res = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
     const body = await res.arrayBuffer();
     scope.postMessage({ id, status: res.status, body }, { transfer: [body] });
   } catch {
