@@ -86,6 +86,7 @@ export function createApp(): App {
   };
   const readRepliesOffMain = () => {
     if (reader) return;
+    // Declines while its code loads; if that load fails, the page goes on fetching its replies itself.
     reader = () => Promise.resolve(null);
     void import('../platform/reply-reader').then(
       (m) => void (reader = m.startReplyReader()),
