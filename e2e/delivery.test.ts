@@ -43,16 +43,14 @@ test.describe('a list reply', () => {
   // A reply the page fetched itself has an entry in the page's own resource timing.
   const readByPage = (page: Page) =>
     page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Messages/GetBranchRecentMessages/')));
+  const replyWorker = (page: Page) => page.workers().find((w) => w.url().includes('/reply-worker-'));
 
   test('is read off the main thread once the other areas have loaded', async ({ signedInPage: page, screens }) => {
     await screens.home.shown();
     await page.keyboard.press('Shift');
-    await expect.poll(() => page.workers().some((w) => w.url().includes('/reply-worker-'))).toBe(true);
+    await expect.poll(() => replyWorker(page) !== undefined).toBe(true);
     // Its script has run, so it has told the page it is ready.
-    await page
-      .workers()
-      .find((w) => w.url().includes('/reply-worker-'))!
-      .evaluate(() => 0);
+    await replyWorker(page)!.evaluate(() => 0);
     const reply = page.waitForRequest('**/Messages/GetBranchRecentMessages/**');
     await screens.home.tile('Recent Messages').click();
     await screens.recent.shown();

@@ -5,11 +5,11 @@ import { createHttpClient, HttpError, type ReplyReader } from './http';
 /** A worker driven by the test: what the page posted, and its answers sent back by hand. */
 function fakeWorker() {
   const w = {
-    posted: [] as Array<{ id: number; url: string }>,
+    posted: [] as Array<{ id: number; url: string; init: RequestInit }>,
     terminated: false,
     onmessage: null as ((e: MessageEvent) => void) | null,
     onerror: null as ((e: ErrorEvent) => void) | null,
-    postMessage(m: { id: number; url: string }) {
+    postMessage(m: { id: number; url: string; init: RequestInit }) {
       this.posted.push(m);
     },
     terminate() {
@@ -28,11 +28,11 @@ describe('reply reader', () => {
   it('declines until the worker has started, then gives each request its own answer', async () => {
     const w = fakeWorker();
     const read = startReplyReader(() => w);
-    expect(await read('/early')).toBeNull();
+    expect(await read('/early', {})).toBeNull();
     expect(w.posted).toEqual([]);
     w.send('ready');
-    const a = read('/a');
-    const b = read('/b');
+    const a = read('/a', {});
+    const b = read('/b', {});
     expect(w.posted.map((p) => p.url)).toEqual(['/a', '/b']);
     // Answers may come back in any order.
     w.send({ id: w.posted[1].id, status: 404, body: null });
@@ -45,11 +45,11 @@ describe('reply reader', () => {
     const w = fakeWorker();
     const read = startReplyReader(() => w);
     w.send('ready');
-    const held = read('/held');
+    const held = read('/held', {});
     w.onerror?.({} as ErrorEvent);
     expect(await held).toBeNull();
     expect(w.terminated).toBe(true);
-    expect(await read('/later')).toBeNull();
+    expect(await read('/later', {})).toBeNull();
     expect(w.posted.map((p) => p.url)).toEqual(['/held']);
   });
 
@@ -57,7 +57,7 @@ describe('reply reader', () => {
     const read = startReplyReader(() => {
       throw new Error('no workers here');
     });
-    expect(await read('/a')).toBeNull();
+    expect(await read('/a', {})).toBeNull();
   });
 });
 

@@ -35,12 +35,12 @@ export function startReplyReader(create: () => WorkerLike = () => new Worker(new
       waiting.delete(data.id);
     }
   };
-  return (url) => {
+  return (url, init) => {
     if (!ready || dead) return Promise.resolve(null);
     const id = next++;
     return new Promise((answer) => {
       waiting.set(id, answer);
-      worker.postMessage({ id, url });
+      worker.postMessage({ id, url, init });
     });
   };
 }

@@ -3,12 +3,12 @@
 // bytes are moved to the page, not copied. Nothing is kept here.
 const scope = self as unknown as Pick<Window, 'postMessage' | 'onmessage'>;
 
-scope.onmessage = async ({ data }: MessageEvent<{ id: number; url: string }>) => {
-  const { id, url } = data;
+scope.onmessage = async ({ data }: MessageEvent<{ id: number; url: string; init: RequestInit }>) => {
+  const { id, url, init } = data;
   try {
-    // As the page's requests: no credentials, and no referrer (a worker's policy comes from its
-    // own script's reply, which does not carry the page's).
-    const res = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    // Sent as the page would send it, and with no referrer, as the page's policy gives its own
+    // requests: a worker's policy comes from its own script's reply, which does not carry it.
+    const res = await fetch(url, { ...init, referrerPolicy: 'no-referrer' });
     const body = await res.arrayBuffer();
     scope.postMessage({ id, status: res.status, body }, { transfer: [body] });
   } catch {
