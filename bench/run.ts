@@ -38,6 +38,24 @@ const ENTRIES = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
+ * How fast this shared machine runs right now: a fixed loop, timed in this process. The timed
+ * figures are CPU work at 4x against floors that are partly network and a fixed frame, so they
+ * rise as the machine slows; printed with each timed part so a run can be read against others.
+ */
+function hostLoop(): string {
+  const runs: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const t = performance.now();
+    let x = 0;
+    for (let i = 0; i < 1e8; i++) x += i % 7;
+    runs.push(performance.now() - t);
+    // The sum is used, so the loop cannot be optimised away.
+    if (x !== 299_999_995) throw new Error('the machine loop miscounted');
+  }
+  return `  (machine: a fixed loop took ${median(runs).toFixed(0)} ms; a slower machine raises every timed figure)`;
+}
+
+/**
  * A plain tap on the middle of a control, as a finger gives it: the test driver's own click
  * checks the target with listeners of its own in the page during the tap, work a user's tap does
  * not carry. The control is found and has stopped moving before the tap, outside what is timed.
@@ -284,6 +302,7 @@ async function lists(page: Page, baseURL: string): Promise<void> {
   console.log(
     `\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of ${ENTRIES}`,
   );
+  console.log(hostLoop());
   for (const c of cases) {
     const body = JSON.stringify(c.body(0));
     await page.route(c.route, (route) => route.fulfill({ contentType: 'application/json', body }));
@@ -350,6 +369,7 @@ async function flingJank(page: Page, x: number, y: number): Promise<number> {
 
 async function fling(page: Page): Promise<void> {
   console.log(`\nFling at ${CPU}x CPU: dropped frames while the list scrolls at fling speed for 1.5 s, median of 3`);
+  console.log(hostLoop());
   // Floor: a plain page with the same number of rows, all in the page, nothing windowed.
   await page.goto('/dashboard/landing');
   await page.getByRole('heading', { name: 'Home' }).waitFor();
@@ -497,6 +517,7 @@ async function tapOnce(page: Page, t: Tap): Promise<{ ms: number; afterHandlers:
 
 async function tapsToPaint(page: Page): Promise<void> {
   console.log(`\nTap to paint at ${CPU}x CPU (Event Timing: input event -> next paint, 8 ms steps), median of 3`);
+  console.log(hostLoop());
   for (const t of taps) {
     const runs: number[] = [];
     const after: number[] = [];
