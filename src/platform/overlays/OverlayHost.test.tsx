@@ -10,7 +10,8 @@ import { FakeClock } from './clock';
 let screen: HTMLElement;
 let overlays: HTMLElement;
 let dialogs: DialogHost;
-const busy = new BusyOverlayHost(new FakeClock(), () => {});
+let clock = new FakeClock();
+let busy = new BusyOverlayHost(clock, () => {});
 
 /** Draws what the dialog host holds, as the shell does after each change. */
 const draw = () => actNow(() => render(<OverlayHost busy={busy} dialogs={dialogs} />, overlays));
@@ -68,6 +69,8 @@ beforeEach(() => {
   screen = document.body.appendChild(document.createElement('main'));
   overlays = document.body.appendChild(document.createElement('div'));
   dialogs = new DialogHost(() => {});
+  clock = new FakeClock();
+  busy = new BusyOverlayHost(clock, () => {});
 });
 
 afterEach(() => {
@@ -147,5 +150,28 @@ describe('focus around a dialog', () => {
     settle();
     await expect(answer).resolves.toEqual({ text: 'Text' });
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('busy overlays', () => {
+  const surfaces = () => overlays.querySelectorAll('[role="dialog"][aria-label="Please wait..."]');
+
+  it('up together, cover the screen as one surface, the same one until the last has closed', () => {
+    for (let i = 0; i < 2; i++) busy.show(busy.create('Please wait...', 50000));
+    clock.frame();
+    draw();
+    expect(surfaces()).toHaveLength(1);
+    const surface = surfaces()[0];
+
+    busy.dismissNewest();
+    clock.frame();
+    draw();
+    expect(busy.overlays).toHaveLength(1);
+    expect(surfaces()).toHaveLength(1);
+    expect(surfaces()[0]).toBe(surface);
+
+    busy.dismissNewest();
+    draw();
+    expect(surfaces()).toHaveLength(0);
   });
 });

@@ -80,6 +80,7 @@ function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
 /** The one place overlays are drawn: busy overlays above everything, then dialogs. */
 export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs: DialogHost }) {
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
+  const busyShown = busy.overlays.filter((o) => o.live).pop();
   // Escape closes the top dialog wherever the focus is (a tap on a dialog's text can leave it on the page body).
   useLayoutEffect(() => {
     if (!top) return undefined;
@@ -100,16 +101,17 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
           <SheetView key={d.id} d={d} />
         ),
       )}
-      {busy.overlays
-        .filter((o) => o.live)
-        .map((o) => (
-          <div key={o.id} class="kv-busy" role="dialog" aria-modal="true" aria-label={o.message} aria-busy="true">
-            <div class="kv-busy__panel">
-              <span class="kv-spinner" aria-hidden="true" />
-              <span>{o.message}</span>
-            </div>
+      {/* Busy overlays up at the same time (a screen whose two reads are on their way) cover the
+          screen as one, kept in place while any of them is up: one dim and one spinner, not a
+          darker screen for each, nor a fade-in started over as one closes and another stays. */}
+      {busyShown && (
+        <div class="kv-busy" role="dialog" aria-modal="true" aria-label={busyShown.message} aria-busy="true">
+          <div class="kv-busy__panel">
+            <span class="kv-spinner" aria-hidden="true" />
+            <span>{busyShown.message}</span>
           </div>
-        ))}
+        </div>
+      )}
     </div>
   );
 }
