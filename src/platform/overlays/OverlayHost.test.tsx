@@ -10,8 +10,8 @@ import { FakeClock } from './clock';
 let screen: HTMLElement;
 let overlays: HTMLElement;
 let dialogs: DialogHost;
-let clock = new FakeClock();
-let busy = new BusyOverlayHost(clock, () => {});
+let clock: FakeClock;
+let busy: BusyOverlayHost;
 
 /** Draws what the dialog host holds, as the shell does after each change. */
 const draw = () => actNow(() => render(<OverlayHost busy={busy} dialogs={dialogs} />, overlays));
