@@ -11,8 +11,8 @@ type Reply = { status: number; body: ArrayBuffer | null };
  * so each is still answered once.
  */
 export function startReplyReader(create: () => WorkerLike = () => new Worker(new URL('./reply-worker.ts', import.meta.url))): ReplyReader {
-  let ready = false;
-  let dead = false;
+  // Open from the worker's "ready" until it fails; a failed worker says nothing more.
+  let open = false;
   let next = 0;
   const waiting = new Map<number, (reply: Reply | null) => void>();
   let worker: WorkerLike;
@@ -22,21 +22,22 @@ export function startReplyReader(create: () => WorkerLike = () => new Worker(new
     return () => Promise.resolve(null);
   }
   const fail = () => {
-    dead = true;
+    open = false;
+    worker.onmessage = null;
     worker.terminate();
     waiting.forEach((answer) => answer(null));
     waiting.clear();
   };
   worker.onerror = fail;
   worker.onmessage = ({ data }: MessageEvent<'ready' | (Reply & { id: number })>) => {
-    if (data === 'ready') ready = true;
+    if (data === 'ready') open = true;
     else {
       waiting.get(data.id)?.(data);
       waiting.delete(data.id);
     }
   };
   return (url, init) => {
-    if (!ready || dead) return Promise.resolve(null);
+    if (!open) return Promise.resolve(null);
     const id = next++;
     return new Promise((answer) => {
       waiting.set(id, answer);
