@@ -85,6 +85,27 @@ test.describe('the busy overlay holds back the keyboard', () => {
   });
 });
 
+test.describe('a double tap on a row', () => {
+  test('while the thread is on its way opens one conversation, and one back step returns to the list', async ({
+    signedInPage: page,
+    screens,
+  }) => {
+    const { recent, messaging, busy } = screens;
+    await openRecent(screens);
+    const fetches = await hold(page, '**/Messages/GetCandidateMessages/*');
+    await recent.entries.first().dblclick();
+    await expect(busy.overlays.first()).toBeVisible();
+    await expect(messaging.input).toBeVisible();
+    fetches.release();
+    await busy.gone();
+    await expect(messaging.list).toBeVisible();
+    expect(fetches.seen.length).toBe(1);
+    await page.goBack();
+    await recent.shown();
+    await expect(messaging.input).toBeHidden();
+  });
+});
+
 test.describe('the address bar follows the screen', () => {
   test('every address the app writes names a screen that is already drawn', async ({ page, screens }) => {
     const { home, notify, menu, rosterList, login } = screens;

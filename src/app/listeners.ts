@@ -6,8 +6,9 @@ import type { App } from './context';
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
 export function listenGlobally(app: App): void {
   // The busy overlay holds back the keyboard as well as touches, for exactly as long as it is in
-  // the page and so takes the touches.
-  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null);
+  // the page and so takes the touches. So is input that comes before a new screen is drawn: it
+  // was aimed at the screen being left (a double tap on a row would open the row twice).
+  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null || app.nav.changing);
 
   // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
   window.addEventListener('popstate', () => app.menu.isOpen && app.menu.close());

@@ -62,6 +62,26 @@ describe('redraws', () => {
     expect(h.renders).toEqual(['new']);
   });
 
+  it('work due after a render still runs when the render fails, and the next render runs as usual', () => {
+    const frames: Array<() => void> = [];
+    let fail = true;
+    const log: string[] = [];
+    setRenderer(
+      () => {
+        if (fail) throw new Error('view failed');
+        log.push('render');
+      },
+      (cb) => frames.push(cb),
+    );
+    afterNextRender(() => log.push('address'));
+    expect(() => frames.splice(0).forEach((cb) => cb())).toThrow('view failed');
+    expect(log).toEqual(['address']);
+    fail = false;
+    scheduleRedraw();
+    frames.splice(0).forEach((cb) => cb());
+    expect(log).toEqual(['address', 'render']);
+  });
+
   it('after a reply, renders what its handlers made of it', async () => {
     const h = harness();
     const p = redrawAfter(Promise.resolve('reply'));

@@ -30,11 +30,15 @@ export function setRenderer(render: (() => void) | null, scheduler?: Scheduler, 
 const run = () => {
   if (!pending) return;
   pending = false;
-  renderer?.();
-  // Work that must follow what the render drew (the address of a new screen) runs right after it.
-  const due = afterDraw;
-  afterDraw = [];
-  due.forEach((cb) => cb());
+  try {
+    renderer?.();
+  } finally {
+    // Work that must follow what the render drew (the address of a new screen) runs right after
+    // it, also after a render that failed: nothing may wait for a draw that is not coming.
+    const due = afterDraw;
+    afterDraw = [];
+    due.forEach((cb) => cb());
+  }
 };
 
 export function scheduleRedraw(): void {

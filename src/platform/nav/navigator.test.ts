@@ -348,6 +348,19 @@ describe('history that the app leaves behind', () => {
     expect(browser.paths).toEqual(['/dashboard/landing', '/dashboard/recent-msg']);
   });
 
+  it('says a change of screens is on its way from the navigation until the frame that draws it, however many come before it', () => {
+    const frames: Array<() => void> = [];
+    const a = app(new FakeBrowser('/dashboard'), (cb) => frames.push(cb));
+    a.start();
+    frames.splice(0).forEach((cb) => cb());
+    expect(a.nav.changing).toBe(false);
+    a.nav.navigate('/dashboard/recent-msg');
+    a.nav.navigate('/dashboard/notify');
+    expect(a.nav.changing).toBe(true);
+    frames.splice(0).forEach((cb) => cb());
+    expect(a.nav.changing).toBe(false);
+  });
+
   it('a sent broadcast takes its flow out of the history: back from the list goes to the roster', async () => {
     const browser = new FakeBrowser('/dashboard');
     const a = app(browser);

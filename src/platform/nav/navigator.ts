@@ -38,6 +38,7 @@ export class StackNavigator<C = unknown> implements Navigator {
   private readonly history: HistorySync;
   private loaded = new Map<RouteDef, RouteDef>();
   private navSeq = 0;
+  private undrawn = 0;
 
   constructor(private opts: NavigatorOptions<C>) {
     this.history = new HistorySync(opts.history, opts.commit);
@@ -46,6 +47,14 @@ export class StackNavigator<C = unknown> implements Navigator {
 
   get currentPath(): string {
     return this.root.top?.leafPath ?? '';
+  }
+
+  /**
+   * True from a change of screens until the render that draws it. The page still shows the screen
+   * being left, so a tap or key meanwhile (the second tap of a double tap) was aimed at that one.
+   */
+  get changing(): boolean {
+    return this.undrawn > 0;
   }
 
   /** Opens a path typed or linked from outside the app (start, history), through the guard. */
@@ -97,6 +106,8 @@ export class StackNavigator<C = unknown> implements Navigator {
       return new StackEntry(++this.seq, m.path, m.route, screen, m.params);
     });
 
+    this.undrawn++;
+    (this.opts.commit ?? ((cb: () => void) => cb()))(() => this.undrawn--);
     if (source === 'app') this.history.sync(this.currentPath, opts, replace, opts.back === true || (movedBack && !pushed));
     // The entry the browser landed on shows this path now, also when the screen's code came late.
     else if (histAt !== null) this.history.landed(histAt, this.currentPath);
