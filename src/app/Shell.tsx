@@ -32,10 +32,10 @@ function Shell({ app, screens, modal }: { app: App; screens: number; modal: bool
 }
 
 /**
- * The renderer of the page. A tap that opens a dialog paints the dialog in its first frame; the
- * screen beneath (behind the backdrop) and its inertness follow in a render right after that
- * paint, so the tap's frame re-renders and restyles only the dialog. A screen change is never held
- * back: the address follows the render that draws the screen.
+ * The renderer of the page. A tap that opens a dialog, or acts inside one, paints the dialog in
+ * its first frame; the screen beneath (behind the backdrop) and its inertness follow in a render
+ * right after that paint, so the tap's frame re-renders and restyles only the dialog. A screen
+ * change is never held back: the address follows the render that draws the screen.
  */
 export function shellRenderer(app: App, root: HTMLElement, afterRender: () => void): () => void {
   let frame = 0;
@@ -50,16 +50,18 @@ export function shellRenderer(app: App, root: HTMLElement, afterRender: () => vo
   return () => {
     frame++;
     const top = app.dialogs.dialogs[app.dialogs.dialogs.length - 1];
-    const opening = top !== undefined && top !== drawnTop && app.nav.currentPath === drawnPath;
+    // While a dialog is up over the same screen, a render draws the dialog first (a tap inside it
+    // paints without the screens beneath being drawn again); the screens follow right after.
+    const dialogFirst = top !== undefined && (top !== drawnTop || !behind) && app.nav.currentPath === drawnPath;
     drawnTop = top;
-    if (!opening) {
+    if (!dialogFirst) {
       screensFrame = frame;
       modalShown = anyModalOpen(app.dialogs);
       drawnPath = app.nav.currentPath;
     }
     render(<Shell app={app} screens={screensFrame} modal={modalShown} />, root);
-    behind = opening;
-    if (opening) afterPaint(redrawSoon);
+    behind = dialogFirst;
+    if (dialogFirst) afterPaint(redrawSoon);
     afterRender();
   };
 }
