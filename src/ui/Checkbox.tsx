@@ -1,13 +1,9 @@
-import { Icon } from './Icon';
-import { checkmarkIcon } from './icons';
-
-/** The drawn box itself; the control around it carries the role and the name. */
+/**
+ * The drawn box itself; the control around it carries the role and the name. The tick is drawn by
+ * the stylesheet, so ticking changes a class and adds nothing to the page.
+ */
 export function CheckMark({ checked }: { checked: boolean }) {
-  return (
-    <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true">
-      {checked && <Icon svg={checkmarkIcon} />}
-    </span>
-  );
+  return <span class={`kv-check ${checked ? 'kv-check--on' : ''}`} aria-hidden="true" />;
 }
 
 /** A check box drawn by us; the whole labelled row is the control. */

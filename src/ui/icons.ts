@@ -18,5 +18,4 @@ export { default as personIcon } from 'ionicons/dist/svg/person.svg?raw';
 export { default as personCircleIcon } from 'ionicons/dist/svg/person-circle.svg?raw';
 export { default as ellipsisVerticalIcon } from 'ionicons/dist/svg/ellipsis-vertical.svg?raw';
 export { default as calendarIcon } from 'ionicons/dist/svg/calendar.svg?raw';
-export { default as checkmarkIcon } from 'ionicons/dist/svg/checkmark.svg?raw';
 export { default as closeIcon } from 'ionicons/dist/svg/close.svg?raw';
