@@ -33,6 +33,17 @@ async function openFirstConversation(screens: Screens): Promise<void> {
   await screens.busy.gone();
 }
 
+/** Opens a conversation from the first recent row, tapped by `tap`, with its thread held back: the screen shows, busy. */
+async function openHeldThread(page: Page, screens: Screens, tap: (row: Locator) => Promise<void>) {
+  const { recent, messaging, busy } = screens;
+  await openRecent(screens);
+  const fetches = await hold(page, '**/Messages/GetCandidateMessages/*');
+  await tap(recent.entries.first());
+  await expect(busy.overlays.first()).toBeVisible();
+  await expect(messaging.input).toBeVisible();
+  return fetches;
+}
+
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
 
@@ -66,12 +77,8 @@ test.describe('the busy overlay holds back the keyboard', () => {
     signedInPage: page,
     screens,
   }) => {
-    const { recent, messaging, busy } = screens;
-    await openRecent(screens);
-    const fetches = await hold(page, '**/Messages/GetCandidateMessages/*');
-    await recent.entries.first().click();
-    await expect(busy.overlays.first()).toBeVisible();
-    await expect(messaging.input).toBeVisible();
+    const { messaging, busy } = screens;
+    const fetches = await openHeldThread(page, screens, (row) => row.click());
     await expect.poll(() => focusedName(page)).toBe('Type your message');
     await page.keyboard.type('typed meanwhile');
     await page.keyboard.press('Tab');
@@ -91,11 +98,7 @@ test.describe('a double tap on a row', () => {
     screens,
   }) => {
     const { recent, messaging, busy } = screens;
-    await openRecent(screens);
-    const fetches = await hold(page, '**/Messages/GetCandidateMessages/*');
-    await recent.entries.first().dblclick();
-    await expect(busy.overlays.first()).toBeVisible();
-    await expect(messaging.input).toBeVisible();
+    const fetches = await openHeldThread(page, screens, (row) => row.dblclick());
     fetches.release();
     await busy.gone();
     await expect(messaging.list).toBeVisible();
