@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import type { PathBuilder } from '../src/platform/nav/paths';
 import type { PathPreload } from '../server/lib/preload';
 import { topPaths } from '../src/shell/paths';
@@ -53,6 +53,14 @@ export function pathPreloads(manifest: ViteManifest): PathPreload[] {
 /** Files the signed-out app loads from the site root besides its hashed ones. */
 export const SHELL_FILES = ['/', '/manifest.webmanifest'];
 
+function compactShell(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  // Whitespace between tags only: the page has no text whose spaces matter.
+  if (existsSync(page)) writeFileSync(page, readFileSync(page, 'utf8').replace(/>\s+</g, '><').trim() + '\n');
+  const webManifest = join(outDir, 'manifest.webmanifest');
+  if (existsSync(webManifest)) writeFileSync(webManifest, JSON.stringify(JSON.parse(readFileSync(webManifest, 'utf8'))));
+}
+
 export function delivery(swSource: string): Plugin {
   let outDir = 'dist';
   let publicDir = 'public';
@@ -70,6 +78,7 @@ export function delivery(swSource: string): Plugin {
       return html.replace('<link rel="icon" href="/favicon-32.png"', `<link rel="icon" href="data:image/png;base64,${png}"`);
     },
     writeBundle() {
+      compactShell(outDir);
       const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
       const shell = [...SHELL_FILES, ...[...closure(manifest, 'index.html')].map((f) => `/${f}`)];
       // The version changes with any file it precaches, so a new build installs a new worker.
@@ -81,7 +90,9 @@ export function delivery(swSource: string): Plugin {
         .digest('hex')
         .slice(0, 12);
       const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
-      writeFileSync(join(outDir, 'sw.js'), worker);
+      const small = minifySync('sw.js', worker);
+      if (small.errors.length) throw new Error(`sw.js: ${small.errors.map((e) => e.message).join('; ')}`);
+      writeFileSync(join(outDir, 'sw.js'), small.code);
       // The server names these in the page's Link header for an area's address.
       writeFileSync(join(outDir, '.vite/preload.json'), JSON.stringify(pathPreloads(manifest)));
       const assets = join(outDir, 'assets');
