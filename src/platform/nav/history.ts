@@ -28,8 +28,8 @@ export class HistorySync {
 
   constructor(
     private readonly adapter: HistoryAdapter | undefined,
-    /** Runs the queued changes once the screens they name are drawn; without it they run at once. */
-    private readonly commit?: (cb: () => void) => void,
+    /** Runs the queued changes once the screens they name are drawn. */
+    private readonly commit: (cb: () => void) => void,
   ) {}
 
   /** Brings the history in line with `path`, which a navigation of the app now shows. */
@@ -133,8 +133,7 @@ export class HistorySync {
       this.flushScheduled = false;
       this.flush();
     };
-    if (this.commit) this.commit(run);
-    else run();
+    this.commit(run);
   }
 
   private flush(): void {

@@ -39,9 +39,11 @@ export class StackNavigator<C = unknown> implements Navigator {
   private loaded = new Map<RouteDef, RouteDef>();
   private navSeq = 0;
   private undrawn = 0;
+  private readonly commit: (cb: () => void) => void;
 
   constructor(private opts: NavigatorOptions<C>) {
-    this.history = new HistorySync(opts.history, opts.commit);
+    this.commit = opts.commit ?? ((cb) => cb());
+    this.history = new HistorySync(opts.history, this.commit);
     opts.history?.listen((path, index) => this.onHistory(path, index));
   }
 
@@ -107,7 +109,7 @@ export class StackNavigator<C = unknown> implements Navigator {
     });
 
     this.undrawn++;
-    (this.opts.commit ?? ((cb: () => void) => cb()))(() => this.undrawn--);
+    this.commit(() => this.undrawn--);
     if (source === 'app') this.history.sync(this.currentPath, opts, replace, opts.back === true || (movedBack && !pushed));
     // The entry the browser landed on shows this path now, also when the screen's code came late.
     else if (histAt !== null) this.history.landed(histAt, this.currentPath);
