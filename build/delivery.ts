@@ -53,6 +53,38 @@ export function pathPreloads(manifest: ViteManifest): PathPreload[] {
 /** Files the signed-out app loads from the site root besides its hashed ones. */
 export const SHELL_FILES = ['/', '/manifest.webmanifest'];
 
+/**
+ * Writes `sw.js` for the build in `outDir` (its manifest read back): the files the signed-out app
+ * needs, and a version that changes with any of them, so a new build installs a new worker.
+ */
+export function writeWorker(outDir: string, swSource: string): ViteManifest {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
+  const shell = [...SHELL_FILES, ...[...closure(manifest, 'index.html')].map((f) => `/${f}`)];
+  const source = readFileSync(swSource, 'utf8');
+  const version = createHash('sha256')
+    .update(source)
+    .update(shell.join('\n'))
+    .update(readFileSync(join(outDir, 'index.html')))
+    .digest('hex')
+    .slice(0, 12);
+  const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
+  const small = minifySync('sw.js', worker);
+  if (small.errors.length) throw new Error(`sw.js: ${small.errors.map((e) => e.message).join('; ')}`);
+  writeFileSync(join(outDir, 'sw.js'), small.code);
+  return manifest;
+}
+
+/** The brotli and gzip siblings the server sends as they are. */
+export function precompress(path: string): void {
+  const body = readFileSync(path);
+  writeFileSync(`${path}.br`, brotli(body));
+  writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+}
+
+/**
+ * The page and the manifest come with every first visit and count against the login screen's
+ * bytes, as the worker does: they leave the build without the indentation kept in the sources.
+ */
 function compactShell(outDir: string): void {
   const page = join(outDir, 'index.html');
   // Whitespace between tags only: the page has no text whose spaces matter.
@@ -79,20 +111,7 @@ export function delivery(swSource: string): Plugin {
     },
     writeBundle() {
       compactShell(outDir);
-      const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as ViteManifest;
-      const shell = [...SHELL_FILES, ...[...closure(manifest, 'index.html')].map((f) => `/${f}`)];
-      // The version changes with any file it precaches, so a new build installs a new worker.
-      const source = readFileSync(swSource, 'utf8');
-      const version = createHash('sha256')
-        .update(source)
-        .update(shell.join('\n'))
-        .update(readFileSync(join(outDir, 'index.html')))
-        .digest('hex')
-        .slice(0, 12);
-      const worker = source.replace('self.__SHELL__', JSON.stringify(shell)).replace('self.__VERSION__', JSON.stringify(version));
-      const small = minifySync('sw.js', worker);
-      if (small.errors.length) throw new Error(`sw.js: ${small.errors.map((e) => e.message).join('; ')}`);
-      writeFileSync(join(outDir, 'sw.js'), small.code);
+      const manifest = writeWorker(outDir, swSource);
       // The server names these in the page's Link header for an area's address.
       writeFileSync(join(outDir, '.vite/preload.json'), JSON.stringify(pathPreloads(manifest)));
       const assets = join(outDir, 'assets');
@@ -100,12 +119,7 @@ export function delivery(swSource: string): Plugin {
       // The page and the worker too: the page is below the server's threshold for compressing on the fly.
       for (const f of ['index.html', 'sw.js', 'manifest.webmanifest', 'icon.svg'])
         if (existsSync(join(outDir, f))) files.push(join(outDir, f));
-      for (const path of files) {
-        if (!/\.(js|css|svg|json|webmanifest|html)$/.test(path)) continue;
-        const body = readFileSync(path);
-        writeFileSync(`${path}.br`, brotli(body));
-        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
-      }
+      for (const path of files) if (/\.(js|css|svg|json|webmanifest|html)$/.test(path)) precompress(path);
     },
   };
 }

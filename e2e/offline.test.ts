@@ -1,5 +1,11 @@
-// The installed app starts without a network, from the files its service worker keeps.
+// The installed app starts without a network, from the files its service worker keeps, and a
+// new build takes its place on the next start.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { precompress, writeWorker } from '../build/delivery';
+import { startApp } from './support/app';
 import { expect, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -52,4 +58,51 @@ test.describe('offline start', () => {
     expect(kept.filter((u) => u.startsWith('/assets/')).length).toBeGreaterThan(2);
     expect(kept.filter((u) => !u.startsWith('/assets/') && !['/', '/manifest.webmanifest'].includes(u))).toEqual([]);
   });
+});
+
+/** A new build in `dist`, as the build writes one: a changed page, so a new worker and version. */
+function deploy(dist: string, build: string): void {
+  const page = join(dist, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<title>', `<meta name="kv-build" content="${build}"><title>`));
+  writeWorker(dist, 'build/sw.js');
+  for (const f of ['index.html', 'sw.js']) precompress(join(dist, f));
+}
+
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+test('a new build takes over on the next start, never under a page that is open', async ({ newPhone }) => {
+  const dist = mkdtempSync(join(tmpdir(), 'kelvara-dist-'));
+  cpSync('dist', dist, { recursive: true });
+  const app = await startApp({ distDir: dist });
+  try {
+    const phone = await newPhone({ baseURL: app.baseURL, serviceWorkers: 'allow' });
+    const build = phone.locator('meta[name="kv-build"]');
+    await phone.goto('/login');
+    await expect(phone.getByRole('heading', { name: 'Kelvara' })).toBeVisible();
+    await workerInCharge(phone);
+    const [before] = await cacheNames(phone);
+
+    deploy(dist, 'next');
+    // The open app reloads as it was; the new worker installs beside it and waits.
+    await phone.reload();
+    await expect(phone.getByRole('heading', { name: 'Kelvara' })).toBeVisible();
+    await expect.poll(() => phone.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
+    await phone.reload();
+    await expect(phone.getByRole('heading', { name: 'Kelvara' })).toBeVisible();
+    await expect(build).toHaveCount(0);
+
+    // Closed and started again: the new version runs, and the old one's files are gone.
+    const context = phone.context();
+    await phone.close();
+    const next = await context.newPage();
+    await next.goto('/login');
+    await expect(next.getByRole('heading', { name: 'Kelvara' })).toBeVisible();
+    await expect(next.locator('meta[name="kv-build"]')).toHaveAttribute('content', 'next');
+    await workerInCharge(next);
+    await expect.poll(() => cacheNames(next)).not.toContain(before);
+    expect(await cacheNames(next)).toHaveLength(1);
+  } finally {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
 });

@@ -17,10 +17,11 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ missing: run "vite build" first (npm run test:e2e does)');
+/** `distDir`: the built app to serve, `dist/` unless a test serves a copy it changes. */
+export async function startApp({ distDir = 'dist' }: { distDir?: string } = {}): Promise<RunningApp> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/ missing: run "vite build" first (npm run test:e2e does)`);
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir: 'dist' });
+  const server = await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
