@@ -36,6 +36,8 @@ function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'm
 const ENTRIES = 5;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Lowest to highest of a figure's runs, so a line shows how far the machine moved it. */
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 /**
  * How fast this shared machine runs right now: a fixed loop, timed in this process. The timed
@@ -324,7 +326,7 @@ async function lists(page: Page, baseURL: string): Promise<void> {
         e / f,
         c.budget,
         'ratio',
-        `enter ${e.toFixed(0)} ms, floor ${f.toFixed(0)} ms (fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`,
+        `enter ${e.toFixed(0)} ms (${spread(enter)}), floor ${f.toFixed(0)} ms (${spread(floor)}; fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`,
       );
     } catch (err) {
       line(c.name, Infinity, c.budget, 'ratio', `not measured: ${(err as Error).message.split('\n')[0]}`);
