@@ -1,7 +1,7 @@
 // Trust in navigation and the busy overlay: nothing sent twice by the keyboard, and no back step
 // (the app's or the browser's) reopens a screen that can act again.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, holdBack, test, type RunningApp } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, expect, holdBack, test, type RunningApp } from './fixtures';
 import { startBroadcastFromRoster, type Screens } from './pages';
 
 const count = (app: RunningApp, sql: string) => (app.server.ctx.db.prepare(sql).get() as { n: number }).n;
@@ -89,6 +89,39 @@ test.describe('the busy overlay holds back the keyboard', () => {
     // Once the overlay has gone the keyboard works as before.
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe('Send');
+  });
+});
+
+test.describe('a double tap on a control', () => {
+  // Both taps come before the frame that draws what the first one asked for.
+  test('on Sign in asks once, and with a field empty shows one alert', async ({ page, screens }) => {
+    const { login, home, alert, busy } = screens;
+    await login.goto();
+    await login.signInButton.dblclick();
+    await expect(alert.text("Username can't be empty.")).toBeVisible();
+    await alert.tapOutside();
+
+    const posts = await hold(page, '**/AppAccess/Login');
+    await login.fill(DEMO_USER, DEMO_PASSWORD);
+    await login.signInButton.dblclick();
+    await expect(busy.overlays.first()).toBeVisible();
+    posts.release();
+    await home.shown();
+    expect(posts.seen.length).toBe(1);
+  });
+
+  test('on Mark as read sends one read mark', async ({ signedInPage: page, screens }) => {
+    const { recent, messaging, busy } = screens;
+    await openRecent(screens);
+    await recent.choose('Unread');
+    await recent.rows.first().getByRole('button').click();
+    await messaging.shown();
+    const marks = await hold(page, '**/Messages/SaveMesageReadStatus');
+    await page.getByRole('button', { name: 'Mark as read' }).last().dblclick();
+    await expect(busy.overlays.first()).toBeVisible();
+    marks.release();
+    await busy.gone();
+    expect(marks.seen.length).toBe(1);
   });
 });
 

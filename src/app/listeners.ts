@@ -5,10 +5,11 @@ import type { App } from './context';
 
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
 export function listenGlobally(app: App): void {
-  // The busy overlay holds back the keyboard as well as touches, for exactly as long as it is in
-  // the page and so takes the touches. So is input that comes before a new screen is drawn: it
-  // was aimed at the screen being left (a double tap on a row would open the row twice).
-  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null || app.nav.changing);
+  // The busy overlay holds back the keyboard as well as touches, from the moment it is asked for
+  // (a second tap of a double tap comes before the frame that draws it) for as long as it is in
+  // the page and so takes the touches. So is input that comes before a new screen or a dialog is
+  // drawn: it was aimed at what that covers (a double tap would open a row or an alert twice).
+  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null || app.busy.up || app.dialogs.undrawn || app.nav.changing);
 
   // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
   window.addEventListener('popstate', () => app.menu.isOpen && app.menu.close());

@@ -3,10 +3,12 @@ import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
 
 /** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
-function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
+function useFocusOnOpen<T extends HTMLElement>(d: Dialog) {
   const ref = useRef<T>(null);
+  const opener = d.opener;
   // Layout effects run right after the dialog is put in the page, so a key pressed at once already reaches it.
   useLayoutEffect(() => {
+    d.drawn = true;
     const el = ref.current;
     // No scroll into view: the dialog is fixed in the viewport, and measuring for it would force a layout.
     (el?.querySelector<HTMLElement>('button, input, [tabindex]') ?? el)?.focus({ preventScroll: true });
@@ -23,7 +25,7 @@ function useFocusOnOpen<T extends HTMLElement>(opener: unknown) {
 }
 
 function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
+  const ref = useFocusOnOpen<HTMLDivElement>(d);
   const id = `kv-alert-${d.id}`;
   return (
     <>
@@ -45,7 +47,7 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
 }
 
 function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
+  const ref = useFocusOnOpen<HTMLDivElement>(d);
   const { view: View, model, label } = d.request;
   const vw = typeof innerWidth === 'number' ? innerWidth : 390;
   const style = d.anchor
@@ -62,7 +64,7 @@ function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
 }
 
 function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>(d.opener);
+  const ref = useFocusOnOpen<HTMLDivElement>(d);
   return (
     <>
       <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />

@@ -27,6 +27,11 @@ export class BusyOverlayHost {
     private onChange: () => void = scheduleRedraw,
   ) {}
 
+  /** An overlay is up: in the page, or drawn by the next render. */
+  get up(): boolean {
+    return this.overlays.some((o) => o.live);
+  }
+
   create(message: string, duration: number): BusyOverlay {
     const ov = new BusyOverlay(++this.seq, message, duration);
     this.overlays.push(ov);

@@ -36,6 +36,8 @@ interface DialogBase {
   id: number;
   close: () => void;
   opener: unknown;
+  /** Set once the dialog is in the page. */
+  drawn?: boolean;
 }
 
 export type Dialog = DialogBase &
@@ -67,6 +69,11 @@ export class DialogHost implements Overlays {
   dialogs: Dialog[] = [];
   private seq = 0;
   constructor(private onChange: () => void = scheduleRedraw) {}
+
+  /** A dialog has been asked for and the render that draws it is still to come. */
+  get undrawn(): boolean {
+    return this.dialogs.some((d) => !d.drawn);
+  }
 
   private remove(id: number): void {
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
