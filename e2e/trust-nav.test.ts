@@ -1,4 +1,4 @@
-// Trust in navigation and the busy overlay: nothing sent twice by the keyboard, and no back step
+// Trust in navigation and the busy overlay: nothing sent twice by the keyboard or a double tap, and no back step
 // (the app's or the browser's) reopens a screen that can act again.
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, holdBack, test, type RunningApp } from './fixtures';
@@ -223,6 +223,26 @@ test.describe('no back step reopens a screen that can act again', () => {
     await expect(home.heading).toBeVisible();
     expect(await onShow(heading)).toBe(0);
     expect(decided()).toBe(before + 1);
+  });
+
+  test("the browser's forward step after Back from an approval returns to the list: without its request no Send could save", async ({
+    signedInPage: page,
+    screens,
+  }) => {
+    const { home, callOffs, approval } = screens;
+    await home.tile('Call Offs').click();
+    await callOffs.shown("This Week's Pending");
+    await callOffs.firstButton('Decline').click();
+    await approval.shown('Decline');
+    await page.goBack();
+    await expect(callOffs.title("This Week's Pending")).toBeVisible();
+    const saves: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/SaveCallOffApproval') && saves.push(r.url())));
+    await page.goForward();
+    await expect(callOffs.title("This Week's Pending")).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/call-off\/0$/);
+    expect(await onShow(approval.send)).toBe(0);
+    expect(saves).toHaveLength(0);
   });
 
   // Home-bound back controls, reached by a deep link: home takes their place.

@@ -74,6 +74,9 @@ export class CallOffApprovalPage implements Screen {
     if (isRecord(rec)) this.recInfo = rec;
     const sel = await this.ctx.storage.GetLocalStorage(StorageKey.selCallOffCandidates);
     if (isRecord(sel)) this.selData = sel;
+    // Without its request (the screen opened again by the browser's forward step after it was
+    // left, or by its address) no decision could be saved; the list is where one is chosen.
+    else this.GoBack();
   }
 
   destroy(): void {

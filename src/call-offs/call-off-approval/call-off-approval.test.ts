@@ -235,6 +235,12 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.navigations).toHaveLength(1);
   });
 
+  it('without a stored request, which no Send could save, goes back to the list of its work shift', async () => {
+    const page = new CallOffApprovalPage(ctx, { workshiftId: '1005', candidateId: '20002', candshiftcalloffId: '900', approvedId: '0' });
+    await page.didEnter();
+    expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/1005', replace: false, back: true }]);
+  });
+
   it('goes back to the list of its work shift and removes the stored request when destroyed', async () => {
     const page = await open(ctx, '1');
     page.GoBack();
