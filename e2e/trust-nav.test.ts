@@ -1,5 +1,5 @@
-// Trust in navigation and the busy overlay: nothing sent twice by the keyboard or a double tap, and no back step
-// (the app's or the browser's) reopens a screen that can act again.
+// Trust in navigation and the busy overlay: nothing sent twice by the keyboard or a double tap,
+// and no back step (the app's or the browser's) reopens a screen that can act again.
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, holdBack, test, type RunningApp } from './fixtures';
 import { startBroadcastFromRoster, type Screens } from './pages';
