@@ -1,8 +1,19 @@
+import type { Locator } from '@playwright/test';
 import { expect, holdBack, test, type RunningApp } from './fixtures';
 import { startBroadcastFromRoster, type Screens } from './pages';
 
 const channelsTitled = (app: RunningApp, title: string) =>
   (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
+
+/** How far a button's label reaches past the button's sides, in px (0 when it fits). */
+const labelOverflow = (button: Locator) =>
+  button.evaluate((b) => {
+    const box = b.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(b);
+    const text = range.getBoundingClientRect();
+    return Math.max(0, box.left - text.left, text.right - box.right, b.scrollWidth - b.clientWidth);
+  });
 
 /** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
 async function toReceivers(screens: Screens, title: string): Promise<void> {
@@ -118,5 +129,23 @@ test.describe('broadcasts', () => {
     await broadcasts.shown();
     expect(sends).toBe(1);
     expect(channelsTitled(app, 'Tapped twice')).toBe(1);
+  });
+
+  test('keeps the label of each step button inside it with 200 % text on a 320 px screen', async ({ signedInPage: page, screens }) => {
+    const { compose, sender, receivers } = screens;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await startBroadcastFromRoster(screens);
+    // After the page has loaded: the rest of the flow stays in it.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await labelOverflow(compose.next)).toBe(0);
+    await compose.fill('Large text', 'Bring your badge.', false);
+    await sender.shown();
+    expect(await labelOverflow(sender.next)).toBe(0);
+    await sender.next.click();
+    await receivers.shown();
+    await receivers.tick(0, 2);
+    await expect(receivers.selected(2)).toBeVisible();
+    expect(await labelOverflow(receivers.send)).toBe(0);
+    expect(await labelOverflow(receivers.footer)).toBe(0);
   });
 });
