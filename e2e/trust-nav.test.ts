@@ -26,6 +26,13 @@ async function openRecent({ home, recent }: Screens): Promise<void> {
   await expect(recent.entries.first()).toBeVisible();
 }
 
+/** From home, taps `decision` on the first pending call-off request. */
+async function openApproval({ home, callOffs }: Screens, decision: 'Approve' | 'Decline'): Promise<void> {
+  await home.tile('Call Offs').click();
+  await callOffs.shown("This Week's Pending");
+  await callOffs.firstButton(decision).click();
+}
+
 async function openFirstConversation(screens: Screens): Promise<void> {
   await openRecent(screens);
   await screens.recent.entries.first().click();
@@ -203,9 +210,7 @@ test.describe('no back step reopens a screen that can act again', () => {
     app,
   }) => {
     const { home, callOffs, approval, alert } = screens;
-    await home.tile('Call Offs').click();
-    await callOffs.shown("This Week's Pending");
-    await callOffs.firstButton('Approve').click();
+    await openApproval(screens, 'Approve');
     const heading = approval.back('Approve');
     await expect(heading).toBeVisible();
     const decided = () => count(app, 'SELECT COUNT(*) AS n FROM call_off_requests WHERE ApprovedStatusId <> 0');
@@ -229,10 +234,8 @@ test.describe('no back step reopens a screen that can act again', () => {
     signedInPage: page,
     screens,
   }) => {
-    const { home, callOffs, approval } = screens;
-    await home.tile('Call Offs').click();
-    await callOffs.shown("This Week's Pending");
-    await callOffs.firstButton('Decline').click();
+    const { callOffs, approval } = screens;
+    await openApproval(screens, 'Decline');
     await approval.shown('Decline');
     await page.goBack();
     await expect(callOffs.title("This Week's Pending")).toBeVisible();

@@ -9,7 +9,10 @@ export function listenGlobally(app: App): void {
   // (a second tap of a double tap comes before the frame that draws it) for as long as it is in
   // the page and so takes the touches. So is input that comes before a new screen or a dialog is
   // drawn: it was aimed at what that covers (a double tap would open a row or an alert twice).
-  guardInputWhileBusy(window, () => document.querySelector('.kv-busy') !== null || app.busy.up || app.dialogs.undrawn || app.nav.changing);
+  guardInputWhileBusy(
+    window,
+    () => document.querySelector('.kv-busy') !== null || app.busy.shown !== undefined || app.dialogs.undrawn || app.nav.changing,
+  );
 
   // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
   window.addEventListener('popstate', () => app.menu.isOpen && app.menu.close());

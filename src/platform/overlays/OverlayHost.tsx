@@ -82,7 +82,7 @@ function SheetView({ d }: { d: Extract<Dialog, { kind: 'actionSheet' }> }) {
 /** The one place overlays are drawn: busy overlays above everything, then dialogs. */
 export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs: DialogHost }) {
   const top = dialogs.dialogs[dialogs.dialogs.length - 1];
-  const busyShown = busy.overlays.filter((o) => o.live).pop();
+  const busyShown = busy.shown;
   // Escape closes the top dialog wherever the focus is (a tap on a dialog's text can leave it on the page body).
   useLayoutEffect(() => {
     if (!top) return undefined;

@@ -27,9 +27,9 @@ export class BusyOverlayHost {
     private onChange: () => void = scheduleRedraw,
   ) {}
 
-  /** An overlay is up: in the page, or drawn by the next render. */
-  get up(): boolean {
-    return this.overlays.some((o) => o.live);
+  /** The overlay the page shows (the newest one up), or drawn by the next render; none when all have ended. */
+  get shown(): BusyOverlay | undefined {
+    return this.overlays.filter((o) => o.live).pop();
   }
 
   create(message: string, duration: number): BusyOverlay {
