@@ -13,7 +13,9 @@ export interface ByteFigure {
 }
 
 const KB = 1024;
-export const LOGIN_BUDGET = 22 * KB;
+// 22 KB until the start carried what a bad network needs: time limits, failure kinds and their
+// words, the watch on the network, and a sign-in that says why it failed.
+export const LOGIN_BUDGET = 23 * KB;
 export const AREA_BUDGET = 8 * KB;
 
 /** Each area's first screen; its code arrives as one chunk (with the chunks it imports). */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumPath, launchBrowser, notBusy, phonePage, signIn, startApp } from '../e2e/support/app';
-import { byteFigures } from './bytes';
+import { byteFigures, LOGIN_BUDGET } from './bytes';
 
 const CPU = 4;
 const FRAME = 1000 / 60;
@@ -109,7 +109,7 @@ async function loginTransfer(browser: Awaited<ReturnType<typeof launchBrowser>>,
   await page.goto('/login');
   await page.getByPlaceholder('Username').waitFor();
   await page.waitForLoadState('networkidle');
-  line('login screen, transferred', total, 22 * KB, 'KB', `${files} responses, encoding: ${[...encodings].join(', ') || 'none'}`);
+  line('login screen, transferred', total, LOGIN_BUDGET, 'KB', `${files} responses, encoding: ${[...encodings].join(', ') || 'none'}`);
   await page.context().close();
 }
 

@@ -171,11 +171,18 @@ test.describe('sign-in and shell', () => {
     await expect(page).toHaveURL(/\/dashboard\/recent-msg$/);
   });
 
-  test('a dashboard deep link without a sign-in goes to the form; with one it opens', async ({ page, screens }) => {
-    const { login, home, notify } = screens;
+  test('a dashboard deep link opened signed out goes to the form, and opens once signed in', async ({ page, screens }) => {
+    const { login, rosterList, menu, home, notify } = screens;
     await page.goto('/dashboard/client-roster-list');
     await login.shown();
     await expect(page).toHaveURL(/\/login$/);
+    await login.signIn();
+    await rosterList.shown();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard/client-roster-list');
+    // Used once: after signing out and in again, home opens.
+    await menu.open();
+    await menu.logout.click();
+    await login.shown();
     await login.signIn();
     await home.shown();
     await notify.goto();

@@ -4,7 +4,6 @@ import { FrameCtx, StackView } from '../platform/nav/StackView';
 import { memo } from '../platform/memo';
 import { afterPaint, redrawNow, redrawSoon } from '../platform/redraw';
 import { AppCtx } from '../ui/app-context';
-import { OfflineNotice } from '../ui/OfflineNotice';
 import type { App } from './context';
 
 /** The screens beneath the overlays; skipped (same props) by a render that only opens a dialog. */
@@ -20,13 +19,12 @@ const Screens = memo(function Screens({ app, frame, modal }: { app: App; frame: 
   );
 });
 
-/** The whole page: the screen stacks, the overlays above them and the offline notice. */
+/** The whole page: the screen stacks and the overlays above them. */
 function Shell({ app, screens, modal }: { app: App; screens: number; modal: boolean }) {
   return (
     <AppCtx.Provider value={app.ctx}>
       <Screens app={app} frame={screens} modal={modal} />
       <OverlayHost busy={app.busy} dialogs={app.dialogs} />
-      <OfflineNotice online={app.connectivity.online} />
     </AppCtx.Provider>
   );
 }

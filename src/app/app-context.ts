@@ -2,6 +2,7 @@ import type { DebugLog, Dialer } from '../platform/dialer';
 import type { Overlays } from '../platform/overlays/dialogs';
 import type { Navigator } from '../platform/nav/types';
 import type { SideMenu } from '../platform/menu';
+import type { Connectivity } from '../platform/connectivity';
 import type { ClientStorageService } from '../services/client-storage.service';
 import type { Loading } from '../services/loading.service';
 import type { ApiService } from '../services/api.service';
@@ -24,5 +25,7 @@ export interface AppContext {
   menu: SideMenu;
   dialer: Dialer;
   log: DebugLog;
+  /** Whether the network is there, by the browser's word and the app's own requests. */
+  net: Connectivity;
   now(): Date;
 }

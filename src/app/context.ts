@@ -9,7 +9,7 @@ import { DialogHost } from '../platform/overlays/dialogs';
 import { StackNavigator, browserHistory } from '../platform/nav/navigator';
 import { SideMenuController } from '../platform/menu';
 import { browserOpener, consoleLog, createDialer } from '../platform/dialer';
-import { browserConnectivity, type Connectivity } from '../platform/connectivity';
+import { browserConnectivity, headProbe, watchNetwork, type Connectivity } from '../platform/connectivity';
 import { ClientStorageService, StorageKey } from '../services/client-storage.service';
 import { LoadingService } from '../services/loading.service';
 import { ApiService } from '../services/api.service';
@@ -42,16 +42,17 @@ function isDashboardPath(path: string): boolean {
 export function createApp(): App {
   const store = createStore(localStorage);
   let reader: ReplyReader | null = null;
+  const connectivity = browserConnectivity(window);
   const api = new ApiService(
-    createHttpClient(undefined, () => reader),
+    createHttpClient(undefined, () => reader, { onReach: (reached) => connectivity.report(reached) }),
     config.apiUrl,
   );
   const busy = new BusyOverlayHost(browserClock);
   const dialogs = new DialogHost();
   const menu = new SideMenuController();
   const storage = new ClientStorageService(store);
-  const connectivity = browserConnectivity();
   connectivity.listen(scheduleRedraw);
+  watchNetwork(connectivity, headProbe(config.apiUrl + '/'));
 
   const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
     routes,
@@ -65,7 +66,10 @@ export function createApp(): App {
     // A dashboard path needs a valid sign-in record.
     guard: async (path) => {
       if (!isDashboardPath(path)) return null;
-      return isValidSignIn(await storage.GetLocalStorage(StorageKey.AppRecInfo)) ? null : topPaths.login();
+      if (isValidSignIn(await storage.GetLocalStorage(StorageKey.AppRecInfo))) return null;
+      // Opened by its address while signed out: it opens once signed in.
+      storage.SetLocalStorage(StorageKey.SignInNext, path);
+      return topPaths.login();
     },
   });
 
@@ -82,8 +86,16 @@ export function createApp(): App {
     menu,
     dialer: createDialer(browserOpener, consoleLog),
     log: consoleLog,
+    net: connectivity,
     now: () => new Date(),
   };
+  // Back online: the screens in view load again what they could not.
+  let wasOnline = connectivity.online;
+  connectivity.listen(() => {
+    const online = connectivity.online;
+    if (online && !wasOnline) for (const s of nav.visible) s.reconnected?.();
+    wasOnline = online;
+  });
   const readRepliesOffMain = () => {
     if (reader) return;
     // Declines while its code loads; if that load fails, the page goes on fetching its replies itself.

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createHttpClient, HttpError } from './http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHttpClient, RequestFailure } from './http';
 
 const respond = (status: number, text: string) => () => Promise.resolve(new Response(status === 204 ? null : text, { status }));
 
@@ -19,12 +19,71 @@ describe('http client', () => {
     [404, ''],
     [400, 'null'],
   ])('status %i fails', async (status, text) => {
-    await expect(createHttpClient(respond(status, text)).get('u')).rejects.toBeInstanceOf(HttpError);
+    await expect(createHttpClient(respond(status, text)).get('u')).rejects.toMatchObject({ kind: 'status', status });
   });
 
-  it('fails on a body that is not JSON and on a network failure', async () => {
-    await expect(createHttpClient(respond(200, '<html>')).get('u')).rejects.toThrow();
-    await expect(createHttpClient(async () => Promise.reject(new TypeError('network'))).get('u')).rejects.toThrow('network');
+  it('fails on a body that is not JSON and on a network failure, each told apart', async () => {
+    await expect(createHttpClient(respond(200, '<html>')).get('u')).rejects.toMatchObject({ kind: 'reply' });
+    await expect(createHttpClient(async () => Promise.reject(new TypeError('network'))).get('u')).rejects.toMatchObject({
+      kind: 'network',
+    });
+    await expect(createHttpClient(respond(503, '')).post('u', {})).rejects.toMatchObject({ kind: 'status', status: 503 });
+  });
+
+  describe('time limits', () => {
+    afterEach(() => void vi.useRealTimers());
+    // A fetch that never answers until aborted.
+    const hanging = (signals: AbortSignal[]) => (_u: string, init?: RequestInit) =>
+      new Promise<Response>((_r, reject) => {
+        if (init?.signal) signals.push(init.signal);
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+
+    it.each([
+      ['get', 15000],
+      ['post', 20000],
+    ] as const)('%s fails as a time-out after %i ms and aborts its request, without saying the network is gone', async (method, ms) => {
+      vi.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      const reach: boolean[] = [];
+      const client = createHttpClient(hanging(signals), undefined, { onReach: (r) => reach.push(r) });
+      const pending = method === 'get' ? client.get('u') : client.post('u', {});
+      const outcome = pending.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await outcome;
+      expect(e).toBeInstanceOf(RequestFailure);
+      expect(e).toMatchObject({ kind: 'timeout' });
+      expect(signals[0].aborted).toBe(true);
+      expect(reach).toEqual([]);
+    });
+
+    it('a reply in time leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      const client = createHttpClient(respond(200, '1'));
+      await client.get('u');
+      await vi.advanceTimersByTimeAsync(0);
+      const before = vi.getTimerCount();
+      const pending = client.get('u');
+      expect(vi.getTimerCount()).toBe(before + 1);
+      await pending;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(before);
+    });
+  });
+
+  it('tells whether the network carried each request: any status counts, only no reply does not', async () => {
+    const reach: boolean[] = [];
+    const onReach = (r: boolean) => reach.push(r);
+    await createHttpClient(respond(200, '1'), undefined, { onReach }).get('u');
+    await createHttpClient(respond(500, ''), undefined, { onReach })
+      .get('u')
+      .catch(() => undefined);
+    await createHttpClient(() => Promise.reject(new TypeError('x')), undefined, { onReach })
+      .get('u')
+      .catch(() => undefined);
+    expect(reach).toEqual([true, true, false]);
   });
 
   it('posts the record as JSON with only the fields that were set', async () => {

@@ -5,12 +5,18 @@ export interface HttpClient {
   post(url: string, body: unknown): Promise<unknown>;
 }
 
-export class HttpError extends Error {
+/** Why a request failed: no reply, no reply in time, a reply that is not 2xx, or one that does not parse. */
+export type FailureKind = 'network' | 'timeout' | 'status' | 'reply';
+
+/** Every failure of the http client is one of these. */
+export class RequestFailure extends Error {
   constructor(
-    readonly status: number,
+    readonly kind: FailureKind,
     readonly url: string,
+    /** The reply's status, when one came. */
+    readonly status = 0,
   ) {
-    super(`HTTP ${status} for ${url}`);
+    super(`${kind} ${status} ${url}`);
   }
 }
 
@@ -22,38 +28,68 @@ type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
  */
 export type ReplyReader = (url: string, init: RequestInit) => Promise<{ status: number; body: ArrayBuffer | null } | null>;
 
-const checked = (status: number, url: string) => {
-  if (status < 200 || status > 299) throw new HttpError(status, url);
-};
-const parsed = (text: string) => (text.trim() === '' ? null : (JSON.parse(text) as unknown));
+export interface HttpOptions {
+  /** Time limits in ms: a request without a reply by then has failed. */
+  readMs?: number;
+  writeMs?: number;
+  /** Told after each request whether the network carried it (a reply of any status) or not. */
+  onReach?: (reached: boolean) => void;
+}
 
-/** 2xx is success with the parsed JSON (empty body = null); anything else fails. */
-export function createHttpClient(fetchFn: FetchLike = (u, i) => fetch(u, i), reader: () => ReplyReader | null = () => null): HttpClient {
-  // No request carries a credential, not even a cookie of the API's own origin.
-  const sent = (init: RequestInit): RequestInit => ({ ...init, credentials: 'omit' });
-  const send = async (url: string, init: RequestInit): Promise<unknown> => {
-    const res = await fetchFn(url, sent(init));
-    checked(res.status, url);
-    return parsed(await res.text());
+/** About what a phone on a poor signal needs; a write gets longer, as a repeat may not be safe. */
+export const READ_LIMIT_MS = 15000;
+export const WRITE_LIMIT_MS = 20000;
+
+/** 2xx is success with the parsed JSON (empty body = null); anything else fails with a RequestFailure. */
+export function createHttpClient(
+  fetchFn: FetchLike = (u, i) => fetch(u, i),
+  reader: () => ReplyReader | null = () => null,
+  { readMs = READ_LIMIT_MS, writeMs = WRITE_LIMIT_MS, onReach = () => undefined }: HttpOptions = {},
+): HttpClient {
+  const fail = (kind: FailureKind, url: string, status?: number) => {
+    throw new RequestFailure(kind, url, status);
   };
-  const read = async (url: string): Promise<unknown> => {
-    const init: RequestInit = { method: 'GET' };
-    const reply = await reader()?.(url, sent(init));
-    if (!reply) return send(url, init);
-    if (reply.status === 0) throw new TypeError('Failed to fetch');
-    checked(reply.status, url);
-    // As Response.text(): UTF-8, whatever the reply's charset says.
-    return parsed(new TextDecoder().decode(reply.body ?? undefined));
+  const answer = (status: number, text: string, url: string) => {
+    onReach(status !== 0);
+    if (status === 0) fail('network', url);
+    if (status < 200 || status > 299) fail('status', url, status);
+    try {
+      return text.trim() === '' ? null : (JSON.parse(text) as unknown);
+    } catch {
+      return fail('reply', url);
+    }
   };
+  // Under its time limit, or failed as a time-out (its fetch aborted); no request carries a
+  // credential, not even a cookie of the API's own origin.
+  const request = (url: string, ms: number, init: RequestInit) =>
+    redrawAfter(
+      new Promise((resolve, reject) => {
+        const abort = new AbortController();
+        const timer = setTimeout(() => (abort.abort(), reject(new RequestFailure('timeout', url))), ms);
+        const sent: RequestInit = { ...init, credentials: 'omit' };
+        const fetched = async () => {
+          const reply = init.method === 'GET' ? await reader()?.(url, sent) : null;
+          if (reply) return answer(reply.status, new TextDecoder().decode(reply.body ?? undefined), url);
+          let res: Response;
+          try {
+            res = await fetchFn(url, { ...sent, signal: abort.signal });
+          } catch {
+            return abort.signal.aborted ? null : answer(0, '', url);
+          }
+          return answer(res.status, await res.text(), url);
+        };
+        fetched()
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      }),
+    );
   return {
-    get: (url) => redrawAfter(read(url)),
+    get: (url) => request(url, readMs, { method: 'GET' }),
     post: (url, body) =>
-      redrawAfter(
-        send(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      ),
+      request(url, writeMs, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
   };
 }

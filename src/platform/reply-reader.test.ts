@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startReplyReader } from './reply-reader';
-import { createHttpClient, HttpError, type ReplyReader } from './http';
+import { createHttpClient, type ReplyReader } from './http';
 
 /** A worker driven by the test: what the page posted, and its answers sent back by hand. */
 function fakeWorker() {
@@ -75,8 +75,8 @@ describe('http client with a reply reader', () => {
   });
 
   it('fails as a fetch would: an HTTP error status, a network failure, a body that is not JSON', async () => {
-    await expect(client({ status: 500, body: bytes('{}') }).get('u')).rejects.toBeInstanceOf(HttpError);
-    await expect(client({ status: 0, body: null }).get('u')).rejects.toBeInstanceOf(TypeError);
+    await expect(client({ status: 500, body: bytes('{}') }).get('u')).rejects.toMatchObject({ kind: 'status', status: 500 });
+    await expect(client({ status: 0, body: null }).get('u')).rejects.toMatchObject({ kind: 'network' });
     await expect(client({ status: 200, body: bytes('<html>') }).get('u')).rejects.toThrow();
   });
 

@@ -11,6 +11,8 @@ export const StorageKey = {
   CreateBroadcastParam: 'CreateBroadcastParam',
   SelBCUsrChannel: 'SelBCUsrChannel',
   selCallOffCandidates: 'selCallOffCandidates',
+  SignInNext: 'SignInNext',
+  MsgDrafts: 'MsgDrafts',
 } as const satisfies { [K in StoredKey]: K };
 
 /** What each key holds: records as the back-office sent them, or paths to go back to. */
@@ -23,6 +25,10 @@ export interface StoredValues {
   SelBCUsrChannel: BroadcastChannel;
   /** The request being decided; empty when the list no longer had it. */
   selCallOffCandidates: Partial<CallOffCandidate>;
+  /** The app path opened while signed out, to open once signed in. */
+  SignInNext: string;
+  /** Unsent conversation texts by candidate id, until sent or signed out. */
+  MsgDrafts: Record<string, string>;
 }
 export type StoredKey = keyof StoredValues;
 

@@ -141,7 +141,32 @@ interface FakeNavigation {
   leave?: string[];
 }
 
+/** The network as a test sets it: `net.online = false` and the app is offline. */
+class FakeNet {
+  private is = true;
+  private listeners = new Set<() => void>();
+  get online(): boolean {
+    return this.is;
+  }
+  set online(v: boolean) {
+    if (v === this.is) return;
+    this.is = v;
+    for (const cb of [...this.listeners]) cb();
+  }
+  listen(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  get reached(): boolean {
+    return this.is;
+  }
+  report(reached: boolean | null): void {
+    this.online = reached !== false;
+  }
+}
+
 export interface FakeContext extends AppContext {
+  net: FakeNet;
   http: FakeHttp;
   loading: FakeLoading;
   overlays: FakeOverlays;
@@ -206,6 +231,7 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
       },
     },
     log: { debug: (m: string) => void debug.push(m) },
+    net: new FakeNet(),
     now: () => now,
     navigations,
     calls,

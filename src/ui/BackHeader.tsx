@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from './Icon';
 import { arrowBackIcon } from './icons';
+import { OfflineNotice } from './OfflineNotice';
 
 /** A bar whose back arrow and title are one control; `children` go at its end. */
 export function BackHeader({
@@ -15,12 +16,15 @@ export function BackHeader({
   small?: boolean;
 }) {
   return (
-    <header class="kv-bar">
-      <button type="button" class="kv-bar__back" onClick={onBack} aria-label={title.trim() || 'Back'}>
-        <Icon svg={arrowBackIcon} />
-        <h1 class={`kv-bar__title ${small ? 'kv-bar__title--small' : ''}`}>{title}</h1>
-      </button>
-      {children}
-    </header>
+    <>
+      <header class="kv-bar">
+        <button type="button" class="kv-bar__back" onClick={onBack} aria-label={title.trim() || 'Back'}>
+          <Icon svg={arrowBackIcon} />
+          <h1 class={`kv-bar__title ${small ? 'kv-bar__title--small' : ''}`}>{title}</h1>
+        </button>
+        {children}
+      </header>
+      <OfflineNotice />
+    </>
   );
 }

@@ -1,10 +1,13 @@
+import { useContext } from 'preact/hooks';
+import { AppCtx } from './app-context';
 import './offline.css';
 
-/** A thin line over the top of the screen while the phone has no network. */
-export function OfflineNotice({ online }: { online: boolean }) {
+/** A band under the screen's header while the phone has no network; it pushes the screen down rather than covering it. */
+export function OfflineNotice() {
+  const online = useContext(AppCtx)?.net.online ?? true;
   return online ? null : (
-    <div class="kv-offline" role="status">
+    <p class="kv-offline" role="status">
       You are offline
-    </div>
+    </p>
   );
 }

@@ -2,6 +2,7 @@ import { Icon } from './Icon';
 import { menuIcon, notificationsIcon } from './icons';
 import { useApp } from './app-context';
 import { topPaths } from '../shell/paths';
+import { OfflineNotice } from './OfflineNotice';
 
 const BADGE = '0';
 
@@ -9,23 +10,26 @@ const BADGE = '0';
 export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
   const app = useApp();
   return (
-    <header class="kv-bar">
-      <button type="button" class="kv-bar__icon" aria-label="Menu" onClick={() => app.menu.open()}>
-        <Icon svg={menuIcon} />
-      </button>
-      <h1 class="kv-bar__title">{PageTitle}</h1>
-      {/* The name carries the badge's number, so what is read matches what is seen. */}
-      <button
-        type="button"
-        class="kv-bar__icon kv-bell"
-        aria-label={`Notifications ${BADGE}`}
-        onClick={() => app.nav.navigate(topPaths.notify())}
-      >
-        <Icon svg={notificationsIcon} />
-        <span class="kv-bell__badge" aria-hidden="true">
-          {BADGE}
-        </span>
-      </button>
-    </header>
+    <>
+      <header class="kv-bar">
+        <button type="button" class="kv-bar__icon" aria-label="Menu" onClick={() => app.menu.open()}>
+          <Icon svg={menuIcon} />
+        </button>
+        <h1 class="kv-bar__title">{PageTitle}</h1>
+        {/* The name carries the badge's number, so what is read matches what is seen. */}
+        <button
+          type="button"
+          class="kv-bar__icon kv-bell"
+          aria-label={`Notifications ${BADGE}`}
+          onClick={() => app.nav.navigate(topPaths.notify())}
+        >
+          <Icon svg={notificationsIcon} />
+          <span class="kv-bell__badge" aria-hidden="true">
+            {BADGE}
+          </span>
+        </button>
+      </header>
+      <OfflineNotice />
+    </>
   );
 }

@@ -51,6 +51,11 @@ export class StackNavigator<C = unknown> implements Navigator {
     return this.root.top?.leafPath ?? '';
   }
 
+  /** The screens shown now, outermost first. */
+  get visible(): Screen[] {
+    return visibleScreens(this.root);
+  }
+
   /**
    * True from a change of screens until the render that draws it. The page still shows the screen
    * being left, so a tap or key meanwhile (the second tap of a double tap) was aimed at that one.

@@ -41,6 +41,8 @@ export interface Screen {
   didEnter?(): void | Promise<void>;
   /** Runs when the screen leaves the navigation history. */
   destroy?(): void;
+  /** Runs on a visible screen when the network comes back after requests found none. */
+  reconnected?(): void;
 }
 
 /** Builds a path whose every parameter is exactly one encoded segment. */

@@ -63,6 +63,8 @@ export class DashboardPage {
 
   LogOut(): void {
     this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, null);
+    // What was typed for candidates is the recruiter's, not the next one's on this phone.
+    this.ctx.storage.RemoveLocalstorage(StorageKey.MsgDrafts);
     this.ctx.nav.navigate(topPaths.login());
   }
 }

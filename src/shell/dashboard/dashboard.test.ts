@@ -40,14 +40,14 @@ describe('DashboardPage', () => {
     expect(ctx.navigations.at(-1)?.path).toBe('/dashboard/call-off/0');
   });
 
-  it('Logout closes the menu, writes null (nothing else) and then opens /login without clearing history', async () => {
+  it('Logout closes the menu, writes null, forgets the drafts (no other key) and then opens /login without clearing history', async () => {
     const { ctx, page } = await shell({ AppUserId: 1 });
     await ctx.seed('msgbackurl', '/x');
     ctx.events.length = 0;
     ctx.menu.open();
     page.OpenPage(MENU_ENTRIES[5]);
     expect(ctx.menu.isOpen).toBe(false);
-    expect(ctx.events).toEqual(['set AppRecInfo', 'navigate /login']);
+    expect(ctx.events).toEqual(['set AppRecInfo', 'remove MsgDrafts', 'navigate /login']);
     expect(ctx.navigations.at(-1)).toEqual({ path: '/login', replace: false });
     expect(await ctx.read('AppRecInfo')).toBeNull();
     expect(await ctx.read('msgbackurl')).toBe('/x');

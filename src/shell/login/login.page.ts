@@ -1,10 +1,16 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
+import { failureOf, OFFLINE, type Failure } from '../../models/failure';
 import { topPaths } from '../paths';
 import type { LoginRequest } from '../../../contract/app-access';
 
 const SUB_HEADER = 'Kelvara';
+
+/** Only the signed-in part of the app is a place to go on to; anything else goes home. */
+function isAppPath(path: unknown): path is string {
+  return typeof path === 'string' && /^\/(dashboard|notify)(\/|$)/.test(path) && !path.includes('//');
+}
 
 export class LoginPage {
   username?: string;
@@ -12,6 +18,8 @@ export class LoginPage {
   /** True shows "Initializing"; false shows the form. */
   isLoading = true;
   readonly kvAppId = 5;
+  /** Why the last sign-in could not be made; the fields keep what was typed. */
+  failure: Failure | null = null;
 
   constructor(private ctx: AppContext) {}
 
@@ -23,32 +31,53 @@ export class LoginPage {
     });
   }
 
+  /** What the form tells of a failed sign-in, or "" (a sign-in is safe to try again, so Retry is offered). */
+  get message(): string {
+    return this.failure ? `Couldn't sign in. ${this.failure.reason}` : '';
+  }
+
+  get canRetry(): boolean {
+    return this.failure !== null;
+  }
+
+  private failed = (e: unknown) => {
+    this.ctx.loading.dismiss();
+    this.failure = failureOf(e, this.ctx.net.online);
+  };
+
   Login(): void {
     if (!this.username) return this.showAlert(SUB_HEADER, "Username can't be empty.");
     if (!this.password) return this.showAlert(SUB_HEADER, "Password can't be empty.");
+    if (!this.ctx.net.online) {
+      this.failure = OFFLINE;
+      return;
+    }
+    this.failure = null;
     // Field order is the wire order.
     const body: LoginRequest = { UserName: this.username, Password: this.password, KvAppId: this.kvAppId };
     this.ctx.loading.present();
-    this.ctx.appAccess.login(body).then(
-      (reply) => {
-        this.ctx.loading.dismiss();
-        if (reply === 0) this.showAlert(SUB_HEADER, 'Username or Password is not recognized.');
-        else this.GetRecruiterInfo(reply);
-      },
-      () => this.ctx.loading.dismiss(),
-    );
+    this.ctx.appAccess.login(body).then((reply) => {
+      this.ctx.loading.dismiss();
+      if (reply === 0) this.showAlert(SUB_HEADER, 'Username or Password is not recognized.');
+      else this.GetRecruiterInfo(reply);
+    }, this.failed);
+  }
+
+  /** The same sign-in again, with what the fields hold. */
+  Retry(): void {
+    this.Login();
   }
 
   GetRecruiterInfo(id: number): void {
     this.ctx.loading.present();
-    this.ctx.appAccess.getRecruiterInfo(id).then(
-      (rec) => {
-        this.ctx.loading.dismiss();
-        this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, rec);
-        this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
-      },
-      () => this.ctx.loading.dismiss(),
-    );
+    const next = this.ctx.storage.GetLocalStorage(StorageKey.SignInNext);
+    this.ctx.appAccess.getRecruiterInfo(id).then(async (rec) => {
+      this.ctx.loading.dismiss();
+      this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, rec);
+      this.ctx.storage.RemoveLocalstorage(StorageKey.SignInNext);
+      const path = await next;
+      this.ctx.nav.navigate(isAppPath(path) ? path : topPaths.dashboard(), { replace: true });
+    }, this.failed);
   }
 
   showAlert(subHeader: string, message: string): void {

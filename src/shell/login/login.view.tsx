@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { LoginPage } from './login.page';
+import { OfflineNotice } from '../../ui/OfflineNotice';
 import './login.css';
 
 export function LoginView({ page }: { page: LoginPage }) {
@@ -18,6 +19,7 @@ export function LoginView({ page }: { page: LoginPage }) {
   }
   return (
     <main class="kv-screen login">
+      <OfflineNotice />
       <div class="login__hero">
         <h1 class="login__brand">Kelvara</h1>
         <p class="login__tagline">Hiring is Simpler, Smarter &amp; Faster with Kelvara</p>
@@ -51,6 +53,14 @@ export function LoginView({ page }: { page: LoginPage }) {
         <button type="button" class="kv-btn kv-btn--block login__submit" onClick={() => page.Login()}>
           Sign in
         </button>
+        {page.failure && (
+          <p class="login__fail" role="alert">
+            {page.message}{' '}
+            <button type="button" class="kv-btn kv-btn--outline kv-btn--small" onClick={() => page.Retry()}>
+              Retry
+            </button>
+          </p>
+        )}
       </div>
     </main>
   );
