@@ -5,7 +5,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/app';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.KV_RESULTS ?? 'test-results/e2e',
   // Other engineers run browsers on the same machine: a few workers, generous waits, no retries.
   workers: 4,
   fullyParallel: false,

@@ -18,7 +18,7 @@ export interface RunningApp {
 }
 
 /** `distDir`: the built app to serve, `dist/` unless a test serves a copy it changes. */
-export async function startApp({ distDir = 'dist' }: { distDir?: string } = {}): Promise<RunningApp> {
+export async function startApp({ distDir = process.env.KV_DIST ?? 'dist' }: { distDir?: string } = {}): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/ missing: run "vite build" first (npm run test:e2e does)`);
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-'));
   const server = await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir });

@@ -10,7 +10,7 @@ import type { Loading } from './loading.service';
 export class WriteState {
   IsSending = false;
   failure: Failure | null = null;
-  private last: (() => Promise<boolean>) | null = null;
+  private last: ((retry?: boolean) => Promise<boolean>) | null = null;
 
   constructor(
     private loading: Loading,
@@ -38,9 +38,10 @@ export class WriteState {
    * succeeded; false at once (nothing sent) while another is on its way or the phone is offline.
    */
   send<T>(request: () => Promise<T>, done: (reply: T) => void): Promise<boolean> {
-    const attempt = async (): Promise<boolean> => {
+    // A Retry asks for the network itself: it tries even while the app believes it offline.
+    const attempt = async (retry = false): Promise<boolean> => {
       if (this.IsSending) return false;
-      if (!this.net.online) {
+      if (!retry && !this.net.online) {
         this.failure = OFFLINE;
         return false;
       }
@@ -68,7 +69,7 @@ export class WriteState {
 
   /** The failed request again, with the same body. */
   Retry(): Promise<boolean> {
-    return this.canRetry && this.last ? this.last() : Promise.resolve(false);
+    return this.canRetry && this.last ? this.last(true) : Promise.resolve(false);
   }
 
   /** Forgets a failure (the user changed what would be sent). */

@@ -45,10 +45,11 @@ export class LoginPage {
     this.failure = failureOf(e, this.ctx.net.online);
   };
 
-  Login(): void {
+  /** `retry`: asked for again by the user, so it tries even while the app believes it offline. */
+  Login(retry = false): void {
     if (!this.username) return this.showAlert(SUB_HEADER, "Username can't be empty.");
     if (!this.password) return this.showAlert(SUB_HEADER, "Password can't be empty.");
-    if (!this.ctx.net.online) {
+    if (!retry && !this.ctx.net.online) {
       this.failure = OFFLINE;
       return;
     }
@@ -65,7 +66,7 @@ export class LoginPage {
 
   /** The same sign-in again, with what the fields hold. */
   Retry(): void {
-    this.Login();
+    this.Login(true);
   }
 
   GetRecruiterInfo(id: number): void {

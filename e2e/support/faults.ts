@@ -1,0 +1,46 @@
+// Makes the back-office fail as a bad network does, for the requests a test names.
+import type { Page, Route } from '@playwright/test';
+
+/** A 500 reply, no reply at all (the connection fails), or no reply within the app's time limit. */
+export type Fault = '500' | 'network' | 'timeout';
+export const FAULTS: Fault[] = ['500', 'network', 'timeout'];
+
+/** A little past the longest time limit of the app's requests (reads 15 s, writes 20 s). */
+const PAST_LIMIT_MS = 21_000;
+
+export interface Failing {
+  /** The requests that failed so far. */
+  readonly hits: number;
+  /** Lets the requests through again; a held time-out request is then answered by the server. */
+  heal(): Promise<void>;
+}
+
+/**
+ * From now on, requests to `path` (a glob or RegExp of the API path) fail as `fault`. A time-out
+ * needs the page's clock installed (`page.clock.install()` before the page loads): the request is
+ * held and the clock moved past the limit, so no test waits the limit out.
+ */
+export async function failRequests(page: Page, path: string | RegExp, fault: Fault): Promise<Failing> {
+  let hits = 0;
+  const held: Route[] = [];
+  const handler = async (route: Route) => {
+    hits++;
+    if (fault === '500') await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' });
+    else if (fault === 'network') await route.abort('internetdisconnected');
+    else {
+      held.push(route);
+      await page.clock.runFor(PAST_LIMIT_MS);
+    }
+  };
+  await page.route(path, handler);
+  return {
+    get hits() {
+      return hits;
+    },
+    async heal() {
+      await page.unroute(path, handler);
+      // What the app gave up on is dropped, as a lost reply would be.
+      await Promise.all(held.splice(0).map((r) => r.abort().catch(() => undefined)));
+    },
+  };
+}
