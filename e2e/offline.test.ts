@@ -19,26 +19,55 @@ const STARTS: Array<[string, boolean, string, string]> = [
   ['signed in, the home screen', true, '/dashboard/landing', 'Home'],
 ];
 
+// Some Chromium builds report navigator.onLine as true in a page reloaded offline: the app must
+// find out from its own requests.
+const BROWSER_FLAG = [
+  ['', false],
+  [', though the browser says it is online', true],
+] as const;
+
 test.describe('offline start', () => {
-  for (const [name, signedIn, path, heading] of STARTS) {
-    test(`${name} starts without a network and says the phone is offline until it is back`, async ({ page, context }) => {
-      const title = page.getByRole('heading', { name: heading });
-      if (signedIn) await signIn(page);
-      else await page.goto(path);
-      await expect(title).toBeVisible();
-      await workerInCharge(page);
+  for (const [name, signedIn, path, heading] of STARTS)
+    for (const [flag, flagLies] of BROWSER_FLAG)
+      test(`${name} starts without a network and says the phone is offline until it is back${flag}`, async ({ page, context }) => {
+        if (flagLies) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+        const title = page.getByRole('heading', { name: heading });
+        if (signedIn) await signIn(page);
+        else await page.goto(path);
+        await expect(title).toBeVisible();
+        await workerInCharge(page);
 
-      await context.setOffline(true);
-      await page.reload();
-      await expect(title).toBeVisible();
-      await expect(notice(page)).toBeVisible();
-      expect(new URL(page.url()).pathname).toBe(path);
+        await context.setOffline(true);
+        await page.reload();
+        await expect(title).toBeVisible();
+        await expect(notice(page)).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe(path);
 
-      await context.setOffline(false);
-      await expect(notice(page)).toHaveCount(0);
-      await expect(title).toBeVisible();
-    });
-  }
+        await context.setOffline(false);
+        await expect(notice(page)).toHaveCount(0);
+        await expect(title).toBeVisible();
+      });
+
+  test('the browser says online but requests find no network: the notice shows until a request gets a reply', async ({
+    signedInPage: page,
+    screens,
+  }) => {
+    const { home } = screens;
+    // Every request but the app's own files fails at the network level; the browser is not told.
+    const lost = (url: URL) => !url.pathname.startsWith('/assets/');
+    await page.route(lost, (route) => route.abort('internetdisconnected'));
+    await home.tile('Recent Messages').click();
+    await expect(page.getByRole('heading', { name: /^Recent Branch Messages/ })).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    // The notice sits in the page under the header, covering nothing, and is legible.
+    const box = await notice(page).boundingBox();
+    const header = await page.locator('.kv-entry:not([hidden]) header').last().boundingBox();
+    expect(box && header && box.y >= header.y + header.height - 1).toBe(true);
+    expect(await notice(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(14);
+    await page.unroute(lost);
+    await expect(notice(page)).toHaveCount(0);
+  });
 
   test("keeps only the app's own files, never an API reply", async ({ signedInPage: page, screens }) => {
     const { home, recent } = screens;
