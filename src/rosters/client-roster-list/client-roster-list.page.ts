@@ -6,6 +6,7 @@ import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
 import { rosterPaths } from '../paths';
+import { ScreenData } from '../../services/screen-data';
 import type { WorkShift } from '../../../contract/cand-availablity';
 
 export type { WorkShift };
@@ -19,10 +20,12 @@ export class ClientRosterListPage implements Screen {
   lstWrkShift: WorkShift[] | undefined = undefined;
   IsDataLoad = false;
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  IsRefreshing = false;
+  /** The screen's load: its overlay, failure, Retry and pull to refresh. */
+  readonly data: ScreenData;
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'the rosters', (busy) => this.GetDivisionWorkShift(busy));
+  }
 
   get showEmpty(): boolean {
     return this.IsDataLoad && Array.isArray(this.lstWrkShift) && this.lstWrkShift.length === 0;
@@ -35,28 +38,27 @@ export class ClientRosterListPage implements Screen {
     void this.GetDivisionWorkShift();
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing) return;
-    this.IsRefreshing = true;
-    try {
-      await this.GetDivisionWorkShift(false);
-    } finally {
-      this.IsRefreshing = false;
-    }
+  reconnected(): void {
+    this.data.reconnected();
   }
 
+  /** The failure is told in place of the list while no list has arrived; the empty card only follows a reply. */
+  get showFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
+
+  // A failed fetch keeps the former list; the screen's data tells the failure.
   GetDivisionWorkShift(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    return this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS).then(
-      (reply) => {
-        this.lstWrkShift = rowsOf(reply);
-        this.IsDataLoad = true;
-        if (busy) this.ctx.loading.dismiss();
-      },
-      // No recovery on purpose: the former list stays and the busy overlay runs out on its own.
-      () => undefined,
-    );
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getDivisionWorkShift(this.recInfo.Profile?.BranchId as number, ALL_SHIFTS),
+        (reply) => {
+          this.lstWrkShift = rowsOf(reply);
+          this.IsDataLoad = true;
+        },
+      )
+      .then(() => undefined);
   }
 
   GetShiftTitle(shift: WorkShift): string {

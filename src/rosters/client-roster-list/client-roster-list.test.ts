@@ -71,7 +71,7 @@ describe('ClientRosterListPage', () => {
     expect(page.showEmpty).toBe(true);
   });
 
-  it('keeps the former list and the busy overlay when the request fails', async () => {
+  it('keeps the former list, takes the busy overlay down and tells the failure when the request fails', async () => {
     const { ctx, page } = await entered([shift({ WorkShiftId: 2 })]);
     ctx.http.on('/CandAvailablity/GetDivisionWorkShift/', () => {
       throw new Error('down');
@@ -79,7 +79,8 @@ describe('ClientRosterListPage', () => {
     await page.didEnter();
     await flush();
     expect(page.lstWrkShift?.map((s) => s.WorkShiftId)).toEqual([2]);
-    expect(ctx.loading.up).toBe(1);
+    expect(ctx.loading.up).toBe(0);
+    expect([page.data.message, page.showFailure]).toEqual(["Couldn't refresh", false]);
   });
 
   it('opens the roster of the card', async () => {

@@ -3,6 +3,7 @@ import type { ClientRosterListPage, WorkShift } from './client-roster-list.page'
 import './client-roster-list.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
   return (
@@ -32,16 +33,17 @@ export function ClientRosterListView({ page }: { page: ClientRosterListPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Rosters" />
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <div class="kv-content">
-            {shifts && shifts.length > 0 && (
+            <LoadFailure data={page.data} />
+            {!page.showFailure && shifts && shifts.length > 0 && (
               <ul class="rlist" aria-label="Work shifts">
                 {shifts.map((s, i) => (
                   <ShiftCard key={`${i}:${textOf(s.WorkShiftId)}`} page={page} shift={s} />
                 ))}
               </ul>
             )}
-            {page.showEmpty && (
+            {!page.showFailure && page.showEmpty && (
               <div class="kv-card rlist__empty">
                 <p>No Rosters to Display</p>
                 <br />

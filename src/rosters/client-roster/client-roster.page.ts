@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
 import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
 import type { ChannelMessage } from '../../models/channel-message';
 import { isSet } from '../../models/flags';
@@ -11,6 +11,7 @@ import { rosterPaths } from '../paths';
 import { callOffPaths } from '../../call-offs/paths';
 import { messagingPaths } from '../../messaging/paths';
 import { broadcastPaths } from '../../broadcasts/paths';
+import { ScreenData } from '../../services/screen-data';
 
 const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
 
@@ -34,13 +35,24 @@ export class ClientRosterPage implements Screen {
   TodayAbsenceCount = 0;
   TodayPendingCount = 0;
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  IsRefreshing = false;
+  /** The screen's load: its overlay, failure, Retry and pull to refresh. */
+  readonly data: ScreenData;
 
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
-  ) {}
+  ) {
+    this.data = new ScreenData(ctx.loading, ctx.net, "today's roster", (busy) => this.GetClientTodayRoster(busy));
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  /** No roster has arrived and the last fetch failed: the failure takes the place of the date, counters and list. */
+  get showFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
 
   /** Those still on the roster, minus those who called off today (counted over the whole reply). */
   get ActiveEmployees(): number {
@@ -79,46 +91,35 @@ export class ClientRosterPage implements Screen {
   async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!rec || typeof rec !== 'object') return;
+    if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     void this.GetClientTodayRoster();
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing) return;
-    this.IsRefreshing = true;
-    try {
-      await this.GetClientTodayRoster(false);
-    } finally {
-      this.IsRefreshing = false;
-    }
-  }
-
+  // A failed fetch keeps the roster shown; the screen's data tells the failure.
   GetClientTodayRoster(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    return this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId).then(
-      (reply) => {
-        if (busy) this.ctx.loading.dismiss();
-        const roster = recordOf(reply);
-        const all = rowsOf(roster.lstWorkShiftCands);
-        // Counted before the ended candidates are dropped, and not recounted after; one pass, as rosters run to thousands.
-        let absent = 0;
-        let pending = 0;
-        const kept: typeof all = [];
-        for (const c of all) {
-          if (isSet(c.IsCandAbsenceToday)) absent++;
-          if (isSet(c.IsTodayPending)) pending++;
-          if (!hasEnded(c, roster.ServerTodatDate)) kept.push(c);
-        }
-        this.TodayAbsenceCount = absent;
-        this.TodayPendingCount = pending;
-        this.dataClientRoster = { ...roster, lstWorkShiftCands: kept };
-      },
-      () => {
-        if (busy) this.ctx.loading.dismiss();
-      },
-    );
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getClientTodayRoster(this.WorkShiftId),
+        (reply) => {
+          const roster = recordOf(reply);
+          const all = rowsOf(roster.lstWorkShiftCands);
+          // Counted before the ended candidates are dropped, and not recounted after; one pass, as rosters run to thousands.
+          let absent = 0;
+          let pending = 0;
+          const kept: typeof all = [];
+          for (const c of all) {
+            if (isSet(c.IsCandAbsenceToday)) absent++;
+            if (isSet(c.IsTodayPending)) pending++;
+            if (!hasEnded(c, roster.ServerTodatDate)) kept.push(c);
+          }
+          this.TodayAbsenceCount = absent;
+          this.TodayPendingCount = pending;
+          this.dataClientRoster = { ...roster, lstWorkShiftCands: kept };
+        },
+      )
+      .then(() => undefined);
   }
 
   GetFirstCharOfName(cand: WorkShiftCand): string {

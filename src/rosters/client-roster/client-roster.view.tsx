@@ -9,6 +9,7 @@ import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { personName, textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 const chatShape = glyphShape(chatboxIcon);
 const callShape = glyphShape(callIcon);
@@ -72,16 +73,27 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
         </button>
       </BackHeader>
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-          <VirtualList
-            class="roster__list"
-            label="Rostered employees"
-            items={page.candidates}
-            rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
-            renderRow={(c) => <CandRow page={page} cand={c} />}
-            header={<RosterHeading page={page} />}
-            footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
-          />
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
+          {page.showFailure ? (
+            <div class="kv-content">
+              <LoadFailure data={page.data} />
+            </div>
+          ) : (
+            <VirtualList
+              class="roster__list"
+              label="Rostered employees"
+              items={page.candidates}
+              rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
+              renderRow={(c) => <CandRow page={page} cand={c} />}
+              header={
+                <>
+                  <LoadFailure data={page.data} />
+                  <RosterHeading page={page} />
+                </>
+              }
+              footer={page.showNoEmployees ? <p class="kv-empty">There are no employees on this Roster for today</p> : undefined}
+            />
+          )}
         </PullToRefresh>
       </main>
     </div>

@@ -6,6 +6,7 @@ import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
 import { rosterPaths } from '../paths';
+import { ScreenData } from '../../services/screen-data';
 import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
 
 export type { ShiftClientStaff, WorkShiftDetail };
@@ -17,10 +18,24 @@ export class ClientShiftDtlPage implements Screen {
   WorkShiftId = NaN;
   dataShift: Partial<WorkShiftDetail> = {};
 
+  /** The screen's load: its overlay, failure, Retry and pull to refresh. */
+  readonly data: ScreenData;
+
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
-  ) {}
+  ) {
+    this.data = new ScreenData(ctx.loading, ctx.net, "this shift's details", (busy) => this.GetWorkShiftsByShiftId(busy));
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  /** No details have arrived and the last fetch failed: the failure takes the place of the table. */
+  get showFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
@@ -31,16 +46,17 @@ export class ClientShiftDtlPage implements Screen {
     this.ctx.loading.dismiss();
   }
 
-  GetWorkShiftsByShiftId(): Promise<void> {
-    this.ctx.loading.present();
-    return this.ctx.candAvailablity.getWorkShiftsByShiftId(this.WorkShiftId).then(
-      (reply) => {
-        this.dataShift = recordOf(reply);
-        this.ctx.loading.dismiss();
-      },
-      // No recovery on purpose: the screen keeps what it showed and the overlay runs out on its own.
-      () => undefined,
-    );
+  // A failed fetch keeps the details shown; the screen's data tells the failure.
+  GetWorkShiftsByShiftId(busy = true): Promise<void> {
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getWorkShiftsByShiftId(this.WorkShiftId),
+        (reply) => {
+          this.dataShift = recordOf(reply);
+        },
+      )
+      .then(() => undefined);
   }
 
   get title(): string {

@@ -91,7 +91,7 @@ describe('ClientShiftDtlPage', () => {
     expect(page.staff).toEqual([]);
   });
 
-  it('leaves the request overlay up and keeps the former values when the request fails', async () => {
+  it('takes the request overlay down, keeps the former values and tells the failure when the request fails', async () => {
     const { ctx, page } = await entered(detail({ CompanyName: 'Before' }));
     ctx.http.on('/CandAvailablity/GetWorkShiftsByShiftId/', () => {
       throw new Error('down');
@@ -99,7 +99,8 @@ describe('ClientShiftDtlPage', () => {
     await page.willEnter();
     await flush();
     expect(page.dataShift.CompanyName).toBe('Before');
-    expect(ctx.loading.up).toBe(1);
+    expect(ctx.loading.up).toBe(0);
+    expect([page.data.message, page.showFailure]).toEqual(["Couldn't refresh", false]);
   });
 
   it('goes back to the roster of the same work shift', async () => {
