@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush } from '../../testing/fake-context';
+import { RequestFailure } from '../../platform/http';
 import { LoginPage } from './login.page';
 
 async function loginScreen(stored?: unknown) {
@@ -87,17 +88,17 @@ describe('LoginPage.Login', () => {
       'login fails',
       (c: ReturnType<typeof createFakeContext>) =>
         c.http.on('/AppAccess/Login', () => {
-          throw new Error('down');
+          throw new RequestFailure('status', 'u', 503);
         }),
     ],
     [
       'getRecruiterInfo fails',
       (c: ReturnType<typeof createFakeContext>) =>
         c.http.on('/AppAccess/Login', 57).on('/AppAccess/GetInfo/', () => {
-          throw new Error('500');
+          throw new RequestFailure('status', 'u', 503);
         }),
     ],
-  ])('%s: busy indicator down, no alert, nothing stored, the form stays', async (_n, arrange) => {
+  ])('%s: busy indicator down, the form says why and keeps its values, nothing stored; Retry signs in', async (_n, arrange) => {
     const { ctx, page } = await loginScreen(null);
     arrange(ctx);
     Object.assign(page, { username: 'dana', password: 'pw' });
@@ -106,5 +107,41 @@ describe('LoginPage.Login', () => {
     expect([ctx.loading.up, ctx.overlays.alerts.length, ctx.navigations.length]).toEqual([0, 0, 0]);
     expect(await ctx.read('AppRecInfo')).toBeNull();
     expect(page.isLoading).toBe(false);
+    expect(page.message).toBe("Couldn't sign in. The back-office answered 503.");
+    expect([page.username, page.password, page.canRetry]).toEqual(['dana', 'pw', true]);
+    ctx.http.on('/AppAccess/Login', 57).on('/AppAccess/GetInfo/', { AppUserId: 57 });
+    page.Retry();
+    await flush();
+    expect(ctx.http.to('/AppAccess/Login').map((r) => r.json)).toEqual(Array(2).fill('{"UserName":"dana","Password":"pw","KvAppId":5}'));
+    expect(ctx.navigations).toEqual([{ path: '/dashboard', replace: true }]);
+    expect(page.message).toBe('');
+  });
+
+  it('offline: Sign in sends nothing and says so; Retry asks the network all the same', async () => {
+    const { ctx, page } = await loginScreen(null);
+    Object.assign(page, { username: 'dana', password: 'pw' });
+    ctx.net.online = false;
+    page.Login();
+    expect(ctx.http.requests).toHaveLength(0);
+    expect(page.message).toBe("Couldn't sign in. You're offline.");
+    page.Retry();
+    expect(ctx.http.to('/AppAccess/Login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a path of the signed-in app', '/dashboard/client-roster/1001', '/dashboard/client-roster/1001'],
+    ['the bell', '/notify', '/notify'],
+    ['another site', '//evil.example/x', '/dashboard'],
+    ['a path outside the app', '/login', '/dashboard'],
+    ['not a text', 42, '/dashboard'],
+  ])('a deep link kept from before sign-in: %s opens %s', async (_n, kept, opened) => {
+    const { ctx, page } = await loginScreen(null);
+    await ctx.seed('SignInNext', kept);
+    ctx.http.on('/AppAccess/Login', 57).on('/AppAccess/GetInfo/', { AppUserId: 57 });
+    Object.assign(page, { username: 'dana', password: 'pw' });
+    page.Login();
+    await flush();
+    expect(ctx.navigations).toEqual([{ path: opened, replace: true }]);
+    expect(await ctx.read('SignInNext')).toBeNull();
   });
 });
