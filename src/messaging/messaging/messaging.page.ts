@@ -9,6 +9,10 @@ import { isRecord, personName, recordOf, rowsOf, textOf } from '../../models/fie
 import type { Candidate } from '../../../contract/candidate';
 import type { AppMessage, MessageReadStatus as ReadMark } from '../../../contract/messages';
 import type { AsBuilt } from '../../../contract/common';
+import { ScreenData } from '../../services/screen-data';
+import { WriteState } from '../../services/write-state';
+import type { LoadOutcome } from '../../models/failure';
+import { readDraft, writeDraft } from './drafts';
 
 export type { AppMessage, Candidate };
 
@@ -63,7 +67,16 @@ function isTrue(reply: unknown): boolean {
   return reply !== false && reply !== 0 && reply !== null && reply !== undefined && reply !== '';
 }
 
-const ignore = () => undefined;
+/** A read mark answered "no": nothing was saved. */
+class Refused extends Error {}
+
+/** The read mark: a "no" from the back-office is told as not saved, like a failure. */
+class ReadMarkWrite extends WriteState {
+  refused = false;
+  override get message(): string {
+    return this.refused && this.failure?.kind === 'other' ? 'Not saved. The back-office refused it.' : super.message;
+  }
+}
 
 /** The conversation with one candidate: read, mark read, send. */
 export class MessagingPage implements Screen {
@@ -75,15 +88,52 @@ export class MessagingPage implements Screen {
   IsDataLoad = false;
   IsAppHomeHeader = true;
   MsgText = '';
-  /** True while a pull to refresh runs the entry fetches again. */
-  IsRefreshing = false;
-  /** True while a message is on its way, so a second tap or key press sends no copy. */
-  IsSending = false;
+  /** The thread has come at least once; until then a failure is told in its place. */
+  ThreadLoaded = false;
+
+  /** Both entry reads (the candidate and the thread), Retry and pull to refresh. */
+  readonly data: ScreenData;
+  /** The send: one at a time, and a failed one can go again as it was. */
+  readonly sending: WriteState;
+  /** The read mark, apart from the send so each tells its own failure. */
+  readonly marking: ReadMarkWrite;
 
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
-  ) {}
+  ) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'this conversation', (busy) =>
+      isValidSignIn(this.recInfo)
+        ? Promise.all([this.GetCandidateInfo(busy), this.GetCandidateMessage(busy)]).then(() => undefined)
+        : Promise.resolve(),
+    );
+    this.sending = new WriteState(ctx.loading, ctx.net, 'sent');
+    this.marking = new ReadMarkWrite(ctx.loading, ctx.net, 'saved');
+  }
+
+  /**
+   * What the thread's place tells of the loads: the thread is this screen's data, so while it has
+   * not come a failure takes its place even when the candidate's name came.
+   */
+  get ThreadLoad(): LoadOutcome {
+    const loaded = this.ThreadLoaded;
+    return {
+      failure: this.data.failure,
+      loaded,
+      message: loaded ? this.data.message : `Couldn't load ${this.data.what}.`,
+      Retry: () => this.data.Retry(),
+    };
+  }
+
+  /** True while a message is on its way, so a second tap or key press sends no copy. */
+  get IsSending(): boolean {
+    return this.sending.IsSending;
+  }
+
+  // Drafts are kept per candidate, under the id as the path gives it, read as a number.
+  private get draftKey(): string {
+    return String(Number(this.params.candidateId));
+  }
 
   get showEmpty(): boolean {
     return this.IsDataLoad && this.lstAppMsg.length === 0;
@@ -102,10 +152,16 @@ export class MessagingPage implements Screen {
   async willEnter(): Promise<void> {
     this.IsDataLoad = false;
     this.candidateId = Number(this.params.candidateId);
-    // Both reads go out together; each answer only touches its own fields.
+    // The reads go out together; each answer only touches its own fields. The draft is read
+    // first, so it is in the field no later than the thread.
+    const draftRead = readDraft(this.ctx.storage, this.draftKey);
     const recRead = this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     await Promise.all([
+      // What was typed since the screen opened is newer than the draft.
+      draftRead.then((text) => {
+        if (text !== '' && this.MsgText === '') this.MsgText = text;
+      }),
       recRead.then((rec) => {
         if (!isValidSignIn(rec)) return;
         this.recInfo = rec;
@@ -118,44 +174,49 @@ export class MessagingPage implements Screen {
     ]);
   }
 
-  /** A pull to refresh: the entry's two fetches again, without the busy overlay, so a new reply shows. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing || !isValidSignIn(this.recInfo)) return;
-    this.IsRefreshing = true;
-    try {
-      await Promise.all([this.GetCandidateInfo(false), this.GetCandidateMessage(false)]);
-    } finally {
-      this.IsRefreshing = false;
-    }
+  reconnected(): void {
+    this.data.reconnected();
   }
 
+  // A failed read leaves what the screen showed (title, thread) as it was; the view tells the failure.
   GetCandidateInfo(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    // No failure path: the overlay runs out on its own and the title stays.
-    return this.ctx.candidates.getCandidate(this.candidateId).then((reply) => {
-      if (busy) this.ctx.loading.dismiss();
-      const cand = recordOf(reply);
-      this.dataCandidate = cand;
-      this.CandDName = personName(cand);
-    }, ignore);
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candidates.getCandidate(this.candidateId),
+        (reply) => {
+          const cand = recordOf(reply);
+          this.dataCandidate = cand;
+          this.CandDName = personName(cand);
+        },
+      )
+      .then(() => undefined);
   }
 
   GetCandidateMessage(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    return this.ctx.messages.getCandidateMessages(this.candidateId).then((reply) => {
-      if (busy) this.ctx.loading.dismiss();
-      this.lstAppMsg = rowsOf(reply);
-      this.blocks = new Map();
-      this.IsDataLoad = true;
-    }, ignore);
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.messages.getCandidateMessages(this.candidateId),
+        (reply) => {
+          this.lstAppMsg = rowsOf(reply);
+          this.blocks = new Map();
+          this.IsDataLoad = true;
+          this.ThreadLoaded = true;
+        },
+      )
+      .then(() => undefined);
   }
 
   SetMsgText(text: string): void {
+    // Another text is another message: a Retry of the failed one would no longer send what shows.
+    if (text !== this.MsgText) this.sending.clear();
     this.MsgText = text;
+    void writeDraft(this.ctx.storage, this.draftKey, text);
   }
 
   CreateAppMsg(): Promise<void> | void {
-    if (this.IsSending || !isValidSignIn(this.recInfo)) return;
+    if (this.sending.IsSending || !isValidSignIn(this.recInfo)) return;
     if (!this.MsgText) {
       void this.ctx.overlays.alert('Kelvara', 'Please enter a message.');
       return;
@@ -175,34 +236,40 @@ export class MessagingPage implements Screen {
       Users: [candidateTarget(this.candidateId)],
       HasAppUser: true,
     };
-    this.IsSending = true;
-    this.ctx.loading.present();
-    // On failure the text stays so it can be sent again once the overlay has gone.
-    return this.ctx.messages.createMessage(msg).then(
-      () => {
-        this.IsSending = false;
-        this.ctx.loading.dismiss();
-        this.MsgText = '';
-        void this.GetCandidateMessage();
-      },
-      () => {
-        this.IsSending = false;
-      },
-    );
+    // On failure the text (and its draft) stays, and Retry sends this same message again.
+    return this.sending
+      .send(
+        () => this.ctx.messages.createMessage(msg),
+        () => {
+          this.MsgText = '';
+          void writeDraft(this.ctx.storage, this.draftKey, '');
+          void this.GetCandidateMessage();
+        },
+      )
+      .then((sent) => {
+        // It may have landed after all: the thread, fetched again, shows whether it did.
+        if (!sent && this.sending.failure?.kind === 'timeout') void this.GetCandidateMessage(false);
+      });
   }
 
   SaveReadStatus(m: AppMessage): Promise<void> {
     const body: MessageReadStatus = { MessageId: m.MessageId, recruiterId: this.recInfo.RecruiterId, MsgTargetId: m.MsgTargetId };
-    this.ctx.loading.present();
-    return this.ctx.messages.saveMesageReadStatus(body).then(
-      (reply) => {
-        // A "no" leaves the overlay to run out and the marker in place.
-        if (!isTrue(reply)) return;
-        this.ctx.loading.dismiss();
-        void this.GetCandidateMessage();
-      },
-      () => this.ctx.loading.dismiss(),
-    );
+    const mark = this.marking;
+    return mark
+      .send(
+        async () => {
+          mark.refused = false;
+          const reply = await this.ctx.messages.saveMesageReadStatus(body);
+          // A "no" saved nothing: the marker stays, and the user is told.
+          if (!isTrue(reply)) {
+            mark.refused = true;
+            throw new Refused();
+          }
+          return reply;
+        },
+        () => void this.GetCandidateMessage(),
+      )
+      .then(() => undefined);
   }
 
   async GoBack(): Promise<void> {

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, signIn, signedIn } from '../../testing/fake-context';
+import { createFakeContext, flush, signIn, signedIn, type FakeContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { blockOf, MessagingPage, type AppMessage } from './messaging.page';
 import { sent } from '../../testing/sent';
+import { RequestFailure } from '../../platform/http';
+
+const fail =
+  (kind: 'status' | 'network' | 'timeout' = 'status') =>
+  () => {
+    throw new RequestFailure(kind, 'u', kind === 'status' ? 500 : 0);
+  };
 
 const candidate = { CandidateId: 20002, FirstName: 'Mary Ann', LastName: 'Smith/Jones' };
 
@@ -79,7 +86,7 @@ describe('entry', () => {
   it.each([
     ['candidate', '/Candidate/GetCandidate/'],
     ['thread', '/Messages/GetCandidateMessages/'],
-  ])('a failed %s request on a later visit leaves the overlay up and the former values in place', async (_n, prefix) => {
+  ])('a failed %s request on a later visit takes the overlay down, keeps the former values and tells it above them', async (_n, prefix) => {
     const ctx = createFakeContext();
     await signIn(ctx);
     const page = new MessagingPage(ctx, { candidateId: '20002' });
@@ -90,13 +97,72 @@ describe('entry', () => {
     const before = { name: page.CandDName, list: page.lstAppMsg };
     await page.willEnter();
     for (const r of ctx.http.requests.filter((x) => !x.settled)) {
-      if (r.path.startsWith(prefix)) r.reject();
+      if (r.path.startsWith(prefix)) r.reject(new RequestFailure('status', r.url, 503));
       else r.resolve(r.path.startsWith('/Candidate') ? candidate : [msg()]);
     }
     await flush();
-    expect(ctx.loading.up).toBe(1);
+    expect(ctx.loading.up).toBe(0);
     if (prefix.startsWith('/Candidate')) expect(page.CandDName).toBe(before.name);
     else expect(page.lstAppMsg).toBe(before.list);
+    expect(page.ThreadLoad).toMatchObject({
+      loaded: true,
+      message: "Couldn't refresh",
+      failure: { reason: 'The back-office answered 503.' },
+    });
+  });
+});
+
+describe('entry that fails', () => {
+  async function failing(which: 'candidate' | 'thread' | 'both', kind: 'status' | 'network' | 'timeout' = 'status') {
+    const ctx = createFakeContext();
+    await signIn(ctx);
+    ctx.http.on('/Candidate/GetCandidate/', which === 'thread' ? candidate : fail(kind));
+    ctx.http.on('/Messages/GetCandidateMessages/', which === 'candidate' ? [msg()] : fail(kind));
+    const page = new MessagingPage(ctx, { candidateId: '20002' });
+    await page.willEnter();
+    await flush();
+    return { ctx, page };
+  }
+
+  it.each([
+    ['the thread', 'thread', false, "Couldn't load this conversation."],
+    ['both reads', 'both', false, "Couldn't load this conversation."],
+    ['only the candidate', 'candidate', true, "Couldn't refresh"],
+  ] as const)('when %s fail, the overlays come down and the failure is told (thread shown: %s)', async (_n, which, shown, message) => {
+    const { ctx, page } = await failing(which);
+    expect(ctx.loading.up).toBe(0);
+    expect(page.ThreadLoad).toMatchObject({ loaded: shown, message, failure: { kind: 'status', reason: 'The back-office answered 500.' } });
+    // A thread that never came is no empty thread.
+    expect(page.showEmpty).toBe(false);
+  });
+
+  it('Retry reads the candidate and the thread again under the overlay, and once they answer the failure is gone', async () => {
+    const { ctx, page } = await failing('both');
+    ctx.http.on('/Candidate/GetCandidate/', candidate);
+    ctx.http.on('/Messages/GetCandidateMessages/', [msg({ MessageText: 'back' })]);
+    const presents = ctx.loading.presents;
+    await page.ThreadLoad.Retry();
+    expect(ctx.loading.presents).toBe(presents + 2);
+    expect(ctx.loading.up).toBe(0);
+    expect(ctx.http.to('/Candidate/GetCandidate/20002')).toHaveLength(2);
+    expect(ctx.http.to('/Messages/GetCandidateMessages/20002')).toHaveLength(2);
+    expect(page.CandDName).toBe('Smith/Jones, Mary Ann');
+    expect(page.lstAppMsg.map((m) => m.MessageText)).toEqual(['back']);
+    expect(page.ThreadLoad.failure).toBeNull();
+  });
+
+  it.each([
+    ['network', 2],
+    ['status', 1],
+  ] as const)('after a %s failure the network coming back loads quietly (%i rounds in all)', async (kind, rounds) => {
+    const { ctx, page } = await failing('both', kind);
+    const presents = ctx.loading.presents;
+    ctx.http.on('/Candidate/GetCandidate/', candidate);
+    ctx.http.on('/Messages/GetCandidateMessages/', [msg()]);
+    page.reconnected();
+    await flush();
+    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(rounds);
+    expect(ctx.loading.presents).toBe(presents);
   });
 });
 
@@ -242,18 +308,72 @@ describe('send', () => {
     expect(ctx.loading.up).toBe(0);
   });
 
-  it('after a failure keeps the text and leaves the overlay up', async () => {
+  it.each([
+    ['a 500', new RequestFailure('status', 'u', 500), 'Not sent. The back-office answered 500.'],
+    ['a lost connection', new RequestFailure('network', 'u'), "Not sent. The back-office couldn't be reached."],
+    ['an unreadable answer', new RequestFailure('reply', 'u', 200), "Not sent. The back-office's answer couldn't be read."],
+  ])('after %s the text stays, the overlay is down, and Retry posts the same body once', async (_n, failure, told) => {
+    const { ctx, page } = await sending('Hi there');
+    const body = ctx.http.last('/Messages/CreateMessage').json;
+    ctx.http.last('/Messages/CreateMessage').reject(failure);
+    await flush();
+    expect(page.MsgText).toBe('Hi there');
+    expect(ctx.loading.up).toBe(0);
+    expect(page.sending.message).toBe(told);
+    expect(page.sending.canRetry).toBe(true);
+    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
+
+    void page.sending.Retry();
+    void page.sending.Retry();
+    const posts = ctx.http.to('/Messages/CreateMessage');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].json).toBe(body);
+    posts[1].resolve({ MessageId: 5 });
+    await flush();
+    expect(page.MsgText).toBe('');
+    expect(page.sending.message).toBe('');
+    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(2);
+    expect(ctx.loading.up).toBe(0);
+  });
+
+  it('a time-out says it may have been sent, offers no Retry and fetches the thread again without the overlay', async () => {
     const { ctx, page } = await sending('Hi');
-    ctx.http.last('/Messages/CreateMessage').reject();
+    const presents = ctx.loading.presents;
+    ctx.http.last('/Messages/CreateMessage').reject(new RequestFailure('timeout', 'u'));
     await flush();
     expect(page.MsgText).toBe('Hi');
-    expect(ctx.loading.up).toBe(1);
-    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
+    expect(page.sending.message).toBe('It may have been sent: check before sending again');
+    expect(page.sending.canRetry).toBe(false);
+    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(2);
+    expect(ctx.loading.presents).toBe(presents);
+    expect(ctx.loading.up).toBe(0);
+  });
+
+  it('offline, a tap sends nothing and says so; Retry still tries', async () => {
+    const { ctx, page } = await opened({ thread: [] });
+    ctx.net.online = false;
+    page.SetMsgText('Hi');
+    await page.CreateAppMsg();
+    expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(0);
+    expect(page.sending.message).toBe("You're offline: not sent");
+    void page.sending.Retry();
+    expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(1);
+  });
+
+  it('a changed text forgets the failure, so Retry cannot send the old one', async () => {
+    const { ctx, page } = await sending('Hi');
+    ctx.http.last('/Messages/CreateMessage').reject(new RequestFailure('status', 'u', 500));
+    await flush();
+    page.SetMsgText('Hi again');
+    expect(page.sending.message).toBe('');
+    expect(page.sending.canRetry).toBe(false);
+    await page.sending.Retry();
+    expect(ctx.http.to('/Messages/CreateMessage')).toHaveLength(1);
   });
 
   it.each([
     ['answered', (r: { resolve(v: unknown): void }) => r.resolve(null), ''],
-    ['failed', (r: { reject(): void }) => r.reject(), 'Hi'],
+    ['failed', (r: { reject(e: Error): void }) => r.reject(new RequestFailure('status', 'u', 500)), 'Hi'],
   ] as const)('sends one copy while the send is in flight; once it has %s a new send goes out', async (_name, settle, textAfter) => {
     const { ctx, page, presentsBefore } = await sending('Hi');
     void page.CreateAppMsg();
@@ -302,24 +422,115 @@ describe('mark read', () => {
     expect(b.incoming).toEqual({ text: 'Hello', caption: 'Sent by: Dana Reyes at 9:05 AM' });
   });
 
-  it.each([false, 0, null, ''])('a reply of %j leaves the overlay up and fetches nothing', async (reply) => {
+  it.each([false, 0, null, ''])(
+    'a reply of %j is told as not saved: overlay down, marker kept, Retry posts the same body',
+    async (reply) => {
+      const { ctx, page } = await opened({ thread: [unread] });
+      ctx.http.on('/Messages/SaveMesageReadStatus', reply);
+      await page.SaveReadStatus(unread);
+      await flush();
+      expect(ctx.loading.up).toBe(0);
+      expect(page.marking.message).toBe('Not saved. The back-office refused it.');
+      expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
+      expect(blockOf(page.lstAppMsg[0]).showMarker).toBe(true);
+
+      ctx.http.on('/Messages/SaveMesageReadStatus', true);
+      await page.marking.Retry();
+      await flush();
+      const marks = ctx.http.to('/Messages/SaveMesageReadStatus');
+      expect(marks).toHaveLength(2);
+      expect(marks[1].json).toBe(marks[0].json);
+      expect(page.marking.message).toBe('');
+      expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['a 500', fail('status'), 'Not saved. The back-office answered 500.', true],
+    ['a time-out', fail('timeout'), 'It may have been saved: check before saving again', false],
+  ])('%s takes the overlay down, keeps the marker and says so', async (_n, reply, told, retry) => {
     const { ctx, page } = await opened({ thread: [unread] });
     ctx.http.on('/Messages/SaveMesageReadStatus', reply);
     await page.SaveReadStatus(unread);
     await flush();
-    expect(ctx.loading.up).toBe(1);
-    expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
-  });
-
-  it('a failure hides the overlay and fetches nothing, so the marker stays', async () => {
-    const { ctx, page } = await opened({ thread: [unread] });
-    ctx.http.on('/Messages/SaveMesageReadStatus', () => {
-      throw new Error('500');
-    });
-    await page.SaveReadStatus(unread);
-    await flush();
     expect(ctx.loading.up).toBe(0);
+    expect(page.marking.message).toBe(told);
+    expect(page.marking.canRetry).toBe(retry);
     expect(ctx.http.to('/Messages/GetCandidateMessages/')).toHaveLength(1);
     expect(blockOf(page.lstAppMsg[0]).showMarker).toBe(true);
+    // The send has its own state: it says nothing of the mark.
+    expect(page.sending.message).toBe('');
+  });
+
+  it('a double tap on the marker posts once', async () => {
+    const { ctx, page } = await opened({ thread: [unread] });
+    void page.SaveReadStatus(unread);
+    void page.SaveReadStatus(unread);
+    expect(ctx.http.to('/Messages/SaveMesageReadStatus')).toHaveLength(1);
+    expect(ctx.loading.up).toBe(1);
+  });
+});
+
+describe('drafts', () => {
+  const drafts = (ctx: FakeContext) => ctx.read<Record<string, string>>(StorageKey.MsgDrafts);
+  async function enter(ctx: FakeContext, candidateId: string) {
+    const page = new MessagingPage(ctx, { candidateId });
+    await page.willEnter();
+    await flush();
+    return page;
+  }
+  async function context() {
+    const ctx = createFakeContext();
+    await signIn(ctx);
+    ctx.http.on('/Candidate/GetCandidate/', candidate);
+    ctx.http.on('/Messages/GetCandidateMessages/', []);
+    return ctx;
+  }
+
+  it("keeps each candidate's text apart, and a new screen for the same candidate opens with it", async () => {
+    const ctx = await context();
+    const a = await enter(ctx, '20002');
+    for (const t of ['S', 'Se', 'See you']) a.SetMsgText(t);
+    const b = await enter(ctx, '20003');
+    expect(b.MsgText).toBe('');
+    b.SetMsgText('Running late');
+    await flush();
+    expect(await drafts(ctx)).toEqual({ '20002': 'See you', '20003': 'Running late' });
+    expect((await enter(ctx, '20002')).MsgText).toBe('See you');
+    expect((await enter(ctx, '20003')).MsgText).toBe('Running late');
+  });
+
+  it('a text emptied by hand forgets only its own draft', async () => {
+    const ctx = await context();
+    await ctx.seed(StorageKey.MsgDrafts, { '20002': 'Hi', '20003': 'Later' });
+    const page = await enter(ctx, '20002');
+    page.SetMsgText('');
+    await flush();
+    expect(await drafts(ctx)).toEqual({ '20003': 'Later' });
+  });
+
+  it.each([
+    ['sent', (r: { resolve(v: unknown): void }) => r.resolve({ MessageId: 1 }), { '20003': 'Later' }],
+    ['failed', (r: { reject(e: Error): void }) => r.reject(new RequestFailure('status', 'u', 500)), { '20002': 'Hi', '20003': 'Later' }],
+  ] as const)('once %s, the drafts are %j', async (_n, settle, after) => {
+    const ctx = await context();
+    await ctx.seed(StorageKey.MsgDrafts, { '20003': 'Later' });
+    const page = await enter(ctx, '20002');
+    page.SetMsgText('Hi');
+    void page.CreateAppMsg();
+    settle(ctx.http.last('/Messages/CreateMessage'));
+    await flush();
+    expect(await drafts(ctx)).toEqual(after);
+  });
+
+  it('what was typed before the draft was read is kept; an odd stored value is no draft', async () => {
+    const ctx = await context();
+    await ctx.seed(StorageKey.MsgDrafts, { '20002': 'old', '20003': 42 });
+    const page = new MessagingPage(ctx, { candidateId: '20002' });
+    const entry = page.willEnter();
+    page.SetMsgText('new');
+    await entry;
+    expect(page.MsgText).toBe('new');
+    expect((await enter(ctx, '20003')).MsgText).toBe('');
   });
 });

@@ -55,13 +55,16 @@ function screenOver(list: AppMessage[]) {
     showEmpty: false,
     CandDName: 'Smith, Mary',
     IsAppHomeHeader: false,
-    IsRefreshing: false,
     MsgText: '',
     SetMsgText: () => {},
     CreateAppMsg: async () => {},
     SaveReadStatus: async () => {},
     GoBack: async () => {},
-    Refresh: async () => {},
+    data: { IsRefreshing: false, Refresh: async () => {} },
+    ThreadLoaded: true,
+    ThreadLoad: { failure: null, loaded: true, message: '', Retry: () => {} },
+    sending: { message: '', canRetry: false, Retry: () => {} },
+    marking: { message: '', canRetry: false, Retry: () => {} },
   };
   return page as unknown as MessagingPage & { lstAppMsg: AppMessage[] };
 }

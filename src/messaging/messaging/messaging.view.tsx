@@ -5,6 +5,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { eyeIcon, sendIcon } from '../../ui/icons';
+import { LoadFailure, WriteFailure } from '../../ui/Failure';
 import type { AppMessage, MessagingPage } from './messaging.page';
 import './messaging.css';
 
@@ -95,6 +96,17 @@ function Thread({ page }: { page: MessagingPage }) {
   }, [hasMore, shown]);
 
   const start = Math.max(0, list.length - shown);
+  const load = page.ThreadLoad;
+  // The thread has never come: its failure takes its place (with Retry), not a blank screen.
+  if (load.failure && !load.loaded)
+    return (
+      <div class="msg__scroller">
+        <div class="msg__inner">
+          <LoadFailure data={load} />
+        </div>
+      </div>
+    );
+
   const blocks = [];
   for (let i = start; i < list.length; i++) {
     const m = list[i];
@@ -125,18 +137,22 @@ function Compose({ page }: { page: MessagingPage }) {
   useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div class="msg__compose">
-      <textarea
-        ref={input}
-        class="kv-textarea msg__input"
-        rows={5}
-        placeholder="Type your message"
-        aria-label="Type your message"
-        value={page.MsgText}
-        onInput={(e) => page.SetMsgText(e.currentTarget.value)}
-      />
-      <button type="button" class="kv-icon-btn msg__send" aria-label="Send" onClick={() => void page.CreateAppMsg()}>
-        <Icon svg={sendIcon} />
-      </button>
+      <WriteFailure write={page.marking} />
+      <div class="msg__compose-row">
+        <textarea
+          ref={input}
+          class="kv-textarea msg__input"
+          rows={5}
+          placeholder="Type your message"
+          aria-label="Type your message"
+          value={page.MsgText}
+          onInput={(e) => page.SetMsgText(e.currentTarget.value)}
+        />
+        <button type="button" class="kv-icon-btn msg__send" aria-label="Send" onClick={() => void page.CreateAppMsg()}>
+          <Icon svg={sendIcon} />
+        </button>
+      </div>
+      <WriteFailure write={page.sending} />
     </div>
   );
 }
@@ -150,7 +166,8 @@ export function MessagingView({ page }: { page: MessagingPage }) {
         <BackHeader title={page.CandDName} onBack={() => void page.GoBack()} />
       )}
       <main class="kv-main">
-        <PullToRefresh class="msg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        {page.ThreadLoaded && <LoadFailure data={page.ThreadLoad} />}
+        <PullToRefresh class="msg__pull" refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <Thread page={page} />
         </PullToRefresh>
         <Compose page={page} />

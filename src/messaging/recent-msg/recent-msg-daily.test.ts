@@ -45,7 +45,7 @@ describe('search on the recent list', () => {
   it('narrows within the active filter, and clearing shows the filter rows again', async () => {
     const { page } = await entered();
     page.FilterId = 1; // unread only, applied on the next answer
-    await page.Refresh();
+    await page.data.Refresh();
     expect(shown(page)).toEqual([1]);
     page.SetSearchText('young');
     expect(shown(page)).toEqual([]);
@@ -63,14 +63,14 @@ describe('pull to refresh', () => {
     const presents = ctx.loading.presents;
     ctx.http.on('/Messages/GetBranchRecentMessages/', () => [rows[2], ...rows]);
     const entry = ctx.http.to('/Messages/GetBranchRecentMessages/');
-    const p = page.Refresh();
-    expect(page.IsRefreshing).toBe(true);
+    const p = page.data.Refresh();
+    expect(page.data.IsRefreshing).toBe(true);
     await p;
     const again = ctx.http.to('/Messages/GetBranchRecentMessages/');
     expect(again.length).toBe(entry.length + 1);
     expect(again[again.length - 1].url).toBe(entry[0].url);
     expect(ctx.loading.presents).toBe(presents);
-    expect(page.IsRefreshing).toBe(false);
+    expect(page.data.IsRefreshing).toBe(false);
     expect(page.lstRecMsg.map((m) => m.OtherInfo?.CandidateId)).toEqual([3, 1, 2, 3, 4, 5]);
   });
 
@@ -80,11 +80,11 @@ describe('pull to refresh', () => {
       throw new Error('offline');
     });
     const count = ctx.http.to('/Messages/GetBranchRecentMessages/').length;
-    const first = page.Refresh();
-    await page.Refresh();
+    const first = page.data.Refresh();
+    await page.data.Refresh();
     await first;
     expect(ctx.http.to('/Messages/GetBranchRecentMessages/').length).toBe(count + 1);
-    expect(page.IsRefreshing).toBe(false);
+    expect(page.data.IsRefreshing).toBe(false);
     expect(page.lstRecMsg.length).toBe(rows.length);
   });
 });

@@ -9,6 +9,7 @@ import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { messagingPaths } from '../paths';
 import { topPaths } from '../../shell/paths';
 import type { RecentMessage } from '../../../contract/messages';
+import { ScreenData } from '../../services/screen-data';
 
 export type { RecentMessage };
 
@@ -36,10 +37,20 @@ export class RecentMsgPage implements Screen {
   IsFilterApplied = false;
   /** What is typed into the search field; narrows the rows shown under the filter. */
   SearchText = '';
-  /** True while a pull to refresh runs the fetch again. */
-  IsRefreshing = false;
 
-  constructor(private ctx: AppContext) {}
+  /** The list's loads: entry, filter changes, Retry and pull to refresh. */
+  readonly data: ScreenData;
+
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'recent messages', (busy) =>
+      isValidSignIn(this.recInfo) ? this.GetBranchRecentMessages(busy) : Promise.resolve(),
+    );
+  }
+
+  /** Nothing has come yet and the load failed: the view tells that instead of an empty list. */
+  get ShowFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
 
   /** The count in the result banner, worded for one or many. */
   get ResultText(): string {
@@ -93,33 +104,27 @@ export class RecentMsgPage implements Screen {
     void this.GetBranchRecentMessages();
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing || !isValidSignIn(this.recInfo)) return;
-    this.IsRefreshing = true;
-    try {
-      await this.GetBranchRecentMessages(false);
-    } finally {
-      this.IsRefreshing = false;
-    }
+  reconnected(): void {
+    this.data.reconnected();
   }
 
   GetBranchRecentMessages(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
     const branchId = this.recInfo.Profile?.BranchId as number;
     // Fetches may overlap; each answer is filtered by the filter current when it lands, so the last one wins.
-    return this.ctx.messages.getBranchRecentMessages(branchId).then(
-      (answer) => {
-        const rule = RULES[this.FilterId] ?? RULES[ALL];
-        this.PageTitle = rule.title;
-        this.lstRecMsg = rowsOf(answer).filter(rule.keep);
-        this.times = new Map();
-        this.repliedAt = this.ctx.now();
-        if (busy) this.ctx.loading.dismiss();
-      },
-      // No recovery: rows, title and banner stay; the overlay runs out on its own.
-      () => undefined,
-    );
+    // A failed one leaves rows and title as they were, and the view says so.
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.messages.getBranchRecentMessages(branchId),
+        (answer) => {
+          const rule = RULES[this.FilterId] ?? RULES[ALL];
+          this.PageTitle = rule.title;
+          this.lstRecMsg = rowsOf(answer).filter(rule.keep);
+          this.times = new Map();
+          this.repliedAt = this.ctx.now();
+        },
+      )
+      .then(() => undefined);
   }
 
   /** `view` draws the filter; the view of this screen hands it in. */

@@ -4,6 +4,7 @@ import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { sent } from '../../testing/sent';
 import { enteredWith } from '../../testing/fixtures';
+import { RequestFailure } from '../../platform/http';
 
 const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage =>
   sent<RecentMessage>({
@@ -54,16 +55,66 @@ describe('entry', () => {
     expect(ctx.http.requests).toHaveLength(0);
   });
 
-  it('a failed fetch keeps rows, title and banner and leaves the overlay up', async () => {
-    const { ctx, page } = await entered();
+  it('a failed first load takes the overlay down and tells the failure, not an empty list; Retry loads under the overlay', async () => {
+    const ctx = createFakeContext();
+    await signIn(ctx);
     ctx.http.on('/Messages/GetBranchRecentMessages/', () => {
-      throw new Error('down');
+      throw new RequestFailure('status', 'u', 500);
     });
+    const page = new RecentMsgPage(ctx);
     await page.willEnter();
+    await flush();
+    expect(ctx.loading.up).toBe(0);
+    expect(page.ShowFailure).toBe(true);
+    expect(page.data.message).toBe("Couldn't load recent messages.");
+    expect(page.data.failure?.reason).toBe('The back-office answered 500.');
+    ctx.http.on('/Messages/GetBranchRecentMessages/', answer);
+    const presents = ctx.loading.presents;
+    await page.data.Retry();
+    expect(ctx.loading.presents).toBe(presents + 1);
+    expect(ctx.loading.up).toBe(0);
+    expect(ctx.http.last().path).toBe('/Messages/GetBranchRecentMessages/12');
+    expect(page.ShowFailure).toBe(false);
+    expect(page.data.failure).toBeNull();
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    ['a return', (page: RecentMsgPage) => page.willEnter()],
+    ['a pull to refresh', (page: RecentMsgPage) => page.data.Refresh()],
+    ['a filter change', (page: RecentMsgPage) => page.presentPopover({}, noView())],
+  ])('%s that fails keeps rows, title and banner, takes the overlay down and says it could not refresh', async (_n, again) => {
+    const { ctx, page } = await entered();
+    ctx.overlays.answerPopover = () => 3;
+    ctx.http.on('/Messages/GetBranchRecentMessages/', () => {
+      throw new RequestFailure('timeout', 'u');
+    });
+    await again(page);
     await flush();
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
     expect(page.PageTitle).toBe('Recent Branch Messages - All');
-    expect(ctx.loading.up).toBe(1);
+    expect(ctx.loading.up).toBe(0);
+    expect(page.ShowFailure).toBe(false);
+    expect(page.data.message).toBe("Couldn't refresh");
+    expect(page.data.failure?.reason).toBe('The back-office took too long to answer.');
+  });
+
+  it('a load that failed for want of a network runs again by itself, quietly, when it comes back', async () => {
+    const ctx = createFakeContext();
+    await signIn(ctx);
+    ctx.http.on('/Messages/GetBranchRecentMessages/', () => {
+      throw new RequestFailure('network', 'u');
+    });
+    const page = new RecentMsgPage(ctx);
+    await page.willEnter();
+    await flush();
+    ctx.http.on('/Messages/GetBranchRecentMessages/', answer);
+    const presents = ctx.loading.presents;
+    page.reconnected();
+    await flush();
+    expect(ctx.loading.presents).toBe(presents);
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+    expect(page.ShowFailure).toBe(false);
   });
 
   it('an empty answer shows no rows', async () => {

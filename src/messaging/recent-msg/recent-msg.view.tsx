@@ -5,6 +5,7 @@ import { closeIcon, funnelIcon, personIcon } from '../../ui/icons';
 import { glyph, glyphShape } from '../../ui/glyph';
 import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { LoadFailure } from '../../ui/Failure';
 import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
 import { MsgFilterPopoverView } from './msg-filter.popover.view';
 import './recent-msg.css';
@@ -33,6 +34,8 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
 export function RecentMsgView({ page }: { page: RecentMsgPage }) {
   const showUnread = page.ShowUnread;
   const rows = page.shownRecMsg;
+  // With nothing loaded a failure takes the list's place: no count, no empty texts.
+  const failed = page.ShowFailure;
   return (
     <div class="kv-screen rmsg">
       <BackHeader title={page.PageTitle} onBack={() => page.GoBack()}>
@@ -50,7 +53,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
           <div class="kv-banner rmsg__banner" role="status">
             <span>
               <b>Filters Applied</b>
-              {page.ResultText}
+              {!failed && page.ResultText}
             </span>
             <button type="button" class="kv-link" onClick={() => page.ClearFilter()}>
               Clear Filters
@@ -72,16 +75,23 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
             </button>
           )}
         </div>
-        <PullToRefresh class="rmsg__pull" refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
-          <VirtualList
-            class="rmsg__list"
-            label="Recent messages"
-            items={rows}
-            estimate={80}
-            rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
-            renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
-            footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
-          />
+        {!failed && <LoadFailure data={page.data} />}
+        <PullToRefresh class="rmsg__pull" refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
+          {failed ? (
+            <div class="rmsg__list">
+              <LoadFailure data={page.data} />
+            </div>
+          ) : (
+            <VirtualList
+              class="rmsg__list"
+              label="Recent messages"
+              items={rows}
+              estimate={80}
+              rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
+              renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
+              footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
+            />
+          )}
         </PullToRefresh>
       </main>
     </div>
