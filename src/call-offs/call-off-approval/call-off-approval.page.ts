@@ -9,6 +9,8 @@ import type { CallOffCandidate } from '../call-off/call-off.page';
 import { callOffPaths } from '../paths';
 import type { CallOffApproval as Decision } from '../../../contract/cand-availablity';
 import type { AsBuilt } from '../../../contract/common';
+import { WriteState } from '../../services/write-state';
+import type { WriteOutcome } from '../../models/failure';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
 type CallOffApproval = AsBuilt<Decision>;
@@ -39,13 +41,18 @@ export class CallOffApprovalPage implements Screen {
   BriefNote?: string;
   IsSendMessage = false;
   MessgeText?: string;
-  /** True while a save is on its way, so a second tap cannot record a second decision. */
-  IsSending = false;
+  /** The decision and then the message to the candidate, as one write: one overlay, one tap at a time. */
+  readonly write: WriteState;
+  /** The back-office holds the decision: what is left to send is the message, never the decision again. */
+  decisionSaved = false;
+  /** What would be sent changed since the failure: Retry would send the old texts, so only Send is offered. */
+  private editedSinceFailure = false;
 
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
   ) {
+    this.write = new WriteState(ctx.loading, ctx.net, 'saved');
     // The entry runs only after the slide-in; the heading and question must be right from the first paint.
     this.readParams();
   }
@@ -89,10 +96,46 @@ export class CallOffApprovalPage implements Screen {
 
   SetBriefNote(text: string): void {
     this.BriefNote = text;
+    this.edited();
   }
 
   SetMessageText(text: string): void {
     this.MessgeText = text;
+    this.edited();
+  }
+
+  private edited(): void {
+    if (this.write.failure) this.editedSinceFailure = true;
+  }
+
+  /**
+   * After a time-out the decision (or the message) may have landed: Send is held, and the list,
+   * loaded afresh, shows whether the request is still pending.
+   */
+  get mayHaveLanded(): boolean {
+    return this.write.failure?.kind === 'timeout';
+  }
+
+  /** What the view tells of a failed Send, told apart when only the message to the candidate failed. */
+  get saveOutcome(): WriteOutcome {
+    return { message: this.failureText, canRetry: this.canRetry, Retry: () => this.Retry() };
+  }
+
+  private get failureText(): string {
+    const f = this.write.failure;
+    if (!f || !this.decisionSaved) return this.write.message;
+    if (f.kind === 'timeout') return 'Saved. The message may have been sent: check the conversation before sending it again';
+    return `Saved, but the message was not sent. ${f.reason}`;
+  }
+
+  private get canRetry(): boolean {
+    return this.write.canRetry && !this.editedSinceFailure;
+  }
+
+  /** The failed Send again with the same texts; after the decision saved, only the message. */
+  async Retry(): Promise<void> {
+    if (!this.canRetry) return;
+    await this.write.Retry();
   }
 
   /** "Mar 7, Mar 8": the request's days in the order sent. */
@@ -124,6 +167,7 @@ export class CallOffApprovalPage implements Screen {
   }
 
   SetMessage(): void {
+    this.edited();
     this.IsSendMessage = !this.IsSendMessage;
     if (!this.IsSendMessage) return;
     const template = this.approvedId === 1 ? APPROVE_TEMPLATE : this.approvedId === 0 ? DECLINE_TEMPLATE : null;
@@ -138,8 +182,8 @@ export class CallOffApprovalPage implements Screen {
   }
 
   Send(): Promise<void> {
-    if (this.IsSending) return Promise.resolve();
-    this.IsSending = true;
+    if (this.write.IsSending || this.mayHaveLanded) return Promise.resolve();
+    this.editedSinceFailure = false;
     const body: CallOffApproval = {
       ...(this.BriefNote !== undefined ? { BriefNote: this.BriefNote } : {}),
       CandShiftCallOffId: this.selData.CandShiftCallOffId,
@@ -147,27 +191,31 @@ export class CallOffApprovalPage implements Screen {
       RecruiterId: this.recInfo.RecruiterId,
       IsApproved: this.approvedId === 1 ? 1 : 0,
     };
-    return this.ctx.candAvailablity.saveCallOffApproval(body).then(
-      () => {
-        if (this.IsSendMessage && this.MessgeText) this.CreateDirectMessage();
+    const message = this.IsSendMessage && this.MessgeText ? this.DirectMessage() : null;
+    // A Retry runs this again: a decision already saved is skipped (the back-office refuses a second one).
+    const request = async () => {
+      if (!this.decisionSaved) {
+        await this.ctx.candAvailablity.saveCallOffApproval(body);
+        this.decisionSaved = true;
+      }
+      if (message) await this.ctx.messages.createMessage(message);
+    };
+    return this.write
+      .send(request, () => {
         this.MessgeText = '';
         this.BriefNote = '';
         this.showAlert('Kelvara', this.approvedId === 1 ? 'Call-Off updated to Approved' : 'Call-Off updated to Declined');
         // The decision is made: the screen leaves the history (also after a reload on it), so no
         // back step brings back a Send that would save it again.
         this.ctx.nav.navigate(callOffPaths.list({ workshiftId: this.workshiftId }), { back: true });
-        this.IsSending = false;
-      },
-      () => {
-        // Nothing is told; the texts stay and the recruiter may send again.
-        this.IsSending = false;
-      },
-    );
+      })
+      .then(() => undefined);
   }
 
-  CreateDirectMessage(): void {
+  /** The message to the candidate, with the text as it is now. */
+  DirectMessage(): ChannelMessage {
     const branchId = this.recInfo.Profile?.BranchId;
-    const msg: ChannelMessage = {
+    return {
       ChannelName: '',
       ChannelTypeId: ChannelTypeId.Direct,
       BranchId: branchId,
@@ -180,8 +228,6 @@ export class CallOffApprovalPage implements Screen {
       Users: [candidateTarget(this.selData.CandidateId as number)],
       HasAppUser: true,
     };
-    // Its outcome changes nothing here: the decision is already saved.
-    this.ctx.messages.createMessage(msg).catch(() => undefined);
   }
 
   showAlert(subHeader: string, message: string): void {

@@ -5,6 +5,7 @@ import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
 import { sent } from '../../testing/sent';
 import { callOffBase } from '../../testing/fixtures';
+import { RequestFailure } from '../../platform/http';
 
 const SAVE = '/CandAvailablity/SaveCallOffApproval';
 const MSG = '/Messages/CreateMessage';
@@ -129,7 +130,7 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: 'Call-Off updated to Approved' }]);
     // A back step: the approval leaves the history, so no back step reopens its Send.
     expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/0', replace: false, back: true }]);
-    expect(ctx.loading.presents).toBe(0);
+    expect([ctx.loading.presents, ctx.loading.up]).toEqual([1, 0]);
   });
 
   it('declines with the box ticked: saves first, then sends the built text to the candidate', async () => {
@@ -140,8 +141,13 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE]);
     expect((ctx.http.last(SAVE).body as { IsApproved: unknown }).IsApproved).toBe(0);
     ctx.http.last(SAVE).resolve(true);
-    await sending;
+    await flush();
     expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE, MSG]);
+    // Told once the message has gone too: a message that failed keeps the screen to say so.
+    expect(ctx.overlays.alerts).toHaveLength(0);
+    ctx.http.last(MSG).resolve({ MessageId: 1, MessageIds: [1] });
+    await sending;
+    expect(ctx.loading.up).toBe(0);
     expect(ctx.http.last(MSG).body).toEqual({
       ChannelName: '',
       ChannelTypeId: 1,
@@ -200,39 +206,124 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.overlays.alerts[0].message).toBe('Call-Off updated to Declined');
   });
 
-  it('a failed save does nothing and Send works again', async () => {
-    const page = await open(ctx, '0');
-    page.SetBriefNote('note');
-    page.SetMessage();
-    const text = page.MessgeText;
-    ctx.http.on(SAVE, () => {
-      throw new Error('500');
-    });
-    await page.Send();
-    await flush();
-    expect(ctx.http.to(MSG)).toHaveLength(0);
-    expect(ctx.overlays.alerts).toHaveLength(0);
-    expect(ctx.navigations).toHaveLength(0);
-    expect([page.BriefNote, page.MessgeText, page.IsSending]).toEqual(['note', text, false]);
-    ctx.http.on(SAVE, true);
-    await page.Send();
-    await flush();
-    expect(ctx.http.to(SAVE)).toHaveLength(2);
-    expect(ctx.http.to(MSG)).toHaveLength(1);
-  });
+  describe('on a bad network', () => {
+    const fails =
+      (status = 500) =>
+      () => {
+        throw new RequestFailure('status', 'u', status);
+      };
+    /** An approval with a note and the message ticked and edited. */
+    async function started(): Promise<CallOffApprovalPage> {
+      const page = await open(ctx, '1');
+      page.SetBriefNote('note');
+      page.SetMessage();
+      page.SetMessageText('See you Monday');
+      return page;
+    }
+    const kept = (p: CallOffApprovalPage) => [p.BriefNote, p.IsSendMessage, p.MessgeText];
 
-  it('ignores taps on Send while its save runs, so a double tap saves once and messages once', async () => {
-    const page = await open(ctx, '1');
-    page.SetMessage();
-    const first = page.Send();
-    expect(page.IsSending).toBe(true);
-    void page.Send();
-    expect(ctx.http.to(SAVE)).toHaveLength(1);
-    ctx.http.last(SAVE).resolve(true);
-    await first;
-    await flush();
-    expect(ctx.http.to(MSG)).toHaveLength(1);
-    expect(ctx.navigations).toHaveLength(1);
+    it.each([
+      ['a 500', fails(500), 'Not saved. The back-office answered 500.'],
+      ['a refusal', fails(409), 'Not saved. The back-office answered 409.'],
+      [
+        'a lost connection',
+        () => {
+          throw new RequestFailure('network', 'u');
+        },
+        "Not saved. The back-office couldn't be reached.",
+      ],
+    ])(
+      'a save that fails with %s is told, keeps the decision and texts, and Retry saves the same body then the message',
+      async (_n, reply, told) => {
+        const page = await started();
+        ctx.http.on(SAVE, reply);
+        await page.Send();
+        expect(ctx.loading.up).toBe(0);
+        expect(page.saveOutcome.message).toBe(told);
+        expect(page.saveOutcome.canRetry).toBe(true);
+        expect(kept(page)).toEqual(['note', true, 'See you Monday']);
+        expect(page.approvedId).toBe(1);
+        expect([ctx.http.to(MSG).length, ctx.overlays.alerts.length, ctx.navigations.length]).toEqual([0, 0, 0]);
+
+        ctx.http.on(SAVE, true).on(MSG, { MessageId: 1, MessageIds: [1] });
+        await page.saveOutcome.Retry();
+        const [first, again] = ctx.http.to(SAVE);
+        expect(again.json).toBe(first.json);
+        expect(ctx.http.to(MSG).map((r) => (r.body as { MessageText: string }).MessageText)).toEqual(['See you Monday']);
+        expect(ctx.overlays.alerts.map((a) => a.message)).toEqual(['Call-Off updated to Approved']);
+        expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/0', replace: false, back: true }]);
+        expect([ctx.loading.up, page.saveOutcome.message]).toEqual([0, '']);
+      },
+    );
+
+    it('when the decision saved but the message failed, says so, and Retry sends only the message', async () => {
+      const page = await started();
+      ctx.http.on(SAVE, true).on(MSG, fails(502));
+      await page.Send();
+      expect(ctx.loading.up).toBe(0);
+      expect(page.saveOutcome.message).toBe('Saved, but the message was not sent. The back-office answered 502.');
+      expect([page.decisionSaved, ctx.overlays.alerts.length, ctx.navigations.length]).toEqual([true, 0, 0]);
+      expect(kept(page)).toEqual(['note', true, 'See you Monday']);
+
+      ctx.http.on(MSG, { MessageId: 1, MessageIds: [1] });
+      await page.saveOutcome.Retry();
+      expect(ctx.http.to(SAVE)).toHaveLength(1);
+      const [first, again] = ctx.http.to(MSG);
+      expect(again.json).toBe(first.json);
+      expect(ctx.overlays.alerts.map((a) => a.message)).toEqual(['Call-Off updated to Approved']);
+      expect(ctx.navigations).toHaveLength(1);
+    });
+
+    it('a text changed after the failure is not retried as it was: Send sends the new text, and never the decision again', async () => {
+      const page = await started();
+      ctx.http.on(SAVE, true).on(MSG, fails(500));
+      await page.Send();
+      page.SetMessageText('See you Tuesday');
+      expect(page.saveOutcome.canRetry).toBe(false);
+      await page.saveOutcome.Retry();
+      expect(ctx.http.to(MSG)).toHaveLength(1);
+      ctx.http.on(MSG, { MessageId: 1, MessageIds: [1] });
+      await page.Send();
+      expect(ctx.http.to(SAVE)).toHaveLength(1);
+      expect(ctx.http.to(MSG).map((r) => (r.body as { MessageText: string }).MessageText)).toEqual(['See you Monday', 'See you Tuesday']);
+      expect(ctx.navigations).toHaveLength(1);
+    });
+
+    it.each([
+      ['the save', SAVE, 'It may have been saved: check before saving again', false],
+      ['the message', MSG, 'Saved. The message may have been sent: check the conversation before sending it again', true],
+    ])('a time-out of %s says it may have landed, offers no Retry, and holds Send', async (_n, slow, told, saved) => {
+      const page = await started();
+      ctx.http.on(SAVE, true).on(slow, () => {
+        throw new RequestFailure('timeout', 'u');
+      });
+      await page.Send();
+      expect(ctx.loading.up).toBe(0);
+      expect(page.saveOutcome.message).toBe(told);
+      expect([page.saveOutcome.canRetry, page.mayHaveLanded]).toEqual([false, true]);
+      const sent = ctx.http.requests.length;
+      await page.saveOutcome.Retry();
+      await page.Send();
+      expect(ctx.http.requests.length).toBe(sent);
+      expect(kept(page)).toEqual(['note', true, 'See you Monday']);
+      expect(ctx.http.to(SAVE)).toHaveLength(1);
+      expect(page.decisionSaved).toBe(saved);
+      // The list, loaded afresh, shows whether the request is still pending.
+      page.GoBack();
+      expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/call-off/0']);
+    });
+
+    it('offline, Send sends nothing and says so; Retry tries the network itself', async () => {
+      const page = await started();
+      ctx.net.online = false;
+      await page.Send();
+      expect(ctx.http.requests).toHaveLength(0);
+      expect([page.saveOutcome.message, ctx.loading.up]).toEqual(["You're offline: not saved", 0]);
+      ctx.http.on(SAVE, true).on(MSG, { MessageId: 1, MessageIds: [1] });
+      await page.saveOutcome.Retry();
+      expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE, MSG]);
+      expect(ctx.navigations).toHaveLength(1);
+    });
   });
 
   it('without a stored request, which no Send could save, goes back to the list of its work shift', async () => {

@@ -2,6 +2,7 @@ import { FooterButton } from '../../ui/FooterButton';
 import { BackHeader } from '../../ui/BackHeader';
 import { CheckRow } from '../../ui/Checkbox';
 import type { CallOffApprovalPage } from './call-off-approval.page';
+import { WriteFailure } from '../../ui/Failure';
 import './call-off-approval.css';
 
 export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
@@ -29,6 +30,8 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
                 class="kv-textarea"
                 rows={10}
                 placeholder="Type a brief note"
+                // Saved with the decision: a change now would reach no one.
+                readOnly={page.decisionSaved}
                 value={page.BriefNote ?? ''}
                 onInput={(e) => page.SetBriefNote(e.currentTarget.value)}
               />
@@ -53,9 +56,14 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
             )}
           </div>
         </div>
-        <FooterButton busy={page.IsSending} onClick={() => void page.Send()}>
-          Send
-        </FooterButton>
+        <WriteFailure write={page.saveOutcome} />
+        {page.mayHaveLanded ? (
+          <FooterButton onClick={() => page.GoBack()}>Check the list</FooterButton>
+        ) : (
+          <FooterButton busy={page.write.IsSending} onClick={() => void page.Send()}>
+            Send
+          </FooterButton>
+        )}
       </main>
     </div>
   );

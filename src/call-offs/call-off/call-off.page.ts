@@ -10,6 +10,7 @@ import { personName, rowsOf, textOf } from '../../models/fields';
 import { callOffPaths } from '../paths';
 import { rosterPaths } from '../../rosters/paths';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
+import { ScreenData } from '../../services/screen-data';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
 export type { CallOffCandidate };
@@ -30,20 +31,40 @@ export class CallOffPage implements Screen {
   IsFilterApplied = false;
   selData: Partial<CallOffCandidate> = {};
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  IsRefreshing = false;
+  readonly data: ScreenData;
 
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
-  ) {}
+  ) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'call-off requests', (busy) => this.GetCallOffCandidates(busy));
+  }
+
+  /** True while a pull to refresh runs the entry fetch again. */
+  get IsRefreshing(): boolean {
+    return this.data.IsRefreshing;
+  }
+
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  Refresh(): Promise<void> {
+    return this.data.Refresh();
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  /** The requests for the chosen filter did not come: their failure is told in place of the list. */
+  get failed(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
 
   get title(): string {
     return ' ' + this.filterName1 + ' ' + this.filterName2 + ' Call-Offs ';
   }
 
   get hasRequests(): boolean {
-    return Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length > 0;
+    return !this.failed && Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length > 0;
   }
 
   get showBanner(): boolean {
@@ -51,7 +72,7 @@ export class CallOffPage implements Screen {
   }
 
   get showEmpty(): boolean {
-    return this.IsDataLoad && Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length === 0;
+    return !this.failed && this.IsDataLoad && Array.isArray(this.lstCallOffCandidates) && this.lstCallOffCandidates.length === 0;
   }
 
   async didEnter(): Promise<void> {
@@ -62,31 +83,26 @@ export class CallOffPage implements Screen {
     void this.GetCallOffCandidates();
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing) return;
-    this.IsRefreshing = true;
-    try {
-      await this.GetCallOffCandidates(false);
-    } finally {
-      this.IsRefreshing = false;
-    }
+  GetCallOffCandidates(busy = true): Promise<void> {
+    const companyId = this.recInfo.Profile?.CompanyId as number;
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId),
+        (answer) => {
+          this.lstCallOffCandidates = Array.isArray(answer) ? rowsOf(answer) : null;
+          this.IsDataLoad = true;
+          this.SetFilterName1();
+          this.SetFilterName2();
+        },
+      )
+      .then(() => undefined);
   }
 
-  GetCallOffCandidates(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    const companyId = this.recInfo.Profile?.CompanyId as number;
-    return this.ctx.candAvailablity.getCallOffCandidates(companyId, this.approvedStatusId, this.dateRangeId).then(
-      (answer) => {
-        this.lstCallOffCandidates = Array.isArray(answer) ? rowsOf(answer) : null;
-        this.IsDataLoad = true;
-        this.SetFilterName1();
-        this.SetFilterName2();
-        if (busy) this.ctx.loading.dismiss();
-      },
-      // Deliberately no recovery: the list stays as it was and the busy overlay runs out on its own.
-      () => undefined,
-    );
+  /** Another filter asks for other requests: the ones shown stand for none of them once it fails. */
+  private loadFilter(): void {
+    this.data.reset();
+    void this.GetCallOffCandidates();
   }
 
   SetFilterName1(): void {
@@ -106,7 +122,7 @@ export class CallOffPage implements Screen {
     if (!result) return;
     this.approvedStatusId = result.approvedStatusId;
     this.dateRangeId = result.dateRangeId;
-    void this.GetCallOffCandidates();
+    this.loadFilter();
     this.IsFilterApplied = true;
   }
 
@@ -114,7 +130,7 @@ export class CallOffPage implements Screen {
     this.IsFilterApplied = false;
     this.approvedStatusId = START_STATE;
     this.dateRangeId = START_PERIOD;
-    void this.GetCallOffCandidates();
+    this.loadFilter();
   }
 
   GoBack(): void {

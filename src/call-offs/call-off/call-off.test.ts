@@ -5,6 +5,7 @@ import { CallOffPage, type CallOffCandidate } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
 import { sent } from '../../testing/sent';
 import { callOffBase } from '../../testing/fixtures';
+import { RequestFailure } from '../../platform/http';
 
 const LIST = '/CandAvailablity/GetCallOffCandidates/';
 
@@ -156,18 +157,72 @@ describe('CallOffPage', () => {
     expect(page.showEmpty).toBe(false);
   });
 
-  it('keeps list, words and banner and leaves the busy indicator up when the fetch fails', async () => {
-    ctx.http.on(LIST, [request()]);
-    const page = await enter(ctx);
-    ctx.http.on(LIST, () => {
-      throw new Error('down');
+  describe('on a bad network', () => {
+    const FAILS = [
+      ['a 500', () => new RequestFailure('status', 'u', 500), 'The back-office answered 500.'],
+      ['a time-out', () => new RequestFailure('timeout', 'u'), 'The back-office took too long to answer.'],
+      ['a lost connection', () => new RequestFailure('network', 'u'), "The back-office couldn't be reached."],
+    ] as const;
+    const failWith = (make: () => RequestFailure) =>
+      ctx.http.on(LIST, () => {
+        throw make();
+      });
+
+    it.each(FAILS)(
+      'a first load that fails with %s tells it in place of the list, overlay down; Retry shows the list',
+      async (_n, make, reason) => {
+        failWith(make);
+        const page = await enter(ctx);
+        expect(ctx.loading.up).toBe(0);
+        expect(page.data.failure?.reason).toBe(reason);
+        expect(page.data.message).toBe("Couldn't load call-off requests.");
+        // Neither the empty text nor cards nor a counter stand for requests that did not come.
+        expect([page.showEmpty, page.hasRequests, page.showBanner]).toEqual([false, false, false]);
+        ctx.http.on(LIST, [request()]);
+        await page.data.Retry();
+        expect(ctx.http.to(LIST).map((r) => r.path)).toEqual([`${LIST}3/0/2`, `${LIST}3/0/2`]);
+        expect([page.data.failure, page.hasRequests, ctx.loading.up]).toEqual([null, true, 0]);
+      },
+    );
+
+    it('a filter whose requests fail hides the list of the former filter; Retry asks for the chosen one', async () => {
+      ctx.http.on(LIST, [request()]);
+      const page = await enter(ctx);
+      failWith(() => new RequestFailure('status', 'u', 503));
+      ctx.overlays.answerPopover = () => ({ approvedStatusId: 2, dateRangeId: 7 });
+      await page.presentPopover(null, noView());
+      await flush();
+      expect(ctx.loading.up).toBe(0);
+      expect(page.failed).toBe(true);
+      expect([page.hasRequests, page.showBanner, page.showEmpty]).toEqual([false, false, false]);
+      // The title still names what was last shown.
+      expect(page.title).toBe(" This Week's Pending Call-Offs ");
+      ctx.http.on(LIST, []);
+      await page.data.Retry();
+      expect(ctx.http.last(LIST).path).toBe(`${LIST}3/2/7`);
+      expect([page.failed, page.showEmpty, page.title]).toEqual([false, true, " Upcoming's Declined Call-Offs "]);
     });
-    ctx.overlays.answerPopover = () => ({ approvedStatusId: 2, dateRangeId: 7 });
-    await page.presentPopover(null, noView());
-    await flush();
-    expect(page.lstCallOffCandidates).toHaveLength(1);
-    expect(page.title).toBe(" This Week's Pending Call-Offs ");
-    expect(ctx.loading.up).toBe(1);
+
+    it('a pull to refresh that fails keeps the list shown, and the line says it could not refresh', async () => {
+      ctx.http.on(LIST, [request()]);
+      const page = await enter(ctx);
+      failWith(() => new RequestFailure('status', 'u', 500));
+      await page.data.Refresh();
+      expect([page.hasRequests, page.data.message, ctx.loading.presents]).toEqual([true, "Couldn't refresh", 1]);
+    });
+
+    it('a load that failed offline runs again by itself once the network is back', async () => {
+      ctx.net.online = false;
+      failWith(() => new RequestFailure('network', 'u'));
+      const page = await enter(ctx);
+      expect(page.data.failure?.reason).toBe("You're offline.");
+      ctx.net.online = true;
+      ctx.http.on(LIST, [request()]);
+      page.reconnected();
+      await flush();
+      expect(ctx.http.to(LIST)).toHaveLength(2);
+      expect([page.failed, page.hasRequests, ctx.loading.up]).toEqual([false, true, 0]);
+    });
   });
 
   it('takes the title words from the codes active when the last answer arrives', async () => {

@@ -7,6 +7,7 @@ import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 function Field({
   caption,
@@ -80,7 +81,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
         </button>
       </BackHeader>
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           {page.showBanner && (
             <div class="kv-banner" role="status">
               <span>
@@ -94,6 +95,7 @@ export function CallOffView({ page }: { page: CallOffPage }) {
             </div>
           )}
           <div class="kv-content">
+            <LoadFailure data={page.data} />
             {page.hasRequests && list.map((req, i) => <RequestCard key={`${i}:${textOf(req.CandShiftCallOffId)}`} page={page} req={req} />)}
             {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs to Display</div>}
           </div>

@@ -4,6 +4,7 @@ import type { RouteParams, Screen } from '../../platform/nav/types';
 import { formatDate } from '../../platform/dates';
 import { rowsOf } from '../../models/fields';
 import type { CandAbsence } from '../../../contract/cand-availablity';
+import { ScreenData } from '../../services/screen-data';
 
 /** One called-off day. */
 export type { CandAbsence };
@@ -15,13 +16,13 @@ export class CandCallOffRptPage implements Screen {
   LastName = '';
   lstAbsenceCand?: CandAbsence[];
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  IsRefreshing = false;
+  readonly data: ScreenData;
 
   constructor(
     private ctx: AppContext,
     private params: RouteParams,
   ) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'the call-off report', (busy) => this.GetAbsenceInfo(busy));
     // The entry runs only after the slide-in, so take the path's values now: the header never shows ", " meanwhile.
     this.readParams();
   }
@@ -30,8 +31,32 @@ export class CandCallOffRptPage implements Screen {
     return ' ' + this.LastName + ', ' + this.FirstName + ' ';
   }
 
+  /** True while a pull to refresh runs the entry fetch again. */
+  get IsRefreshing(): boolean {
+    return this.data.IsRefreshing;
+  }
+
+  /** A pull to refresh: the entry fetch again, without the busy overlay. */
+  Refresh(): Promise<void> {
+    return this.data.Refresh();
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  /** The report did not come: its failure is told in place of the days, never "No Call-Offs Requested". */
+  get failed(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
+
   get hasAbsences(): boolean {
-    return Array.isArray(this.lstAbsenceCand) && this.lstAbsenceCand.length > 0;
+    return !this.failed && Array.isArray(this.lstAbsenceCand) && this.lstAbsenceCand.length > 0;
+  }
+
+  /** The answer came and holds no day. */
+  get showEmpty(): boolean {
+    return this.data.loaded && !this.hasAbsences;
   }
 
   didEnter(): void {
@@ -46,28 +71,16 @@ export class CandCallOffRptPage implements Screen {
     this.LastName = this.params.LastName ?? '';
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing) return;
-    this.IsRefreshing = true;
-    try {
-      await this.GetAbsenceInfo(false);
-    } finally {
-      this.IsRefreshing = false;
-    }
-  }
-
   GetAbsenceInfo(busy = true): Promise<void> {
-    if (busy) this.ctx.loading.present();
-    return this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId).then(
-      (answer) => {
-        this.lstAbsenceCand = rowsOf(answer);
-        if (busy) this.ctx.loading.dismiss();
-      },
-      () => {
-        if (busy) this.ctx.loading.dismiss();
-      },
-    );
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getCandAbsenceInfo(this.CandidateId, this.WorkShiftId),
+        (answer) => {
+          this.lstAbsenceCand = rowsOf(answer);
+        },
+      )
+      .then(() => undefined);
   }
 
   DateText(a: CandAbsence): string {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeContext, flush, type FakeContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { CandCallOffRptPage } from './cand-call-off-rpt.page';
+import { RequestFailure } from '../../platform/http';
 
 const ABSENCE = '/CandAvailablity/GetCandAbsenceInfo/';
 
@@ -49,32 +50,45 @@ describe('CandCallOffRptPage', () => {
     expect(ctx.loading.up).toBe(0);
   });
 
-  it.each([
-    ['an empty answer', () => []],
-    [
-      'a failed fetch',
-      () => {
-        throw new Error('down');
-      },
-    ],
-  ])('shows no blocks after %s and takes the busy indicator down', async (_what, reply) => {
-    ctx.http.on(ABSENCE, reply);
-    const page = open(ctx);
+  it('tells "No Call-Offs Requested" only once an empty answer has come', async () => {
+    ctx.http.on(ABSENCE, []);
+    const page = new CandCallOffRptPage(ctx, { workshiftId: '1004', candidateId: '20002', FirstName: 'A', LastName: 'B' });
+    expect(page.showEmpty).toBe(false);
+    page.didEnter();
     await flush();
-    expect(page.hasAbsences).toBe(false);
-    expect(ctx.loading.up).toBe(0);
+    expect([page.hasAbsences, page.showEmpty, ctx.loading.up]).toEqual([false, true, 0]);
   });
 
-  it('keeps the previous list on a failed fetch when entered again', async () => {
+  it.each([
+    ['a 500', () => new RequestFailure('status', 'u', 500), 'The back-office answered 500.'],
+    ['a time-out', () => new RequestFailure('timeout', 'u'), 'The back-office took too long to answer.'],
+    ['a lost connection', () => new RequestFailure('network', 'u'), "The back-office couldn't be reached."],
+  ])('a report that fails with %s is told, never as "No Call-Offs Requested"; Retry shows it', async (_n, make, reason) => {
+    ctx.http.on(ABSENCE, () => {
+      throw make();
+    });
+    const page = open(ctx);
+    await flush();
+    expect(ctx.loading.up).toBe(0);
+    expect([page.data.message, page.data.failure?.reason]).toEqual(["Couldn't load the call-off report.", reason]);
+    expect([page.hasAbsences, page.showEmpty]).toEqual([false, false]);
+    ctx.http.on(ABSENCE, [{ CallOffDate: '2026-03-12T00:00:00', CallOffReason: 'Car trouble' }]);
+    await page.data.Retry();
+    expect(ctx.http.to(ABSENCE).map((r) => r.path)).toEqual([`${ABSENCE}20002/1004`, `${ABSENCE}20002/1004`]);
+    expect([page.failed, page.hasAbsences, ctx.loading.up]).toEqual([false, true, 0]);
+  });
+
+  it('keeps the previous list on a failed fetch when entered again, with a line that it could not refresh', async () => {
     ctx.http.on(ABSENCE, [{ CallOffDate: '2026-03-12T00:00:00', CallOffReason: 'Car trouble' }]);
     const page = open(ctx);
     await flush();
     ctx.http.on(ABSENCE, () => {
-      throw new Error('down');
+      throw new RequestFailure('status', 'u', 500);
     });
     page.didEnter();
     await flush();
     expect(page.lstAbsenceCand).toHaveLength(1);
+    expect([page.hasAbsences, page.data.message, ctx.loading.up]).toEqual([true, "Couldn't refresh", 0]);
   });
 
   it.each([

@@ -5,15 +5,17 @@ import type { CandCallOffRptPage } from './cand-call-off-rpt.page';
 import './cand-call-off-rpt.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
   return (
     <div class="kv-screen">
       <BackHeader title={page.title} onBack={() => void page.GoBack()} />
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <div class="kv-content">
-            {page.hasAbsences ? (
+            <LoadFailure data={page.data} />
+            {page.hasAbsences && (
               <ul class="ccr-list">
                 {(page.lstAbsenceCand ?? []).map((a, i) => (
                   <li key={i} class="kv-card ccr-block">
@@ -25,9 +27,8 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
                   </li>
                 ))}
               </ul>
-            ) : (
-              <div class="kv-card kv-empty">No Call-Offs Requested</div>
             )}
+            {page.showEmpty && <div class="kv-card kv-empty">No Call-Offs Requested</div>}
           </div>
         </PullToRefresh>
       </main>
