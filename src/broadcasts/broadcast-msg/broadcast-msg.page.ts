@@ -5,6 +5,7 @@ import { relativeTime } from '../../platform/dates';
 import type { BroadcastChannel } from '../broadcast-channel';
 import { rowsOf } from '../../models/fields';
 import { broadcastPaths } from '../paths';
+import { ScreenData } from '../../services/screen-data';
 
 /** Newest first by comparing the timestamps as texts; a missing one sorts as the empty text. */
 export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] {
@@ -19,40 +20,48 @@ export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] 
 export class BroadcastMsgPage {
   userChannels: BroadcastChannel[] = [];
   IsDataLoad = false;
-  /** True while a pull to refresh runs the entry fetch again. */
-  IsRefreshing = false;
 
-  constructor(private ctx: AppContext) {}
+  private rec: RecruiterInfo | null = null;
+
+  /** The list's loads: entry, Retry, pull to refresh and the network coming back. */
+  readonly data: ScreenData;
+
+  // Made here, not as a field: field initialisers run before `ctx` is set (ES2022 class fields).
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'broadcasts', (busy) =>
+      this.rec ? this.GetBroadcastChannels(this.rec, busy) : Promise.resolve(),
+    );
+  }
 
   async willEnter(): Promise<void> {
     this.IsDataLoad = false;
-    this.ctx.loading.present();
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (isValidSignIn(rec)) void this.GetBroadcastChannels(rec);
-    // The list fills in when its reply arrives; the screen stays usable meanwhile.
-    this.ctx.loading.dismiss();
+    if (!isValidSignIn(rec)) return;
+    this.rec = rec;
+    // The overlay stays up until the reply or the failure has come.
+    void this.GetBroadcastChannels(rec);
   }
 
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  async Refresh(): Promise<void> {
-    if (this.IsRefreshing) return;
-    this.IsRefreshing = true;
-    try {
-      const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-      if (isValidSignIn(rec)) await this.GetBroadcastChannels(rec);
-    } finally {
-      this.IsRefreshing = false;
-    }
+  reconnected(): void {
+    this.data.reconnected();
   }
 
-  GetBroadcastChannels(rec: RecruiterInfo): Promise<void> {
-    return this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0).then(
-      (reply) => {
-        this.userChannels = sortByLastMessage(rowsOf(reply));
-        this.IsDataLoad = true;
-      },
-      () => undefined,
-    );
+  GetBroadcastChannels(rec: RecruiterInfo, busy = true): Promise<void> {
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.messages.getBroadcastChannels(rec.Profile?.BranchId ?? 0),
+        (reply) => {
+          this.userChannels = sortByLastMessage(rowsOf(reply));
+          this.IsDataLoad = true;
+        },
+      )
+      .then(() => undefined);
+  }
+
+  /** Nothing has come yet and the load failed: the view tells that instead of a list or the empty card. */
+  get ShowFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
   }
 
   /** The "how long ago" text at the row's end; empty when the broadcast has no time. */

@@ -4,6 +4,7 @@ import { StorageKey } from '../../services/client-storage.service';
 import { BroadcastMsgPage, sortByLastMessage } from './broadcast-msg.page';
 import type { BroadcastChannel } from '../broadcast-channel';
 import { sent } from '../../testing/sent';
+import { RequestFailure } from '../../platform/http';
 
 const LIST = '/Messages/getBroadcastChannels/';
 
@@ -25,14 +26,16 @@ describe('BroadcastMsgPage', () => {
     page = new BroadcastMsgPage(ctx);
   });
 
-  it('asks for the signed-in branch and takes the busy indicator down before the reply', async () => {
+  it('asks for the signed-in branch and keeps the busy indicator up until the reply', async () => {
     await page.willEnter();
     const req = ctx.http.last(LIST);
     expect(req.path).toBe('/Messages/getBroadcastChannels/12');
     expect(req.settled).toBe(false);
-    expect(ctx.loading.presents).toBe(1);
-    expect(ctx.loading.up).toBe(0);
+    expect(ctx.loading.up).toBe(1);
     expect(page.ShowEmpty).toBe(false);
+    req.resolve([ch(1)]);
+    await flush();
+    expect(ctx.loading.up).toBe(0);
   });
 
   it('shows the empty card only once an empty reply has come', async () => {
@@ -79,13 +82,47 @@ describe('BroadcastMsgPage', () => {
     expect(page.userChannels.map((c) => c.ChannelId)).toEqual([2]);
   });
 
-  it('keeps what it showed after a failure and shows no empty card', async () => {
+  it.each([
+    ['a 500', () => new RequestFailure('status', 'u', 500), true, 'The back-office answered 500.'],
+    ['a lost connection', () => new RequestFailure('network', 'u'), false, "You're offline."],
+    ['a time-out', () => new RequestFailure('timeout', 'u'), true, 'The back-office took too long to answer.'],
+  ])('a first load failing with %s is told in place of the list, and Retry loads it', async (_, error, online, reason) => {
     await page.willEnter();
-    ctx.http.last(LIST).reject();
+    ctx.net.online = online;
+    ctx.http.last(LIST).reject(error());
     await flush();
-    expect(page.userChannels).toEqual([]);
-    expect(page.ShowEmpty).toBe(false);
+    expect([page.ShowFailure, page.ShowEmpty, ctx.loading.up]).toEqual([true, false, 0]);
+    expect([page.data.message, page.data.failure?.reason]).toEqual(["Couldn't load broadcasts.", reason]);
     expect(ctx.overlays.alerts).toEqual([]);
+    ctx.net.online = true;
+    ctx.http.on(LIST, [ch(4, '2026-03-01T08:00:00')]);
+    await page.data.Retry();
+    expect([page.ShowFailure, page.userChannels.map((c) => c.ChannelId), ctx.loading.up]).toEqual([false, [4], 0]);
+    expect(ctx.http.to(LIST).map((r) => r.path)).toEqual(['/Messages/getBroadcastChannels/12', '/Messages/getBroadcastChannels/12']);
+  });
+
+  it('a failed refresh keeps the list shown and tells it in a line', async () => {
+    ctx.http.on(LIST, [ch(1, '2026-03-01T08:00:00')]);
+    await page.willEnter();
+    await flush();
+    ctx.http.on(LIST, () => {
+      throw new RequestFailure('status', 'u', 503);
+    });
+    await page.data.Refresh();
+    expect([page.ShowFailure, page.data.message, page.userChannels.map((c) => c.ChannelId)]).toEqual([false, "Couldn't refresh", [1]]);
+    expect(ctx.loading.presents).toBe(1);
+  });
+
+  it('loads again by itself when the network comes back after a lost connection', async () => {
+    await page.willEnter();
+    ctx.net.online = false;
+    ctx.http.last(LIST).reject(new RequestFailure('network', 'u'));
+    await flush();
+    ctx.net.online = true;
+    ctx.http.on(LIST, []);
+    page.reconnected();
+    await flush();
+    expect([page.ShowFailure, page.ShowEmpty]).toEqual([false, true]);
   });
 
   it('sends nothing without a sign-in record, and still takes the indicator down', async () => {

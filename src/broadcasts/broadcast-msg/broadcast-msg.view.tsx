@@ -7,6 +7,7 @@ import type { BroadcastMsgPage } from './broadcast-msg.page';
 import './broadcast-msg.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: BroadcastChannel; time: string; page: BroadcastMsgPage }) {
   return (
@@ -31,9 +32,10 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
     <div class="kv-screen">
       <PageHeader PageTitle="Broadcast Messages" />
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <div class="kv-content bcl-content">
-            {page.userChannels.length > 0 && (
+            <LoadFailure data={page.data} />
+            {!page.ShowFailure && page.userChannels.length > 0 && (
               <ul class="kv-list bcl-list" aria-label="Broadcast Messages">
                 {page.userChannels.map((c, i) => (
                   <ChannelRow key={`${i}:${textOf(c.ChannelId)}`} channel={c} time={page.TimeAgo(c)} page={page} />

@@ -4,6 +4,7 @@ import type { BroadcastChannel } from '../broadcast-channel';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { broadcastPaths } from '../paths';
 import { messagingPaths } from '../../messaging/paths';
+import { ScreenData } from '../../services/screen-data';
 import type { AppMsgAcknowledgeStatus, AppMsgReadStatus } from '../../../contract/messages';
 
 /** One recipient of a broadcast, as both status lists send it. */
@@ -49,46 +50,65 @@ export class MsgInfoPage {
   NotConfirm?: number;
   NoResponse?: number;
   SelectedView: InfoView = 'All';
-  /** True while a pull to refresh runs the entry fetches again. */
-  IsRefreshing = false;
+  /** Both status reads: entry, Retry, pull to refresh and the network coming back. */
+  readonly data: ScreenData;
 
-  constructor(private ctx: AppContext) {}
+  // Made here, not as a field: field initialisers run before `ctx` is set (ES2022 class fields).
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'who answered this broadcast', (busy) => this.load(busy));
+  }
 
   async willEnter(): Promise<void> {
-    this.ctx.loading.present();
     const sel = await this.ctx.storage.GetLocalStorage(StorageKey.SelBCUsrChannel);
-    this.selUsrChannel = isRecord(sel) ? sel : null;
-    if (this.selUsrChannel) {
-      void this.GetAppMsgReadStatus(this.selUsrChannel.ChannelId);
-      void this.GetAppMsgAcknowledgeStatus(this.selUsrChannel.ChannelId);
-    }
-    this.ctx.loading.dismiss();
+    const next = isRecord(sel) ? sel : null;
+    // Another broadcast's counts must not stand in for this one's.
+    if (next?.ChannelId !== this.selUsrChannel?.ChannelId) this.forget();
+    this.selUsrChannel = next;
+    // The overlay stays up until both replies, or a failure, have come.
+    void this.load(true);
   }
 
-  /** A pull to refresh: the entry's two fetches again, without the busy overlay. */
-  async Refresh(): Promise<void> {
+  private forget(): void {
+    this.data.reset();
+    this.lstAll = [];
+    this.lstConfirm = [];
+    this.lstNotConfirm = [];
+    this.lstNoResponse = [];
+    this.Total = this.Confirm = this.NotConfirm = this.NoResponse = undefined;
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  private load(busy: boolean): Promise<void> {
     const channel = this.selUsrChannel;
-    if (this.IsRefreshing || !channel) return;
-    this.IsRefreshing = true;
-    try {
-      await Promise.all([this.GetAppMsgReadStatus(channel.ChannelId), this.GetAppMsgAcknowledgeStatus(channel.ChannelId)]);
-    } finally {
-      this.IsRefreshing = false;
-    }
-  }
-
-  GetAppMsgReadStatus(channelId: number): Promise<void> {
-    return this.ctx.messages.getAppMsgReadStatus(channelId, 0).then(
-      (reply) => {
-        this.lstAll = rowsOf(reply);
-        this.Total = this.lstAll.length;
-      },
+    if (!channel) return Promise.resolve();
+    return Promise.all([this.GetAppMsgReadStatus(channel.ChannelId, busy), this.GetAppMsgAcknowledgeStatus(channel.ChannelId, busy)]).then(
       () => undefined,
     );
   }
 
-  GetAppMsgAcknowledgeStatus(channelId: number): Promise<void> {
-    return this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0).then(
+  /** The counts and lists have not come: the view tells the failure in their place. */
+  get ShowFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
+
+  GetAppMsgReadStatus(channelId: number, busy = true): Promise<boolean> {
+    return this.data.run(
+      busy,
+      () => this.ctx.messages.getAppMsgReadStatus(channelId, 0),
+      (reply) => {
+        this.lstAll = rowsOf(reply);
+        this.Total = this.lstAll.length;
+      },
+    );
+  }
+
+  GetAppMsgAcknowledgeStatus(channelId: number, busy = true): Promise<boolean> {
+    return this.data.run(
+      busy,
+      () => this.ctx.messages.getAppMsgAcknowledgeStatus(channelId, 0),
       (reply) => {
         const { confirm, nay, none } = groupByAnswer(rowsOf(reply));
         this.lstConfirm = confirm;
@@ -98,7 +118,6 @@ export class MsgInfoPage {
         this.NotConfirm = nay.length;
         this.NoResponse = none.length;
       },
-      () => undefined,
     );
   }
 
@@ -112,6 +131,13 @@ export class MsgInfoPage {
 
   get view(): ViewInfo {
     return VIEWS[this.SelectedView];
+  }
+
+  /** The view's "nobody" text, only once the list it speaks of has come. */
+  get EmptyText(): string | null {
+    const { emptyText } = this.view;
+    const came = this.SelectedView === 'All' ? this.Total !== undefined : this.Confirm !== undefined;
+    return emptyText !== null && came && this.recipients.length === 0 ? emptyText : null;
   }
 
   /** The recipients of the selected view. */

@@ -3,6 +3,7 @@ import { createFakeContext, flush, type FakeContext } from '../../testing/fake-c
 import { StorageKey } from '../../services/client-storage.service';
 import { groupByAnswer, MsgInfoPage, type AppMsgAcknowledgeStatus, type InfoView } from './msg-info.page';
 import { sent } from '../../testing/sent';
+import { RequestFailure } from '../../platform/http';
 
 const READ = '/Messages/GetAppMsgReadStatus/';
 const ACK = '/Messages/GetAppMsgAcknowledgeStatus/';
@@ -57,13 +58,19 @@ describe('MsgInfoPage', () => {
     page = new MsgInfoPage(ctx);
   });
 
-  it('asks for both statuses with a second segment 0 and drops the indicator before the replies', async () => {
+  it('asks for both statuses with a second segment 0 and keeps the indicator up until both have come', async () => {
     await page.willEnter();
     expect(ctx.http.requests.map((r) => r.path)).toEqual([
       '/Messages/GetAppMsgReadStatus/77/0',
       '/Messages/GetAppMsgAcknowledgeStatus/77/0',
     ]);
     expect(ctx.http.requests.every((r) => !r.settled)).toBe(true);
+    expect(ctx.loading.up).toBe(2);
+    ctx.http.last(READ).resolve([]);
+    await flush();
+    expect(ctx.loading.up).toBe(1);
+    ctx.http.last(ACK).resolve([]);
+    await flush();
     expect(ctx.loading.up).toBe(0);
     expect(page.Title).toBe('Title: Parking lot closed');
     expect(page.selUsrChannel?.ChannelMessage).toBe('Line one\nLine two');
@@ -121,6 +128,61 @@ describe('MsgInfoPage', () => {
     expect(page.SelectedView).toBe('Confirmed');
     expect([page.Total, page.Confirm]).toEqual([1, 1]);
     expect(ctx.overlays.alerts).toEqual([]);
+  });
+
+  describe('on a bad network', () => {
+    const fail500 = () => {
+      throw new RequestFailure('status', 'u', 500);
+    };
+
+    it.each([
+      ['both reads fail', true, true],
+      ['the read status fails', true, false],
+      ['the answers fail', false, true],
+    ])('when %s no count or "nobody" text stands in for what did not come, and Retry fills them', async (_, readFails, ackFails) => {
+      const rows = [person(1, { IsAcknowledge: 1 }), person(2)];
+      ctx.http.on(READ, readFails ? fail500 : rows).on(ACK, ackFails ? fail500 : rows);
+      await page.willEnter();
+      await flush();
+      expect(ctx.loading.up).toBe(0);
+      expect(page.data.failure?.reason).toBe('The back-office answered 500.');
+      expect(page.ShowFailure).toBe(readFails && ackFails);
+      expect(page.Total).toBe(readFails ? undefined : 2);
+      expect([page.Confirm, page.NotConfirm, page.NoResponse]).toEqual(ackFails ? [undefined, undefined, undefined] : [1, 0, 1]);
+      page.SetFlag('Nay');
+      expect(page.EmptyText).toBe(ackFails ? null : 'So far, 0 recipients have responded "thumbs down"');
+      ctx.http.on(READ, rows).on(ACK, rows);
+      await page.data.Retry();
+      expect([page.data.failure, page.ShowFailure, page.Total, page.Confirm, page.NotConfirm]).toEqual([null, false, 2, 1, 0]);
+      expect(page.EmptyText).toBe('So far, 0 recipients have responded "thumbs down"');
+      expect(ctx.loading.up).toBe(0);
+    });
+
+    it('opening another broadcast forgets the counts of the last one, so a failure shows no stale numbers', async () => {
+      ctx.http.on(READ, [person(1)]).on(ACK, [person(1, { IsAcknowledge: 1 })]);
+      await page.willEnter();
+      await flush();
+      await ctx.seed(StorageKey.SelBCUsrChannel, { ...channel, ChannelId: 78 });
+      ctx.http.on(READ, fail500).on(ACK, fail500);
+      await page.willEnter();
+      await flush();
+      expect([page.ShowFailure, page.Total, page.Confirm, page.recipients]).toEqual([true, undefined, undefined, []]);
+      expect(page.data.message).toBe("Couldn't load who answered this broadcast.");
+    });
+
+    it('a lost connection is told as offline and loads again by itself once the network is back', async () => {
+      await page.willEnter();
+      ctx.net.online = false;
+      ctx.http.last(READ).reject(new RequestFailure('network', 'u'));
+      ctx.http.last(ACK).reject(new RequestFailure('network', 'u'));
+      await flush();
+      expect(page.data.failure?.reason).toBe("You're offline.");
+      ctx.net.online = true;
+      ctx.http.on(READ, [person(1)]).on(ACK, [person(1)]);
+      page.reconnected();
+      await flush();
+      expect([page.ShowFailure, page.Total, page.NoResponse]).toEqual([false, 1, 1]);
+    });
   });
 
   it('with nothing stored sends nothing and titles "Title: " alone', async () => {

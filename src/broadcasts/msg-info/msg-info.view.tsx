@@ -7,6 +7,7 @@ import type { AppMsgReadStatus, InfoView, MsgInfoPage } from './msg-info.page';
 import './msg-info.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { personName, textOf } from '../../models/fields';
+import { LoadFailure } from '../../ui/Failure';
 
 const COUNTERS: Array<{ view: InfoView; label: string; tone: string; count: (p: MsgInfoPage) => number | undefined }> = [
   { view: 'All', label: 'Sent', tone: 'sent', count: (p) => p.Total },
@@ -33,7 +34,7 @@ const RecipientRow = memo(function RecipientRow({ row, page }: { row: AppMsgRead
 });
 
 function Header({ page }: { page: MsgInfoPage }) {
-  const { heading, emptyText } = page.view;
+  const empty = page.EmptyText;
   return (
     <div class="mi-head">
       {page.selUsrChannel && (
@@ -42,22 +43,27 @@ function Header({ page }: { page: MsgInfoPage }) {
           <p class="mi-message__text">{textOf(page.selUsrChannel.ChannelMessage)}</p>
         </div>
       )}
-      <div class="mi-counters">
-        {COUNTERS.map((c) => (
-          <button
-            type="button"
-            key={c.view}
-            class={`mi-counter mi-counter--${c.tone}`}
-            aria-pressed={page.SelectedView === c.view}
-            onClick={() => page.SetFlag(c.view)}
-          >
-            <span class="mi-counter__num">{c.count(page) ?? ''}</span>
-            <span class="mi-counter__label">{c.label}</span>
-          </button>
-        ))}
-      </div>
-      <h2 class="mi-heading">{heading}</h2>
-      {emptyText !== null && page.recipients.length === 0 && <p class="kv-empty mi-none">{emptyText}</p>}
+      <LoadFailure data={page.data} />
+      {!page.ShowFailure && (
+        <>
+          <div class="mi-counters">
+            {COUNTERS.map((c) => (
+              <button
+                type="button"
+                key={c.view}
+                class={`mi-counter mi-counter--${c.tone}`}
+                aria-pressed={page.SelectedView === c.view}
+                onClick={() => page.SetFlag(c.view)}
+              >
+                <span class="mi-counter__num">{c.count(page) ?? ''}</span>
+                <span class="mi-counter__label">{c.label}</span>
+              </button>
+            ))}
+          </div>
+          <h2 class="mi-heading">{page.view.heading}</h2>
+          {empty !== null && <p class="kv-empty mi-none">{empty}</p>}
+        </>
+      )}
     </div>
   );
 }
@@ -67,11 +73,11 @@ export function MsgInfoView({ page }: { page: MsgInfoPage }) {
     <div class="kv-screen">
       <BackHeader title={page.Title} onBack={() => page.GoBack()} />
       <main class="kv-main">
-        <PullToRefresh refreshing={page.IsRefreshing} onRefresh={() => page.Refresh()}>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <VirtualList
             class="mi-list"
             label={page.view.heading}
-            items={page.recipients}
+            items={page.ShowFailure ? [] : page.recipients}
             rowKey={(r, i) => `${r.CandidateId}:${i}`}
             renderRow={(r) => <RecipientRow row={r} page={page} />}
             header={<Header page={page} />}

@@ -9,7 +9,7 @@ import { rosterPaths } from '../../../rosters/paths';
 
 export const ALERT_HEADER = 'Kelvara';
 
-/** The longest title and text the back-office takes; a longer one is refused and the send fails silently. */
+/** The longest title and text the back-office takes; a longer one would be refused. */
 export const TITLE_MAX = 200;
 export const TEXT_MAX = 4000;
 /** A field's counter shows from this share of its limit on. */
@@ -60,14 +60,23 @@ export class CreateBroadcastMsgPage {
 
   ToggleAcknowledge(): void {
     this.brodcastParam.IsAcknowledgeReq = !this.brodcastParam.IsAcknowledgeReq;
+    this.keep();
   }
 
   SetTitle(text: string): void {
     this.brodcastParam.ChannelName = cutTo(text, TITLE_MAX);
+    this.keep();
   }
 
   SetMessage(text: string): void {
     this.brodcastParam.MessageText = cutTo(text, TEXT_MAX);
+    this.keep();
+  }
+
+  // What is typed goes into the hand-over record at once, so a reload or a lost tab brings it
+  // back; Next still adds the fixed fields, so what is sent stays the same.
+  private keep(): void {
+    this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, this.brodcastParam);
   }
 
   get TitleCounter(): string {

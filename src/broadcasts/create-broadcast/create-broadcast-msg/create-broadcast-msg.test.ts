@@ -33,14 +33,18 @@ describe('CreateBroadcastMsgPage', () => {
     ['', 'text', 'Please enter a message title.'],
     ['Title', undefined, 'Please type a message to broadcast.'],
     ['Title', '', 'Please type a message to broadcast.'],
-  ])('title %j and text %j: alert %j and nothing stored', async (title, text, alert) => {
+  ])('title %j and text %j: alert %j, no step on, and the record holds only what was typed', async (title, text, alert) => {
     const page = await open(ctx);
     if (title !== undefined) page.SetTitle(title);
     if (text !== undefined) page.SetMessage(text);
     page.SelectSender();
     expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: alert }]);
-    expect(ctx.events).toEqual([]);
-    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({ WorkShiftId: 1001 });
+    expect(ctx.navigations).toEqual([]);
+    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({
+      WorkShiftId: 1001,
+      ...(title !== undefined ? { ChannelName: title } : {}),
+      ...(text !== undefined ? { MessageText: text } : {}),
+    });
   });
 
   it('Next stores the record with its fixed fields, untouched box absent, and opens the sender screen', async () => {
@@ -95,11 +99,22 @@ describe('CreateBroadcastMsgPage', () => {
     expect(stored).toEqual({ ...later, CreatedBy: 7 });
   });
 
-  it('an edit left without Next is gone on the next entry', async () => {
+  it('what is typed is stored as it is typed, so a reload of the screen brings it back', async () => {
     const page = await open(ctx, { WorkShiftId: 1001, ChannelName: 'Stored' });
-    page.SetTitle('Typed, not stored');
-    await page.willEnter();
-    expect(page.brodcastParam.ChannelName).toBe('Stored');
+    page.SetTitle('Typed');
+    page.SetMessage('Typed text');
+    page.ToggleAcknowledge();
+    const reloaded = new CreateBroadcastMsgPage(ctx);
+    await reloaded.willEnter();
+    expect(reloaded.brodcastParam).toEqual({ WorkShiftId: 1001, ChannelName: 'Typed', MessageText: 'Typed text', IsAcknowledgeReq: true });
+    // What Next hands on (and the back-office later gets) is the same as when typed in one go.
+    reloaded.SelectSender();
+    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({
+      ...composedBroadcast(),
+      ChannelName: 'Typed',
+      MessageText: 'Typed text',
+      IsAcknowledgeReq: true,
+    });
   });
 
   // The back-office refuses a title over 200 or a text over 4,000 characters, so the fields never hold more.
@@ -133,11 +148,11 @@ describe('CreateBroadcastMsgPage', () => {
     expect(page.SmsText).toBe(summary);
   });
 
-  it('the back control opens the roster list and stores nothing', async () => {
+  it('the back control opens the roster list and adds no fixed fields to the record', async () => {
     const page = await open(ctx);
     page.SetTitle('x');
     page.GoBack();
     expect(ctx.events.slice(-1)).toEqual(['navigate /dashboard/client-roster-list']);
-    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({ WorkShiftId: 1001 });
+    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({ WorkShiftId: 1001, ChannelName: 'x' });
   });
 });

@@ -3,20 +3,33 @@ import { StorageKey } from '../../../services/client-storage.service';
 import { candidateTarget, type ChannelMessage } from '../../../models/channel-message';
 import type { WorkShiftCand } from '../../../models/roster';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
-import { isRecord, rowsOf } from '../../../models/fields';
+import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
+import { ScreenData } from '../../../services/screen-data';
+import { WriteState } from '../../../services/write-state';
 
 /** The screens of the broadcast flow, first to last. */
 const BROADCAST_FLOW = [broadcastPaths.compose(), broadcastPaths.sender(), broadcastPaths.receiver()] as const;
+
+/** The choice offered before sending again a broadcast that may already have gone. */
+export const SEND_AGAIN = 'Send again';
 
 export class SelectReceiverPage {
   brodcastParam: ChannelMessage = {};
   IsAllSelect = false;
   selectAllMsg = 'Select All';
-  /** True while a send is on its way, so a second tap cannot send the broadcast twice. */
-  IsSending = false;
+  /** The roster read, when the sender screen could not hand one on. */
+  readonly data: ScreenData;
+  /** The send: never two at once, its failure told beside Send. */
+  readonly write: WriteState;
+  /** A send timed out, so the broadcast may have gone: the next Send asks first. */
+  private maybeSent = false;
 
-  constructor(private ctx: AppContext) {}
+  // Made here, not as fields: field initialisers run before `ctx` is set (ES2022 class fields).
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, "today's roster", (busy) => this.GetClientTodayRoster(busy));
+    this.write = new WriteState(ctx.loading, ctx.net, 'sent');
+  }
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
@@ -24,7 +37,45 @@ export class SelectReceiverPage {
     this.brodcastParam = isRecord(stored) ? stored : {};
     // Only records are candidates; any other element of the stored list is left out.
     this.cands = rowsOf(this.brodcastParam.WorkShiftCands);
+    this.data.reset();
     this.ctx.loading.dismiss();
+    // The sender screen hands the roster on; when its read failed there is none, and this
+    // screen asks for it rather than show an empty list.
+    const p = this.brodcastParam;
+    if ((p.WorkShiftCands === undefined || p.WorkShiftCands === null) && typeof p.WorkShiftId === 'number')
+      void this.GetClientTodayRoster();
+  }
+
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  GetClientTodayRoster(busy = true): Promise<void> {
+    const p = this.brodcastParam;
+    if (typeof p.WorkShiftId !== 'number') return Promise.resolve();
+    return this.data
+      .run(
+        busy,
+        () => this.ctx.candAvailablity.getClientTodayRoster(p.WorkShiftId as number),
+        (reply) => {
+          if (p !== this.brodcastParam) return;
+          // As the sender screen takes it: the whole roster, every one unticked.
+          p.WorkShiftCands = rowsOf(recordOf(reply).lstWorkShiftCands).map((c) => ({ ...c, IsSelected: false }));
+          this.cands = p.WorkShiftCands;
+          this.keep();
+        },
+      )
+      .then(() => undefined);
+  }
+
+  /** No roster could be had: the view tells that instead of an empty list. */
+  get ShowFailure(): boolean {
+    return this.data.failure !== null && !this.data.loaded;
+  }
+
+  /** True while a send is on its way, so a second tap cannot send the broadcast twice. */
+  get IsSending(): boolean {
+    return this.write.IsSending;
   }
 
   private cands: WorkShiftCand[] = [];
@@ -49,11 +100,25 @@ export class SelectReceiverPage {
     this.selectAllMsg = tick ? 'Unselect All' : 'Select All';
     for (const c of this.candidates) c.IsSelected = tick;
     this.IsAllSelect = tick;
+    this.changed();
   }
 
   ToggleCandidate(cand: WorkShiftCand): void {
     cand.IsSelected = !cand.IsSelected;
     this.CheckSelectAll();
+    this.changed();
+  }
+
+  // The ticks live in the stored record, so a reload shows them again; what would be sent has
+  // changed, so a failed send's Retry (of the old ticks) is no longer offered. A time-out's
+  // warning stays: that broadcast may still have gone.
+  private changed(): void {
+    this.keep();
+    if (this.write.failure?.kind !== 'timeout') this.write.clear();
+  }
+
+  private keep(): void {
+    this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, this.brodcastParam);
   }
 
   CheckSelectAll(): void {
@@ -63,27 +128,28 @@ export class SelectReceiverPage {
     }
   }
 
-  SendBroadcastMessage(): void {
-    if (this.IsSending) return;
+  async SendBroadcastMessage(): Promise<void> {
+    if (this.write.IsSending) return;
     const p = this.brodcastParam;
     p.Users = this.candidates.filter((c) => c.IsSelected === true).map((c) => candidateTarget(c.CandidateId));
     if (p.Users.length < 2) {
       void this.ctx.overlays.alert(ALERT_HEADER, 'Please select at least two candidates to broadcast message.');
       return;
     }
+    if (this.maybeSent) {
+      const chosen = await this.ctx.overlays.actionSheet([{ text: SEND_AGAIN }, { text: 'Cancel' }]);
+      if (chosen?.text !== SEND_AGAIN) return;
+    }
     p.HasAppUser = true;
-    this.IsSending = true;
-    this.ctx.messages.Createbroadcast(p).then(
+    await this.write.send(
+      () => this.ctx.messages.Createbroadcast(p),
       () => {
-        this.IsSending = false;
         // The flow has done its work: its three screens leave the history, so back from the
         // list goes to where it was started and no Send can store the broadcast again.
         this.ctx.nav.navigate(broadcastPaths.list(), { leave: BROADCAST_FLOW });
       },
-      () => {
-        this.IsSending = false;
-      },
     );
+    if (this.write.failure?.kind === 'timeout') this.maybeSent = true;
   }
 
   GoBack(): void {

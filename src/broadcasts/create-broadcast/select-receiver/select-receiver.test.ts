@@ -5,6 +5,7 @@ import type { ChannelMessage } from '../../../models/channel-message';
 import { SelectReceiverPage } from './select-receiver.page';
 import { sent } from '../../../testing/sent';
 import { composedBroadcast } from '../../../testing/fixtures';
+import { RequestFailure } from '../../../platform/http';
 import type { WorkShiftCand } from '../../../models/roster';
 
 const SEND = '/Messages/Createbroadcast';
@@ -79,7 +80,7 @@ describe('SelectReceiverPage', () => {
 
   it.each([[[]], [[30]]])('with %j ticked Send alerts and sends nothing', (ids) => {
     tickIds(page, ids);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect(ctx.overlays.alerts).toEqual([{ subHeader: 'Kelvara', message: AT_LEAST_TWO }]);
     expect(ctx.http.requests).toEqual([]);
     expect(page.IsSending).toBe(false);
@@ -87,7 +88,7 @@ describe('SelectReceiverPage', () => {
 
   it('sends targets in roster order with the whole roster, then opens the list', async () => {
     tickIds(page, [40, 10]);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     const req = ctx.http.last(SEND);
     expect(JSON.parse(req.json!)).toEqual({
       ...record(),
@@ -108,35 +109,38 @@ describe('SelectReceiverPage', () => {
         leave: ['/dashboard/create-broadcast-msg', '/dashboard/select-sender', '/dashboard/select-receiver'],
       },
     ]);
-    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual(record());
+    expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({
+      ...record(),
+      WorkShiftCands: record().WorkShiftCands!.map((c) => ({ ...c, IsSelected: c.CandidateId === 10 || c.CandidateId === 40 })),
+    });
   });
 
   it('a record never touched for confirmation is sent without IsAcknowledgeReq', () => {
     page.SelectAll();
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect(ctx.http.last(SEND).json).not.toContain('IsAcknowledgeReq');
   });
 
   it('ignores taps on Send while its request runs, and works again after a failure', async () => {
     tickIds(page, [10, 20]);
-    page.SendBroadcastMessage();
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect(ctx.http.to(SEND)).toHaveLength(1);
     expect(page.IsSending).toBe(true);
     ctx.http.last(SEND).reject();
     await flush();
     expect([page.IsSending, ticks(page), ctx.navigations, ctx.overlays.alerts]).toEqual([false, [true, true, false, false], [], []]);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect(ctx.http.to(SEND)).toHaveLength(2);
   });
 
   it('rebuilds Users on each send, so targets never pile up', async () => {
     tickIds(page, [10, 20]);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     ctx.http.last(SEND).reject();
     await flush();
     tickIds(page, [10, 30]);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect((JSON.parse(ctx.http.last(SEND).json!) as ChannelMessage).Users).toEqual([
       { UserId: 20, UserTypeId: 3 },
       { UserId: 30, UserTypeId: 3 },
@@ -144,18 +148,121 @@ describe('SelectReceiverPage', () => {
   });
 
   it('without candidates the box changes only itself and Send alerts', async () => {
-    const { WorkShiftCands: _, ...bare } = record();
+    const { WorkShiftCands: _, WorkShiftId: __, ...bare } = record();
     page = await open(ctx, bare);
+    expect(ctx.http.requests).toEqual([]);
     page.SelectAll();
     expect([page.IsAllSelect, page.selectAllMsg, page.candidates]).toEqual([true, 'Unselect All', []]);
-    page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
     expect(ctx.overlays.alerts.map((a) => a.message)).toEqual([AT_LEAST_TWO]);
   });
 
-  it('re-entering keeps the select-all state but reloads the ticks as stored', async () => {
+  it('the ticks are stored as they are made, so a re-entry or a reload of the screen shows them again', async () => {
     page.SelectAll();
     await page.willEnter();
-    expect([page.IsAllSelect, page.selectAllMsg, ticks(page)]).toEqual([true, 'Unselect All', [false, false, false, false]]);
+    expect([page.IsAllSelect, page.selectAllMsg, ticks(page)]).toEqual([true, 'Unselect All', [true, true, true, true]]);
+    tickIds(page, [20, 40]);
+    const reloaded = new SelectReceiverPage(ctx);
+    await reloaded.willEnter();
+    expect([ticks(reloaded), reloaded.SelectedText, ctx.http.requests]).toEqual([[true, false, true, false], '2 selected', []]);
+    // What is sent after the reload is what would have been sent without it.
+    void reloaded.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
+    const [after, before] = ctx.http.to(SEND).map((r) => JSON.parse(r.json!) as unknown);
+    expect(after).toEqual(before);
+  });
+
+  describe('on a bad network', () => {
+    const REASONS = [
+      ['a 500', () => new RequestFailure('status', 'u', 500), true, 'Not sent. The back-office answered 500.'],
+      ['a lost connection', () => new RequestFailure('network', 'u'), false, "You're offline: not sent"],
+    ] as const;
+
+    it.each(REASONS)(
+      'a send failing with %s keeps the overlay up until it settles, then tells it and keeps ticks and text; Retry sends the same body once',
+      async (_, error, online, message) => {
+        tickIds(page, [10, 30]);
+        void page.SendBroadcastMessage();
+        expect(ctx.loading.up).toBe(1);
+        ctx.net.online = online;
+        ctx.http.last(SEND).reject(error());
+        await flush();
+        expect([ctx.loading.up, page.IsSending, page.write.message, page.write.canRetry]).toEqual([0, false, message, true]);
+        expect([ticks(page), page.brodcastParam.ChannelName, page.brodcastParam.MessageText]).toEqual([
+          [true, false, true, false],
+          'T',
+          'M',
+        ]);
+        expect([ctx.navigations, ctx.overlays.alerts]).toEqual([[], []]);
+        ctx.http.on(SEND, null);
+        await page.write.Retry();
+        const [first, again] = ctx.http.to(SEND);
+        expect(again.json).toBe(first.json);
+        expect(ctx.http.to(SEND)).toHaveLength(2);
+        expect(ctx.navigations.map((n) => n.path)).toEqual(['/dashboard/broadcast-msg']);
+        expect(ctx.loading.up).toBe(0);
+      },
+    );
+
+    it('offline, Send is refused at once without a request; Retry still tries', async () => {
+      tickIds(page, [10, 20]);
+      ctx.net.online = false;
+      await page.SendBroadcastMessage();
+      expect([ctx.http.to(SEND), page.write.message, ctx.loading.up]).toEqual([[], "You're offline: not sent", 0]);
+      ctx.http.on(SEND, null);
+      await page.write.Retry();
+      expect([ctx.http.to(SEND).length, ctx.navigations.length]).toEqual([1, 1]);
+    });
+
+    it('a change of ticks after a failure withdraws Retry of the old ticks; Send sends the new ones', async () => {
+      tickIds(page, [10, 20]);
+      void page.SendBroadcastMessage();
+      ctx.http.last(SEND).reject(new RequestFailure('status', 'u', 500));
+      await flush();
+      tickIds(page, [30]);
+      expect([page.write.message, page.write.canRetry]).toEqual(['', false]);
+    });
+
+    it('a time-out says it may have been sent, offers no Retry, and the next Send asks before sending again', async () => {
+      tickIds(page, [10, 20]);
+      void page.SendBroadcastMessage();
+      ctx.http.last(SEND).reject(new RequestFailure('timeout', 'u'));
+      await flush();
+      expect([page.write.message, page.write.canRetry, ctx.loading.up]).toEqual([
+        'It may have been sent: check before sending again',
+        false,
+        0,
+      ]);
+      // A change of ticks does not hide the warning.
+      tickIds(page, [30, 30]);
+      expect(page.write.message).toBe('It may have been sent: check before sending again');
+      await page.SendBroadcastMessage();
+      expect(ctx.overlays.sheets).toEqual([[{ text: 'Send again' }, { text: 'Cancel' }]]);
+      expect(ctx.http.to(SEND)).toHaveLength(1);
+      ctx.overlays.answerSheet = (buttons) => buttons[0];
+      ctx.http.on(SEND, null);
+      await page.SendBroadcastMessage();
+      expect([ctx.http.to(SEND).length, ctx.navigations.length]).toEqual([2, 1]);
+    });
+
+    it("without a roster handed on, it asks for today's roster; a failure is told in place of the list, and Retry loads and stores it", async () => {
+      const { WorkShiftCands: _, ...noRoster } = record();
+      const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
+      ctx.http.on(ROSTER, () => {
+        throw new RequestFailure('status', 'u', 500);
+      });
+      page = await open(ctx, noRoster);
+      await flush();
+      expect(ctx.http.to(ROSTER).map((r) => r.path)).toEqual(['/CandAvailablity/GetClientTodayRoster/1001']);
+      expect([page.ShowFailure, page.data.message, ctx.loading.up]).toEqual([true, "Couldn't load today's roster.", 0]);
+      ctx.http.on(ROSTER, { lstWorkShiftCands: [{ CandidateId: 5, IsSelected: true }, { CandidateId: 6 }] });
+      await page.data.Retry();
+      expect([page.ShowFailure, page.candidates.map((c) => c.CandidateId), ticks(page)]).toEqual([false, [5, 6], [false, false]]);
+      expect((await ctx.read<ChannelMessage>(StorageKey.CreateBroadcastParam))?.WorkShiftCands).toEqual([
+        { CandidateId: 5, IsSelected: false },
+        { CandidateId: 6, IsSelected: false },
+      ]);
+    });
   });
 
   it('the back control opens the sender screen and stores nothing', () => {

@@ -6,6 +6,7 @@ import { CheckRow } from '../../../ui/Checkbox';
 import { VirtualList } from '../../../ui/VirtualList';
 import type { WorkShiftCand } from '../../../models/roster';
 import type { SelectReceiverPage } from './select-receiver.page';
+import { LoadFailure, WriteFailure } from '../../../ui/Failure';
 import '../create-broadcast.css';
 
 // `ticked` is passed apart from the candidate, which is changed in place, so only the tapped row redraws.
@@ -22,21 +23,30 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
     <div class="kv-screen">
       <BackHeader title="Select Recipients" onBack={() => page.GoBack()} />
       <main class="kv-main">
+        <LoadFailure data={page.data} />
         <VirtualList
           class="cb-vlist"
           label="Recipients"
-          items={page.candidates}
+          items={page.ShowFailure ? [] : page.candidates}
           rowKey={(c, i) => `${c.CandidateId}:${i}`}
           renderRow={(c) => <ReceiverRow cand={c} ticked={c.IsSelected === true} page={page} />}
           header={
-            <div class="cb-all">
-              <CheckRow checked={page.IsAllSelect} label={page.selectAllMsg} labelClass="cb-all__label" onToggle={() => page.SelectAll()} />
-            </div>
+            !page.ShowFailure && (
+              <div class="cb-all">
+                <CheckRow
+                  checked={page.IsAllSelect}
+                  label={page.selectAllMsg}
+                  labelClass="cb-all__label"
+                  onToggle={() => page.SelectAll()}
+                />
+              </div>
+            )
           }
         />
+        <WriteFailure write={page.write} />
         <FooterButton
           busy={page.IsSending}
-          onClick={() => page.SendBroadcastMessage()}
+          onClick={() => void page.SendBroadcastMessage()}
           aside={
             <span class="cb-selected" aria-live="polite">
               {page.SelectedText}

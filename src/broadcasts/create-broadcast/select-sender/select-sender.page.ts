@@ -5,48 +5,91 @@ import { CreatedByTypeId, type ChannelMessage } from '../../../models/channel-me
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
+import { ScreenData } from '../../../services/screen-data';
+import type { LoadOutcome } from '../../../models/failure';
 
 export class SelectSenderPage {
   recInfo: RecruiterInfo | null = null;
   brodcastParam: ChannelMessage = {};
   lstStaff: RecruiterInfo[] = [];
 
-  constructor(private ctx: AppContext) {}
+  /** The recruiters and the roster read: entry, Retry and the network coming back. */
+  readonly data: ScreenData;
+
+  // Made here, not as a field: field initialisers run before `ctx` is set (ES2022 class fields).
+  constructor(private ctx: AppContext) {
+    this.data = new ScreenData(ctx.loading, ctx.net, 'the recruiters', (busy) => this.load(busy));
+  }
 
   async willEnter(): Promise<void> {
     const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
-    this.ctx.loading.present();
     const stored = await this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
-    const param = this.brodcastParam;
-    // Without a work shift there is no roster to ask for.
-    if (param.WorkShiftId !== undefined && param.WorkShiftId !== null) this.GetClientTodayRoster(param);
-    this.GetRecruiterActive(param, rec.Profile?.BranchId ?? 0);
-    this.ctx.loading.dismiss();
+    // The overlay stays up until both replies, or a failure, have come, so Next cannot hand on
+    // a roster still on its way.
+    void this.load(true);
   }
 
-  GetClientTodayRoster(param: ChannelMessage): void {
-    this.ctx.candAvailablity.getClientTodayRoster(param.WorkShiftId as number).then(
+  reconnected(): void {
+    this.data.reconnected();
+  }
+
+  private load(busy: boolean): Promise<void> {
+    const rec = this.recInfo;
+    if (!rec) return Promise.resolve();
+    const param = this.brodcastParam;
+    // Without a work shift there is no roster to ask for.
+    const roster = param.WorkShiftId !== undefined && param.WorkShiftId !== null ? this.GetClientTodayRoster(param, busy) : null;
+    return Promise.all([roster, this.GetRecruiterActive(param, rec.Profile?.BranchId ?? 0, busy)]).then(() => undefined);
+  }
+
+  // The list shown is the recruiters: until it has come a failure takes its place, even when
+  // the roster arrived; the roster alone missing is told in a line above the list.
+  private staffLoaded = false;
+  private rosterMissing = false;
+
+  /** What the view tells of the loads. */
+  get outcome(): LoadOutcome {
+    const { failure } = this.data;
+    const loaded = this.staffLoaded;
+    const message = !loaded ? `Couldn't load ${this.data.what}.` : this.rosterMissing ? "Couldn't load today's roster" : "Couldn't refresh";
+    return { failure, loaded, message, Retry: () => this.data.Retry() };
+  }
+
+  /** No recruiter has come: the view tells the failure in place of the list. */
+  get ShowFailure(): boolean {
+    return this.data.failure !== null && !this.staffLoaded;
+  }
+
+  GetClientTodayRoster(param: ChannelMessage, busy = true): Promise<boolean> {
+    const done = this.data.run(
+      busy,
+      () => this.ctx.candAvailablity.getClientTodayRoster(param.WorkShiftId as number),
       (reply) => {
         const cands = recordOf(reply).lstWorkShiftCands;
         // The whole roster, ended candidates included, every one unticked.
         param.WorkShiftCands = rowsOf(cands).map((c) => ({ ...c, IsSelected: false }));
       },
-      () => undefined,
     );
+    return done.then((ok) => {
+      this.rosterMissing = !ok;
+      return ok;
+    });
   }
 
-  GetRecruiterActive(param: ChannelMessage, branchId: number): void {
-    this.ctx.candAvailablity.getRecruiterActive(branchId).then(
+  GetRecruiterActive(param: ChannelMessage, branchId: number, busy = true): Promise<boolean> {
+    return this.data.run(
+      busy,
+      () => this.ctx.candAvailablity.getRecruiterActive(branchId),
       (reply) => {
         // A reply for an earlier visit must not change the record of this one.
         if (param !== this.brodcastParam) return;
         this.lstStaff = rowsOf(reply);
+        this.staffLoaded = true;
         this.SetClient({ RecruiterId: param.CreatedBy });
       },
-      () => undefined,
     );
   }
 

@@ -6,6 +6,7 @@ import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { SelectSenderPage } from './select-sender.page';
 import { sent } from '../../../testing/sent';
 import { composedBroadcast } from '../../../testing/fixtures';
+import { RequestFailure } from '../../../platform/http';
 
 const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
 const STAFF = '/CandAvailablity/GetRecruiterActive/';
@@ -40,14 +41,17 @@ describe('SelectSenderPage', () => {
     ctx = await signedInContext();
   });
 
-  it('asks for the roster, then the recruiters, and drops the indicator before the replies', async () => {
+  it('asks for the roster, then the recruiters, and keeps the indicator up until both have come', async () => {
     await open(ctx);
     expect(ctx.http.requests.map((r) => r.path)).toEqual([
       '/CandAvailablity/GetClientTodayRoster/1001',
       '/CandAvailablity/GetRecruiterActive/12',
     ]);
     expect(ctx.http.requests.some((r) => r.settled)).toBe(false);
-    expect(ctx.loading.presents).toBe(1);
+    expect(ctx.loading.up).toBe(2);
+    ctx.http.last(STAFF).resolve(staff());
+    ctx.http.last(ROSTER).resolve(roster);
+    await flush();
     expect(ctx.loading.up).toBe(0);
   });
 
@@ -100,19 +104,44 @@ describe('SelectSenderPage', () => {
     expect(stored).toEqual(composed);
   });
 
-  it('failed requests leave the list empty and the stored fields as they were', async () => {
+  it('failed requests are told in place of the list and leave the stored fields as they were', async () => {
     ctx.http
       .on(ROSTER, () => {
-        throw new Error('500');
+        throw new RequestFailure('status', 'u', 500);
       })
       .on(STAFF, () => {
-        throw new Error('500');
+        throw new RequestFailure('status', 'u', 500);
       });
     const page = await open(ctx, { ...composed, WorkShiftCands: [sent<WorkShiftCand>({ CandidateId: 4, IsSelected: false })] });
     await flush();
     expect(page.lstStaff).toEqual([]);
     expect(page.brodcastParam.WorkShiftCands).toEqual([{ CandidateId: 4, IsSelected: false }]);
     expect(ctx.overlays.alerts).toEqual([]);
+    expect([page.ShowFailure, page.outcome.message, page.outcome.failure?.reason, ctx.loading.up]).toEqual([
+      true,
+      "Couldn't load the recruiters.",
+      'The back-office answered 500.',
+      0,
+    ]);
+  });
+
+  it.each([
+    ['the recruiters', STAFF, true, "Couldn't load the recruiters."],
+    ['the roster', ROSTER, false, "Couldn't load today's roster"],
+  ])('when only %s fail, the failure is told, and Retry loads both and keeps the sender chosen', async (_, failing, full, message) => {
+    ctx.http.on(ROSTER, roster).on(STAFF, staff());
+    ctx.http.on(failing, () => {
+      throw new RequestFailure('status', 'u', 502);
+    });
+    const page = await open(ctx);
+    await flush();
+    expect([page.ShowFailure, page.outcome.loaded, page.outcome.message]).toEqual([full, !full, message]);
+    if (!full) page.SetClient(page.lstStaff[0]);
+    ctx.http.on(ROSTER, roster).on(STAFF, staff());
+    await page.outcome.Retry();
+    expect([page.ShowFailure, page.outcome.failure, ctx.loading.up]).toEqual([false, null, 0]);
+    expect(page.brodcastParam.WorkShiftCands).toHaveLength(3);
+    expect(ticked(page)).toEqual([full ? 7 : 5]);
   });
 
   it('a roster without a candidate list hands on an empty list', async () => {

@@ -6,6 +6,7 @@ import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
 import { textOf } from '../../../models/fields';
+import { LoadFailure } from '../../../ui/Failure';
 
 const StaffRow = memo(function StaffRow({
   staff,
@@ -31,7 +32,8 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
       <BackHeader title="Select Sender" onBack={() => page.GoBack()} />
       <main class="kv-main">
         <div class="kv-content cb-list-wrap">
-          <ul class="kv-list" aria-label="Senders">
+          <LoadFailure data={page.outcome} />
+          <ul class="kv-list" aria-label="Senders" hidden={page.ShowFailure}>
             {page.lstStaff.map((s, i) => (
               <StaffRow
                 key={`${i}:${textOf(s.RecruiterId)}`}
