@@ -44,7 +44,7 @@ export function createApp(): App {
   let reader: ReplyReader | null = null;
   const connectivity = browserConnectivity(window);
   const api = new ApiService(
-    createHttpClient(undefined, () => reader, { onReach: (reached) => connectivity.report(reached) }),
+    createHttpClient(undefined, () => reader, { onReach: (reached) => connectivity.report(reached), onSignedOut: () => signedOut() }),
     config.apiUrl,
   );
   const busy = new BusyOverlayHost(browserClock);
@@ -88,6 +88,15 @@ export function createApp(): App {
     log: consoleLog,
     net: connectivity,
     now: () => new Date(),
+  };
+  // The back-office no longer knows this phone's session: sign in again, then back to here.
+  const signedOut = () => {
+    const here = nav.currentPath;
+    if (!isDashboardPath(here)) return;
+    storage.SetLocalStorage(StorageKey.SignInNext, here);
+    storage.SetLocalStorage(StorageKey.SignInAgain, true);
+    storage.SetLocalStorage(StorageKey.AppRecInfo, null);
+    nav.navigate(topPaths.login());
   };
   // Back online: the screens in view load again what they could not.
   let wasOnline = connectivity.online;

@@ -73,6 +73,16 @@ describe('http client', () => {
     });
   });
 
+  it('tells of a 401, the back-office no longer knowing who asks, and fails the request as any status', async () => {
+    let told = 0;
+    const client = createHttpClient(respond(401, '{}'), undefined, { onSignedOut: () => told++ });
+    await expect(client.get('u')).rejects.toMatchObject({ kind: 'status', status: 401 });
+    await createHttpClient(respond(403, ''), undefined, { onSignedOut: () => told++ })
+      .get('u')
+      .catch(() => undefined);
+    expect(told).toBe(1);
+  });
+
   it('tells whether the network carried each request: any status counts, only no reply does not', async () => {
     const reach: boolean[] = [];
     const onReach = (r: boolean) => reach.push(r);
@@ -94,11 +104,14 @@ describe('http client', () => {
     expect(seen?.body).toBe('{"a":1,"c":null}');
   });
 
-  it.each(['get', 'post'] as const)('%s sends no credentials: no cookies, no authorisation header', async (method) => {
-    let seen: RequestInit | undefined;
-    const client = createHttpClient((_u, init) => ((seen = init), Promise.resolve(new Response('1'))));
-    await (method === 'get' ? client.get('u') : client.post('u', { a: 1 }));
-    expect(seen?.credentials).toBe('omit');
-    expect(Object.keys((seen?.headers as Record<string, string> | undefined) ?? {})).toEqual(method === 'get' ? [] : ['Content-Type']);
-  });
+  it.each(['get', 'post'] as const)(
+    "%s sends no credential but a cookie of the app's own origin: no authorisation header",
+    async (method) => {
+      let seen: RequestInit | undefined;
+      const client = createHttpClient((_u, init) => ((seen = init), Promise.resolve(new Response('1'))));
+      await (method === 'get' ? client.get('u') : client.post('u', { a: 1 }));
+      expect(seen?.credentials).toBe('same-origin');
+      expect(Object.keys((seen?.headers as Record<string, string> | undefined) ?? {})).toEqual(method === 'get' ? [] : ['Content-Type']);
+    },
+  );
 });

@@ -34,6 +34,8 @@ export interface HttpOptions {
   writeMs?: number;
   /** Told after each request whether the network carried it (a reply of any status) or not. */
   onReach?: (reached: boolean) => void;
+  /** Told of a 401: the back-office no longer knows who is asking. */
+  onSignedOut?: () => void;
 }
 
 /** About what a phone on a poor signal needs; a write gets longer, as a repeat may not be safe. */
@@ -44,7 +46,7 @@ export const WRITE_LIMIT_MS = 20000;
 export function createHttpClient(
   fetchFn: FetchLike = (u, i) => fetch(u, i),
   reader: () => ReplyReader | null = () => null,
-  { readMs = READ_LIMIT_MS, writeMs = WRITE_LIMIT_MS, onReach = () => undefined }: HttpOptions = {},
+  { readMs = READ_LIMIT_MS, writeMs = WRITE_LIMIT_MS, onReach = () => undefined, onSignedOut = () => undefined }: HttpOptions = {},
 ): HttpClient {
   const fail = (kind: FailureKind, url: string, status?: number) => {
     throw new RequestFailure(kind, url, status);
@@ -52,6 +54,7 @@ export function createHttpClient(
   const answer = (status: number, text: string, url: string) => {
     onReach(status !== 0);
     if (status === 0) fail('network', url);
+    if (status === 401) onSignedOut();
     if (status < 200 || status > 299) fail('status', url, status);
     try {
       return text.trim() === '' ? null : (JSON.parse(text) as unknown);
@@ -59,14 +62,14 @@ export function createHttpClient(
       return fail('reply', url);
     }
   };
-  // Under its time limit, or failed as a time-out (its fetch aborted); no request carries a
-  // credential, not even a cookie of the API's own origin.
+  // Under its time limit, or failed as a time-out (its fetch aborted). The only credential is the
+  // session cookie of a back-office on the app's own origin; one on another origin gets none.
   const request = (url: string, ms: number, init: RequestInit) =>
     redrawAfter(
       new Promise((resolve, reject) => {
         const abort = new AbortController();
         const timer = setTimeout(() => (abort.abort(), reject(new RequestFailure('timeout', url))), ms);
-        const sent: RequestInit = { ...init, credentials: 'omit' };
+        const sent: RequestInit = { ...init, credentials: 'same-origin' };
         const fetched = async () => {
           const reply = init.method === 'GET' ? await reader()?.(url, sent) : null;
           if (reply) return answer(reply.status, new TextDecoder().decode(reply.body ?? undefined), url);

@@ -9,4 +9,8 @@ export class AppAccessService {
   getRecruiterInfo(id: PathParam): Promise<RecruiterInfo> {
     return this.api.get(joinParams('/AppAccess/GetInfo/', id));
   }
+  /** Ends the session where the back-office keeps one; one that does not may answer anything. */
+  logout(): Promise<unknown> {
+    return this.api.post('/AppAccess/Logout', {});
+  }
 }

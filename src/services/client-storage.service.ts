@@ -12,6 +12,7 @@ export const StorageKey = {
   SelBCUsrChannel: 'SelBCUsrChannel',
   selCallOffCandidates: 'selCallOffCandidates',
   SignInNext: 'SignInNext',
+  SignInAgain: 'SignInAgain',
   MsgDrafts: 'MsgDrafts',
 } as const satisfies { [K in StoredKey]: K };
 
@@ -27,6 +28,8 @@ export interface StoredValues {
   selCallOffCandidates: Partial<CallOffCandidate>;
   /** The app path opened while signed out, to open once signed in. */
   SignInNext: string;
+  /** Set when the back-office ended the session: the sign-in screen says so. */
+  SignInAgain: boolean;
   /** Unsent conversation texts by candidate id, until sent or signed out. */
   MsgDrafts: Record<string, string>;
 }

@@ -62,6 +62,8 @@ export class DashboardPage {
   }
 
   LogOut(): void {
+    // Signing out here does not wait for the back-office, nor depend on it.
+    this.ctx.appAccess.logout().catch(() => undefined);
     this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, null);
     // What was typed for candidates is the recruiter's, not the next one's on this phone.
     this.ctx.storage.RemoveLocalstorage(StorageKey.MsgDrafts);

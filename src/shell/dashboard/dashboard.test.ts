@@ -40,7 +40,7 @@ describe('DashboardPage', () => {
     expect(ctx.navigations.at(-1)?.path).toBe('/dashboard/call-off/0');
   });
 
-  it('Logout closes the menu, writes null, forgets the drafts (no other key) and then opens /login without clearing history', async () => {
+  it('Logout ends the session, closes the menu, writes null, forgets the drafts (no other key) and then opens /login without clearing history', async () => {
     const { ctx, page } = await shell({ AppUserId: 1 });
     await ctx.seed('msgbackurl', '/x');
     ctx.events.length = 0;
@@ -51,7 +51,19 @@ describe('DashboardPage', () => {
     expect(ctx.navigations.at(-1)).toEqual({ path: '/login', replace: false });
     expect(await ctx.read('AppRecInfo')).toBeNull();
     expect(await ctx.read('msgbackurl')).toBe('/x');
-    expect(ctx.http.requests).toEqual([]);
+    // The one request ends the session on the back-office; signing out does not wait for it.
+    expect(ctx.http.requests.map((r) => [r.method, r.path])).toEqual([['POST', '/AppAccess/Logout']]);
+  });
+
+  it('Logout signs out on the phone even when the back-office cannot end the session', async () => {
+    const { ctx, page } = await shell({ AppUserId: 1 });
+    ctx.http.on('/AppAccess/Logout', () => {
+      throw new Error('down');
+    });
+    page.OpenPage(MENU_ENTRIES[5]);
+    await flush();
+    expect(await ctx.read('AppRecInfo')).toBeNull();
+    expect(ctx.navigations.at(-1)?.path).toBe('/login');
   });
 });
 

@@ -20,6 +20,8 @@ export class LoginPage {
   readonly kvAppId = 5;
   /** Why the last sign-in could not be made; the fields keep what was typed. */
   failure: Failure | null = null;
+  /** The back-office ended the session: "Please sign in again". */
+  SignInAgain = false;
 
   constructor(private ctx: AppContext) {}
 
@@ -29,6 +31,7 @@ export class LoginPage {
       if (isValidSignIn(rec)) this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       else this.isLoading = false;
     });
+    void this.ctx.storage.GetLocalStorage(StorageKey.SignInAgain).then((again) => (this.SignInAgain = again === true));
   }
 
   /** What the form tells of a failed sign-in, or "" (a sign-in is safe to try again, so Retry is offered). */
@@ -76,6 +79,7 @@ export class LoginPage {
       this.ctx.loading.dismiss();
       this.ctx.storage.SetLocalStorage(StorageKey.AppRecInfo, rec);
       this.ctx.storage.RemoveLocalstorage(StorageKey.SignInNext);
+      this.ctx.storage.RemoveLocalstorage(StorageKey.SignInAgain);
       const path = await next;
       this.ctx.nav.navigate(isAppPath(path) ? path : topPaths.dashboard(), { replace: true });
     }, this.failed);

@@ -79,7 +79,7 @@ describe('LoginPage.Login', () => {
     expect(ctx.http.requests.map((r) => r.path)).toEqual(['/AppAccess/Login', '/AppAccess/GetInfo/57']);
     expect(await ctx.read('AppRecInfo')).toEqual(rec);
     expect(ctx.navigations).toEqual([{ path: '/dashboard', replace: true }]);
-    expect(ctx.events).toEqual(['set AppRecInfo', 'remove SignInNext', 'navigate /dashboard']);
+    expect(ctx.events).toEqual(['set AppRecInfo', 'remove SignInNext', 'remove SignInAgain', 'navigate /dashboard']);
     expect(ctx.loading.up).toBe(0);
   });
 

@@ -25,6 +25,11 @@ export function LoginView({ page }: { page: LoginPage }) {
         <p class="login__tagline">Hiring is Simpler, Smarter &amp; Faster with Kelvara</p>
       </div>
       <div class="login__inner">
+        {page.SignInAgain && (
+          <p class="login__again" role="status">
+            Please sign in again
+          </p>
+        )}
         <label class="login__field">
           <span class="visually-hidden">Username</span>
           <input
