@@ -83,6 +83,8 @@ export class ScreenData {
 
   /** The network is back: a load that failed for want of it runs once more, quietly. */
   reconnected(): void {
+    // A load on its way (a Retry whose reply is what brought the network back) settles the failure itself.
+    if (this.inFlight > 0) return;
     if (this.failure?.kind === 'offline' || this.failure?.kind === 'network') void this.Refresh();
   }
 }
