@@ -143,6 +143,24 @@ describe.each(SCREENS)('$name on a bad network', (c) => {
     expect(calls()).toBe(2);
   });
 
+  it('a Retry whose reply brings the network back loads once, not once more by itself', async () => {
+    const { ctx, page, enter, fail, calls } = await setUp(c);
+    ctx.net.online = false;
+    fail(new RequestFailure('network', 'u'));
+    await enter();
+    await flush();
+    // As the app does: the reply reports the network back, which tells the screen, before the reply is read.
+    ctx.http.on(c.path, () => {
+      ctx.net.online = true;
+      page.reconnected();
+      return c.reply;
+    });
+    await page.data.Retry();
+    await flush();
+    expect(calls()).toBe(2);
+    expect([page.data.failure, page.showFailure]).toEqual([null, false]);
+  });
+
   it('does not load again by itself after the back-office answered an error', async () => {
     const { page, enter, fail, calls } = await setUp(c);
     fail(new RequestFailure('status', 'u', 500));

@@ -1,0 +1,161 @@
+// The rosters on a bad network: a load that fails is told in place of the data, never as an
+// empty roster or a zero, the overlay goes, and Retry loads once the back-office answers; a
+// failed refresh keeps the roster shown.
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { FAULTS, failRequests, type Fault } from './support/faults';
+import type { Screens } from './pages';
+
+const REASON: Record<Fault, string> = {
+  '500': 'The back-office answered 500.',
+  network: "You're offline.",
+  timeout: 'The back-office took too long to answer.',
+};
+
+const SHIFT = 1001;
+
+interface Load {
+  name: string;
+  address: string;
+  /** The API path its load asks for. */
+  api: string;
+  what: string;
+  /** What would read as data where the failure belongs: none of it may show. */
+  notShown: (page: Page, s: Screens) => Locator[];
+  loaded: (s: Screens) => Promise<void>;
+}
+
+const LOADS: Load[] = [
+  {
+    name: 'roster list',
+    address: '/dashboard/client-roster-list',
+    api: '/CandAvailablity/GetDivisionWorkShift/',
+    what: 'the rosters',
+    notShown: (page, s) => [s.rosterList.list, page.getByText('No Rosters to Display')],
+    loaded: (s) => s.rosterList.shown(),
+  },
+  {
+    name: 'roster',
+    address: `/dashboard/client-roster/${SHIFT}`,
+    api: `/CandAvailablity/GetClientTodayRoster/${SHIFT}`,
+    what: "today's roster",
+    notShown: (page, s) => [
+      s.roster.active,
+      s.roster.callOffs,
+      s.roster.pending,
+      s.roster.list,
+      page.getByRole('heading', { name: /^Today's Roster for/ }),
+      page.getByText(/no employees/),
+    ],
+    loaded: async (s) => {
+      await s.roster.shown();
+      await expect(s.roster.rows.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'shift detail',
+    address: `/dashboard/client-shift-dtl/${SHIFT}`,
+    api: `/CandAvailablity/GetWorkShiftsByShiftId/${SHIFT}`,
+    what: "this shift's details",
+    notShown: (_page, s) => [s.shiftDtl.table],
+    loaded: (s) => s.shiftDtl.shown(),
+  },
+];
+
+/** Counts the requests to an API path from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith(path)) n++;
+  });
+  return () => n;
+}
+
+/**
+ * A lost connection is lost for the app's network probe too: otherwise the probe finds the
+ * back-office and the screen loads again by itself, racing the Retry under test.
+ */
+async function cutProbe(page: Page, fault: Fault): Promise<void> {
+  if (fault !== 'network') return;
+  await page.route(
+    (url) => url.pathname === '/',
+    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
+  );
+}
+
+/** The clock first (a time-out is the clock moved on), then the sign-in. */
+async function signedIn(page: Page, fault: Fault): Promise<void> {
+  await page.clock.install();
+  await signIn(page);
+  await cutProbe(page, fault);
+}
+
+test.describe('rosters on a bad network', () => {
+  for (const load of LOADS) {
+    for (const fault of FAULTS) {
+      test(`a ${load.name} load that fails (${fault}) is told in place of the data, and Retry loads it`, async ({ page, screens }) => {
+        await signedIn(page, fault);
+        const failing = await failRequests(page, `**${load.api}**`, fault);
+        await page.goto(load.address);
+
+        const failure = page.getByRole('alert');
+        await expect(failure).toContainText(`Couldn't load ${load.what}.`);
+        await expect(failure).toContainText(REASON[fault]);
+        await screens.busy.gone();
+        for (const l of load.notShown(page, screens)) await expect(l).toHaveCount(0);
+        const retry = failure.getByRole('button', { name: 'Retry' });
+        await expect(retry).toBeFocused();
+
+        await failing.heal();
+        const requests = countRequests(page, load.api);
+        await retry.click();
+        await load.loaded(screens);
+        await expect(failure).toHaveCount(0);
+        expect(requests()).toBe(1);
+      });
+    }
+  }
+
+  /** Drags the list down with the mouse from near its top, as a finger pulls it. */
+  async function pullDown(page: Page, s: Screens): Promise<void> {
+    const box = await s.roster.list.boundingBox();
+    if (!box) throw new Error('no list to pull');
+    const x = box.x + box.width / 2;
+    const y = box.y + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 240, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  for (const fault of FAULTS) {
+    test(`a roster whose pull to refresh fails (${fault}) keeps its rows under a "Couldn't refresh" line, whose Retry refreshes`, async ({
+      page,
+      screens,
+    }) => {
+      const { roster, busy } = screens;
+      await signedIn(page, fault);
+      await roster.goto(SHIFT);
+      const first = (await roster.rows.first().textContent()) ?? '';
+      const active = (await roster.active.textContent()) ?? '';
+
+      const failing = await failRequests(page, `**/CandAvailablity/GetClientTodayRoster/${SHIFT}`, fault);
+      await pullDown(page, screens);
+      const line = page.getByRole('status').filter({ hasText: "Couldn't refresh" });
+      await expect(line).toContainText(REASON[fault]);
+      expect(failing.hits).toBe(1);
+      await busy.gone();
+      await expect(roster.rows.first()).toHaveText(first);
+      await expect(roster.active).toHaveText(active);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      await failing.heal();
+      const requests = countRequests(page, '/CandAvailablity/GetClientTodayRoster/');
+      await line.getByRole('button', { name: 'Retry' }).click();
+      await expect(line).toHaveCount(0);
+      await busy.gone();
+      await expect(roster.rows.first()).toHaveText(first);
+      expect(requests()).toBe(1);
+    });
+  }
+});
