@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import type { Area } from './area';
 import { coreSchema } from './schema';
 import { Random } from './lib/random';
-import { dayText, daysBetween, fromLocalText } from './lib/dates';
+import { addDays, dayText, daysBetween, fromLocalText, startOfWeek } from './lib/dates';
 
 function seedOf(name: string): number {
   let h = 2166136261;
@@ -13,7 +13,7 @@ function seedOf(name: string): number {
 }
 
 /** Every stored date-time of the back-office, as [table, column]. */
-const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['work_shifts', 'WorkShiftLastSyncDt'],
   ['roster', 'WorkStartDt'],
   ['roster', 'WorkEndDt'],
@@ -32,16 +32,16 @@ const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
 /**
  * Moves every stored date-time by whole days, so a demo database made days ago shows today's
  * rosters and call-offs and recent messages. Whole days keep times of day, and what users wrote
- * since seeding moves with the rest, so its place among the demo data stays the same.
+ * since seeding moves with the rest, so its place among the demo data stays the same. Shift
+ * schedules run Sunday to Saturday, so they move by whole weeks (`weekDays`) to stay so.
  */
-function moveDates(db: Database.Database, days: number): void {
+function moveDates(db: Database.Database, days: number, weekDays: number): void {
   const tables = new Set(
     (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name),
   );
   const by = (n: number) => `strftime('%Y-%m-%dT%H:%M:%S', COL, '${n >= 0 ? '+' : ''}${Math.trunc(n)} days')`;
   const shift = by(days);
-  // A shift's schedule runs Sunday to Saturday: it moves by whole weeks so it stays so.
-  const weeks = by(Math.trunc(days / 7) * 7);
+  const weeks = by(weekDays);
   db.exec(
     `UPDATE work_shifts SET WeekStartDate = ${weeks.replace('COL', 'WeekStartDate')}, WeekEndDate = ${weeks.replace('COL', 'WeekEndDate')}`,
   );
@@ -80,20 +80,24 @@ export async function openDatabase(path: string, areas: Area[], now: Date): Prom
       db.transaction(() => {
         for (const a of areas) a.seed?.(db, { rng: new Random(seedOf(a.name)), now });
         setMeta.run('seeded', now.toISOString());
+        setMeta.run('seedDay', dayText(now));
         setMeta.run('demoDay', dayText(now));
       })();
     } else {
       db.transaction(() => {
-        // Databases seeded before the demo day was kept fall back to the seeding time's day.
-        const row = (meta.get('demoDay') ?? meta.get('seeded')) as { Value: string };
-        const days = daysBetween(fromLocalText(row.Value), now);
-        // A clock set back leaves the data where it is rather than moving it into the past.
-        if (days > 0) {
-          moveDates(db, days);
-          setMeta.run('demoDay', dayText(now));
-        } else if (!meta.get('demoDay')) {
-          setMeta.run('demoDay', dayText(fromLocalText(row.Value)));
-        }
+        const text = (key: string) => (meta.get(key) as { Value: string } | undefined)?.Value;
+        // Older databases kept only the seeding time and the day the data was last moved to.
+        const seedDay = fromLocalText(text('seedDay') ?? text('seeded')!);
+        const at = daysBetween(seedDay, fromLocalText(text('demoDay') ?? dayText(seedDay)));
+        // Where the data stands is worked out from the seeding day and this zone's today alone,
+        // never added to the last move: a start in a zone a day ahead and one back in the first
+        // zone leave it exactly where it was, and a clock set back brings it back with it.
+        const target = daysBetween(seedDay, now);
+        // Schedules stand in today's week as they stood in the seeding day's.
+        const week = (days: number) => daysBetween(startOfWeek(seedDay), startOfWeek(addDays(seedDay, days)));
+        if (target !== at) moveDates(db, target - at, week(target) - week(at));
+        setMeta.run('seedDay', dayText(seedDay));
+        setMeta.run('demoDay', dayText(now));
       })();
     }
     backfillConversations(db);

@@ -7,6 +7,7 @@ import type { CallOffCandidate, ClientTodayRoster } from '../contract/cand-avail
 import type { BroadcastChannel, CreatebroadcastReply, CreateMessageReply, RecentMessage } from '../contract/messages';
 import { testServer, TEST_COST, TEST_NOW } from './testing';
 import { wallClock, toLocalText } from './lib/dates';
+import { DATE_COLUMNS } from './db';
 
 // Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
 const aNumber: unknown = expect.any(Number);
@@ -189,5 +190,65 @@ describe('a demo database seeded days ago', () => {
     const again = await buildServer({ ...opts, now: () => new Date(TEST_NOW.getTime() + 3_600_000) });
     open.push(again);
     expect(again.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all()).toEqual(after);
+  });
+});
+
+describe('a demo database opened in another zone', () => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+  const DAY = 86_400_000;
+
+  /** Every stored date-time, column by column, each column sorted (a move by whole days keeps the order). */
+  const dates = (app: App) =>
+    Object.fromEntries(
+      [...DATE_COLUMNS, ['work_shifts', 'WeekStartDate'] as const, ['work_shifts', 'WeekEndDate'] as const].map(([table, col]) => [
+        `${table}.${col}`,
+        (app.ctx.db.prepare(`SELECT ${col} AS v FROM ${table} WHERE ${col} IS NOT NULL ORDER BY ${col}`).all() as Array<{ v: string }>).map(
+          (r) => r.v,
+        ),
+      ]),
+    );
+  const later = (texts: Record<string, string[]>, days: number, weekDays: number) =>
+    Object.fromEntries(
+      Object.entries(texts).map(([k, list]) => [
+        k,
+        list.map((t) => toLocalText(new Date(Date.parse(`${t}Z`) + (k.startsWith('work_shifts.Week') ? weekDays : days) * DAY))),
+      ]),
+    );
+
+  // At noon in California it is already the next morning in Kiritimati (UTC+14).
+  it.each([
+    ['America/Los_Angeles', 'Pacific/Kiritimati', '2026-03-10', '2026-03-11'],
+    ['Pacific/Kiritimati', 'America/Los_Angeles', '2026-03-11', '2026-03-10'],
+  ])('seeded in %s, then opened in %s and back: the data follows each zone and ends where it began', async (first, second, day1, day2) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvara-zones-'));
+    dirs.push(dir);
+    const opts = { dbPath: join(dir, 'db.sqlite'), demoPassword: 'p', passwordCost: TEST_COST, host: '127.0.0.1', allowedHosts: [] };
+    const start = async (timeZone: string, at = TEST_NOW) => {
+      const app = await buildServer({ ...opts, timeZone, now: () => at });
+      open.push(app);
+      const newest = (await app.inject('/Messages/GetBranchRecentMessages/1')).json<RecentMessage[]>()[0].InsertDt;
+      const snapshot = dates(app);
+      await app.close();
+      open.pop();
+      return { newest, snapshot };
+    };
+
+    const seeded = await start(first);
+    expect(seeded.newest.slice(0, 10)).toBe(day1);
+    const there = await start(second);
+    expect(there.newest.slice(0, 10)).toBe(day2);
+    const shift = day2 > day1 ? 1 : -1;
+    expect(there.snapshot).toEqual(later(seeded.snapshot, shift, 0));
+    const back = await start(first);
+    expect(back.newest).toBe(seeded.newest);
+    expect(back.snapshot).toEqual(seeded.snapshot);
+
+    // Real days still move it on, the schedules by whole weeks; in the second zone the same
+    // instant puts it a day apart again.
+    const ten = new Date(TEST_NOW.getTime() + 10 * DAY);
+    expect((await start(first, ten)).snapshot).toEqual(later(seeded.snapshot, 10, 7));
+    expect((await start(second, ten)).snapshot).toEqual(later(seeded.snapshot, 10 + shift, 7));
+    expect((await start(first, ten)).snapshot).toEqual(later(seeded.snapshot, 10, 7));
   });
 });
