@@ -127,7 +127,7 @@ test.describe('call-offs', () => {
     expect(await threadTexts(api, target.CandidateId)).toContain(text);
   });
 
-  test('a failed save changes nothing and keeps the texts; a double tap then saves once', async ({
+  test('a failed save changes nothing, says so and keeps the texts; a double tap then saves once', async ({
     signedInPage: page,
     screens,
     api,
@@ -153,6 +153,7 @@ test.describe('call-offs', () => {
     await expect(approval.heading('Approve')).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard\/call-off-approval\//);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Not saved. The back-office answered 500.Retry');
     await expect(approval.note).toHaveValue('first try');
     await expect(approval.message).toHaveValue('Edited text');
     expect(storedRequest(app, target.CandShiftCallOffId).ApprovedStatusId).toBe(0);
