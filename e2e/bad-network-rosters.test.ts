@@ -116,6 +116,17 @@ test.describe('rosters on a bad network', () => {
     }
   }
 
+  test('a roster that could not be loaded names no company, and its back arrow still leads to the list', async ({ page, screens }) => {
+    const { roster, rosterList } = screens;
+    await signedIn(page, '500');
+    await failRequests(page, `**/CandAvailablity/GetClientTodayRoster/${SHIFT}`, '500');
+    await page.goto(`/dashboard/client-roster/${SHIFT}`);
+    await expect(page.getByRole('alert')).toContainText("Couldn't load today's roster.");
+    await expect(roster.title).toHaveText('');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await rosterList.shown();
+  });
+
   /** Drags the list down with the mouse from near its top, as a finger pulls it. */
   async function pullDown(page: Page, s: Screens): Promise<void> {
     const box = await s.roster.list.boundingBox();
