@@ -76,8 +76,13 @@ describe('CreateMessage', () => {
     ['a receiver of another branch', { Users: users(OTHER_BRANCH_CANDIDATE) }],
     ['an unknown receiver', { Users: users(1) }],
     ['a direct message to two', { Users: users(20010, 20011) }],
-    ['a receiver twice', { ChannelTypeId: 2, Users: users(20010, 20011, 20010) }],
-    ['many receivers, some of other branches, some twice', { ChannelTypeId: 2, Users: users(20010, 20011, 20600, 20530, 20011) }],
+    ['a receiver twice', { Users: users(20010, 20010) }],
+    ['many receivers, some of other branches, some twice', { Users: users(20010, 20011, 20600, 20530, 20011) }],
+    // Whatever the type says, each receiver would get a direct message: broadcasts have their own write.
+    ['the broadcast type to two receivers', { ChannelTypeId: 3, Users: users(20010, 20011) }],
+    ['the broadcast type to one receiver', { ChannelTypeId: 3 }],
+    ['an unknown channel type', { ChannelTypeId: 99 }],
+    ['an unknown channel type to two receivers', { ChannelTypeId: 2, Users: users(20010, 20011) }],
     ['an id sent as text', { CreatedBy: '101' }],
     ['an id sent in a list', { BranchId: [1] }],
     ['a text sent as a number', { MessageText: 123 }],
@@ -294,6 +299,30 @@ describe('SaveCandShiftCallOff', () => {
       },
     ],
     [
+      'a working day years ahead',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1, fromLocalText('2031-03-10')));
+      },
+    ],
+    [
+      'the first working day after the two weeks the day list offers',
+      () => {
+        const m = partTime();
+        return body(m, nextDay(m, 1, addDays(today, 14)));
+      },
+    ],
+    [
+      'an offered day beside one years ahead',
+      () => {
+        const m = partTime();
+        return {
+          ...body(m, nextDay(m, 1)),
+          lstDates: [{ AvailablityDate: nextDay(m, 1) }, { AvailablityDate: nextDay(m, 1, fromLocalText('2031-01-05')) }],
+        };
+      },
+    ],
+    [
       'an id sent as text',
       () => {
         const m = partTime();
@@ -319,5 +348,16 @@ describe('SaveCandShiftCallOff', () => {
     expect(offered.length).toBeGreaterThan(0);
     const r = await post('/CandAvailablity/SaveCandShiftCallOff', body(m, offered[0].AvailablityDate));
     expect(r.statusCode).toBe(200);
+  });
+
+  it('accepts the last day the day list offers', async () => {
+    const m = memberWhere('r.WorkEndDt IS NULL AND ws.Mon = 1');
+    const offered = (await app.inject(`/CandAvailablity/GetCandCallOffWeekDays/${m.CandidateId}/${m.WorkShiftId}`)).json<
+      CallOffWeekDay[]
+    >();
+    // Tuesday the 10th: the list runs to Monday the 23rd.
+    const last = offered[offered.length - 1];
+    expect(last).toMatchObject({ AvailablityDate: '2026-03-23T00:00:00', IsCallOff: false });
+    expect((await post('/CandAvailablity/SaveCandShiftCallOff', body(m, last.AvailablityDate))).statusCode).toBe(200);
   });
 });

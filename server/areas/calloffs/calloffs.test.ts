@@ -212,10 +212,10 @@ describe('call-off operations', () => {
         lstDates: [{ AvailablityDate: day }],
       });
       const count = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM call_off_requests').get() as { n: number }).n;
-      const first = await post('SaveCandShiftCallOff', body('2026-05-04'));
+      const first = await post('SaveCandShiftCallOff', body('2026-03-16'));
       expect(first.statusCode).toBe(200);
       const n = count();
-      expect((await post('SaveCandShiftCallOff', body('2026-05-04T00:00:00'))).statusCode).toBe(409);
+      expect((await post('SaveCandShiftCallOff', body('2026-03-16T00:00:00'))).statusCode).toBe(409);
       expect(count()).toBe(n);
       await post('SaveCallOffApproval', {
         CandShiftCallOffId: first.json<SaveCandShiftCallOffReply>().CandShiftCallOffId,
@@ -223,7 +223,7 @@ describe('call-off operations', () => {
         RecruiterId: 101,
         IsApproved: 0,
       });
-      expect((await post('SaveCandShiftCallOff', body('2026-05-04'))).statusCode).toBe(200);
+      expect((await post('SaveCandShiftCallOff', body('2026-03-16'))).statusCode).toBe(200);
     });
 
     it('leaves declined days out of the report', async () => {
@@ -231,8 +231,9 @@ describe('call-off operations', () => {
         CandidateId: member.CandidateId,
         WorkShiftId: member.WorkShiftId,
         CallOffReason: 'x',
-        lstDates: [{ AvailablityDate: '2026-04-02' }],
+        lstDates: [{ AvailablityDate: '2026-03-19' }],
       });
+      expect(created.statusCode).toBe(200);
       const newId = created.json<SaveCandShiftCallOffReply>().CandShiftCallOffId;
       await post('SaveCallOffApproval', { CandShiftCallOffId: newId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 0 });
       const after = (await app.inject(`/CandAvailablity/GetCandAbsenceInfo/${member.CandidateId}/${member.WorkShiftId}`)).json<

@@ -20,6 +20,8 @@ import {
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAY_COLUMNS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+/** Days from today (today included) the call-off day list offers, and so the days a call-off may name. */
+const CALL_OFF_DAYS = 14;
 
 /** The days [from, to) a period code covers, as zone-less day texts; `to` null means no end. */
 function periodRange(code: number, now: Date): { from: string; to: string | null } {
@@ -264,7 +266,7 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
       );
       const out: CallOffWeekDay[] = [];
       const today = startOfDay(now());
-      for (let i = 0; i < 14; i++) {
+      for (let i = 0; i < CALL_OFF_DAYS; i++) {
         const d = addDays(today, i);
         const text = dayText(d);
         if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
@@ -282,10 +284,13 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (new Set(days).size !== days.length) return reply.code(400).send({ message: 'Each day may appear once' });
     const roster = rosterOf(b.CandidateId, b.WorkShiftId);
     if (!roster) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
-    // Only the days the call-off day list offers: from today on, working days of the shift, within the candidate's roster period.
+    // Only the days the call-off day list offers: the next two weeks from today, working days of the shift, within the candidate's roster period.
     const today = dayText(now());
+    const end = dayText(addDays(fromLocalText(today), CALL_OFF_DAYS));
     for (const d of days as string[]) {
       if (d < today) return reply.code(400).send({ message: `${d.slice(0, 10)} is in the past` });
+      if (d >= end)
+        return reply.code(400).send({ message: `${d.slice(0, 10)} is too far ahead: a call-off names days of the next ${CALL_OFF_DAYS}` });
       if (roster[WEEKDAY_COLUMNS[weekDay(fromLocalText(d))]] !== 1)
         return reply.code(400).send({ message: `${d.slice(0, 10)} is not a working day of the shift` });
       if (

@@ -4,6 +4,7 @@ import { GetCandidateParams, type Candidate } from '../../../contract/candidate'
 import {
   BranchParams,
   CandidateParams,
+  CHANNEL_BROADCAST,
   CreateMessageBody,
   MessageReadStatus,
   type AppMessage,
@@ -12,6 +13,9 @@ import {
 } from '../../../contract/messages';
 import { insertStatements, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
 import type { Recruiter } from './seed';
+
+/** The only channel type CreateMessage stores (every row it writes is a direct message). */
+const CHANNEL_DIRECT = 1;
 
 // The addressee row a thread reads for a message: the branch for what the candidate sent,
 // the candidate for what the branch sent (a broadcast row has one per candidate).
@@ -135,10 +139,13 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (!branchById.get(body.BranchId)) return reply.code(400).send({ message: 'BranchId is not a known branch' });
     const sender = activeRecruiterOf.get(body.CreatedBy, body.BranchId) as Recruiter | undefined;
     if (!sender) return reply.code(400).send({ message: 'CreatedBy must be an active recruiter of the branch' });
+    // Anything else would be stored as direct messages all the same, one a receiver.
+    const type = body.ChannelTypeId ?? CHANNEL_DIRECT;
+    if (type === CHANNEL_BROADCAST) return reply.code(400).send({ message: 'A broadcast is sent with Createbroadcast' });
+    if (type !== CHANNEL_DIRECT) return reply.code(400).send({ message: `ChannelTypeId ${type} is not a direct message (1)` });
     const ids = body.Users.map((u) => u.UserId);
     if (new Set(ids).size !== ids.length) return reply.code(400).send({ message: 'Each receiver may appear once' });
-    if ((body.ChannelTypeId ?? 1) === 1 && ids.length !== 1)
-      return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
+    if (ids.length !== 1) return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
     const stranger = ids.find((id) => !candidateOfBranch.get(id, body.BranchId));
     if (stranger !== undefined) return reply.code(400).send({ message: `Candidate ${stranger} is not a candidate of the branch` });
     const insertDt = toLocalText(now());
