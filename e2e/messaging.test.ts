@@ -88,14 +88,11 @@ test.describe('recent messages and a conversation', () => {
     await expect(messaging.input).toBeFocused();
   });
 
-  test('a thread request that fails leaves the screen usable once the busy overlay has run out', async ({ page, screens }) => {
-    const { home, login, messaging, busy } = screens;
-    // The page's clock stands still here, and so would a screen's slide: this phone asks for no motion.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install();
-    await login.goto();
-    await login.signIn();
-    await home.shown();
+  test('a thread request that fails is told in place of the thread, with the overlay gone, and Retry brings the thread', async ({
+    signedInPage: page,
+    screens,
+  }) => {
+    const { messaging, busy } = screens;
     let failed = 0;
     const failure = page.waitForResponse('**/Messages/GetCandidateMessages/**');
     await page.route('**/Messages/GetCandidateMessages/**', (route) =>
@@ -104,22 +101,15 @@ test.describe('recent messages and a conversation', () => {
     await page.goto('/dashboard/messaging/20003');
     await expect(messaging.heading("O'Neil #2, José")).toBeVisible();
     expect((await failure).status()).toBe(500);
-    // The candidate's overlay has gone; the failed thread request's one stays.
-    await expect(busy.overlays).toHaveCount(1);
-    await expect(busy.overlays).toHaveAttribute('aria-modal', 'true');
-    expect(failed).toBe(1);
-    // The overlay is modal: what lies under the Send button is the overlay, not the button.
-    const box = (await messaging.sendButton.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe('Please wait...');
-
-    await page.clock.fastForward(50_000);
+    // Told at once, not after the overlay's limit; neither an empty thread nor its empty text.
+    await expect(messaging.failure("Couldn't load this conversation.")).toContainText('The back-office answered 500.');
     await busy.gone();
     await expect(messaging.blocks).toHaveCount(0);
     await expect(page.getByText('There is no text history to display')).toHaveCount(0);
+    await messaging.retry.click();
+    await expect(messaging.blocks.first()).toBeVisible();
+    await busy.gone();
+    expect(failed).toBe(2);
     await messaging.send('Still here');
     await expect(messaging.blocks.last().getByText('Still here')).toBeVisible();
     await busy.gone();

@@ -8,12 +8,22 @@ export class MessagingScreen {
   readonly sendButton;
   /** The thread's scrolling box (newest at the bottom; pulls start from its top). */
   readonly scroller;
+  /** The read markers of the blocks in the page. */
+  readonly markers;
+  /** The Retry of a failed load or write. */
+  readonly retry;
   constructor(readonly page: Page) {
     this.list = page.getByRole('list', { name: 'Messages' });
     this.blocks = this.list.getByRole('listitem');
     this.input = page.getByRole('textbox', { name: 'Type your message' });
     this.sendButton = page.getByRole('button', { name: 'Send' });
     this.scroller = page.locator('.msg__scroller');
+    this.markers = this.list.getByRole('button', { name: 'Mark as read' });
+    this.retry = page.getByRole('button', { name: 'Retry' });
+  }
+  /** A failure told on this screen (a load's, or a send's or read mark's), by its text. */
+  failure(text: string | RegExp) {
+    return this.page.getByRole('alert').filter({ hasText: text });
   }
   /** The header title: the candidate's "Last, First". */
   heading(name: string) {

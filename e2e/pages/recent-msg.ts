@@ -15,6 +15,8 @@ export class RecentMsgScreen {
   readonly search;
   readonly clearSearch;
   readonly noMatch;
+  /** The Retry of a failed load. */
+  readonly retry;
   constructor(readonly page: Page) {
     this.list = page.getByRole('list', { name: 'Recent messages' });
     this.rows = this.list.getByRole('listitem');
@@ -26,6 +28,15 @@ export class RecentMsgScreen {
     this.search = page.getByRole('searchbox', { name: 'Search name or message' });
     this.clearSearch = page.getByRole('button', { name: 'Clear search' });
     this.noMatch = page.getByText('No conversations match the search');
+    this.retry = page.getByRole('button', { name: 'Retry' });
+  }
+  /** A failed load told in place of the list. */
+  get loadFailure() {
+    return this.page.getByRole('alert').filter({ hasText: "Couldn't load recent messages." });
+  }
+  /** A failed load told in a line above the rows still shown. */
+  get refreshFailure() {
+    return this.page.getByRole('status').filter({ hasText: "Couldn't refresh" });
   }
   /** The title, which names the filter shown; it is also the back control. */
   title(filter = 'All') {
