@@ -56,7 +56,9 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
             )}
           </div>
         </div>
-        <WriteFailure write={page.saveOutcome} />
+        <div class="coa-fail">
+          <WriteFailure write={page.saveOutcome} />
+        </div>
         {page.mayHaveLanded ? (
           <FooterButton onClick={() => page.GoBack()}>Check the list</FooterButton>
         ) : (
