@@ -11,8 +11,11 @@ import type { ApiApp, ServerContext } from './area';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { checkTimeZone, DEFAULT_TIME_ZONE, wallClock } from './lib/dates';
 import { hostChecker } from './lib/hosts';
-import type { ScryptCost } from './lib/passwords';
-import { splitList } from './config';
+import { verifyPassword, type ScryptCost } from './lib/passwords';
+import { DEFAULT_LIMITS, splitList, type ServerLimits } from './config';
+import { capConnectionsPerAddress, deadlineCheckInterval } from './lib/connections';
+import { registerPacing } from './lib/pacing';
+import type { PasswordCheck } from './lib/route-settings';
 import { pathLinks, readPathPreloads } from './lib/preload';
 
 const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
@@ -40,6 +43,10 @@ export interface BuildOptions {
   /** scrypt cost of seeded accounts (tests lower it). */
   passwordCost?: ScryptCost;
   maxLoginFailures?: number;
+  /** Timeouts, connection, queue and pace limits; the defaults for those left out. */
+  limits?: Partial<ServerLimits>;
+  /** The sign-in's password check (tests count or hold it). */
+  checkPassword?: PasswordCheck;
 }
 
 const isApiPath = (path: string) => API_GROUPS.some((g) => path === g || path.startsWith(`${g}/`));
@@ -81,6 +88,9 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
   const now = () => wallClock(instant(), timeZone);
   const areas = allAreas({ demoPassword: opts.demoPassword, passwordCost: opts.passwordCost, maxFailures: opts.maxLoginFailures });
   const db = await openDatabase(opts.dbPath, areas, now());
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  // A write waiting on another process's lock blocks the event loop: wait briefly, then answer 503.
+  db.pragma(`busy_timeout = ${limits.dbBusyTimeoutMs}`);
 
   const logger: FastifyServerOptions['logger'] = opts.logger
     ? {
@@ -99,7 +109,18 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A client that sends its request slowly, or holds a quiet connection, is cut off.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: deadlineCheckInterval(limits.requestTimeoutMs, limits.headersTimeoutMs),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  app.decorate('limits', limits);
+  app.decorate('checkPassword', opts.checkPassword ?? verifyPassword);
   const ctx: ServerContext = { db, now };
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : paramAjv).compile(schema));
 
@@ -145,6 +166,12 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
       return reply.code(err.statusCode && err.statusCode !== 500 ? err.statusCode : 400).send({ message: err.message });
     }
+    if ((err as { code?: unknown }).code === 'SQLITE_BUSY') {
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ message: 'The database is busy with another write; try again in a moment.' });
+    }
     req.log.error({ err }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });
@@ -158,6 +185,11 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
+  registerPacing(
+    app,
+    { '/Messages/CreateMessage': limits.messagesPerMinute, '/Messages/Createbroadcast': limits.broadcastsPerMinute },
+    instant,
+  );
   for (const area of areas) area.routes(app, ctx);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;

@@ -13,6 +13,64 @@ export interface ServerConfig {
   logLevel: string;
   /** Back-office origin the app was built against, allowed by the page's CSP. */
   apiUrl: string;
+  limits: ServerLimits;
+}
+
+/** What one client may hold or ask of the server; each has a setting (see the README). */
+export interface ServerLimits {
+  /** A request's headers and body must arrive within these. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with nothing going on is closed after this. */
+  idleTimeoutMs: number;
+  /** Open connections from one client address; more are closed at once. */
+  connectionsPerAddress: number;
+  /** Sign-ins waiting for their password check; more get 429 at once. */
+  signInQueue: number;
+  /** How long a write waits for another writer's lock before answering 503. */
+  dbBusyTimeoutMs: number;
+  /** A thread answers its newest messages, at most this many. */
+  threadMessages: number;
+  /** Per client and minute. */
+  messagesPerMinute: number;
+  broadcastsPerMinute: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 10_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  connectionsPerAddress: 64,
+  signInQueue: 32,
+  dbBusyTimeoutMs: 200,
+  threadMessages: 500,
+  messagesPerMinute: 60,
+  broadcastsPerMinute: 5,
+};
+
+const LIMIT_ENV: Record<keyof ServerLimits, string> = {
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  idleTimeoutMs: 'IDLE_TIMEOUT_MS',
+  connectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  signInQueue: 'SIGN_IN_QUEUE',
+  dbBusyTimeoutMs: 'DB_BUSY_TIMEOUT_MS',
+  threadMessages: 'THREAD_MESSAGE_LIMIT',
+  messagesPerMinute: 'MESSAGES_PER_MINUTE',
+  broadcastsPerMinute: 'BROADCASTS_PER_MINUTE',
+};
+
+/** The limits set in the environment, the defaults for the rest; a value that is not a whole number above 0 stops the start. */
+export function readLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_ENV) as Array<[keyof ServerLimits, string]>) {
+    const text = env[name]?.trim();
+    if (!text) continue;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    limits[key] = n;
+  }
+  return limits;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvara-demo';
@@ -29,6 +87,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     allowedHosts: splitList(env.ALLOWED_HOSTS),
     logLevel: env.LOG_LEVEL || 'info',
     apiUrl: env.API_URL || '',
+    limits: readLimits(env),
   };
 }
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connect, type AddressInfo } from 'node:net';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { TEST_NOW, testServer } from '../../testing';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
@@ -61,12 +62,17 @@ describe('sign-in limits', () => {
       [...steps(10, () => [bad(), '10.1.0.1', 0]), [good('hugo.alvarez'), '10.1.0.1', 'limited'], [good('sofia.marino'), '10.1.0.2', 5011]],
     ],
     [
-      'ten failures on one account stop that account, from any address',
-      [...steps(10, (i) => [bad(), `10.2.0.${i}`, 0]), [good(), '10.2.1.1', 'limited'], [good('hugo.alvarez'), '10.2.1.1', 5006]],
+      'ten failures on one account stop that account for every address that failed, even with the right password',
+      [
+        ...steps(10, (i) => [bad(), `10.2.0.${i}`, 0]),
+        [bad(), '10.2.0.3', 'limited'],
+        [good(), '10.2.0.7', 'limited'],
+        [good('hugo.alvarez'), '10.2.1.1', 5006],
+      ],
     ],
     [
       'the account limit ignores the case of the name',
-      [...steps(10, (i) => [bad(i % 2 ? 'DEMO' : 'demo'), `10.3.0.${i}`, 0]), [good('Demo'), '10.3.1.1', 'limited']],
+      [...steps(10, (i) => [bad(i % 2 ? 'DEMO' : 'demo'), `10.3.0.${i}`, 0]), [good('Demo'), '10.3.0.4', 'limited']],
     ],
     [
       "a success in between does not clear the address's count",
@@ -83,7 +89,7 @@ describe('sign-in limits', () => {
         ...steps(5, (i) => [bad(), `10.4.1.${i}`, 0]),
         [good(), '10.4.2.1', 5001],
         ...steps(5, (i) => [bad(), `10.4.3.${i}`, 0]),
-        [good(), '10.4.2.1', 'limited'],
+        [good(), '10.4.3.2', 'limited'],
       ],
     ],
     ['unknown names count against the address', [...steps(10, (i) => [bad(`nobody${i}`), '10.5.0.1', 0]), [good(), '10.5.0.1', 'limited']]],
@@ -112,6 +118,99 @@ describe('sign-in limits', () => {
       expect((await attempt(good())).json()).toBe(5001);
     } finally {
       await timed.close();
+    }
+  });
+  it('the owner, on an address with no failures, signs in while guesses at the account come one a second from changing addresses', async () => {
+    const clock = new Date(TEST_NOW);
+    const timed = await testServer(clock);
+    try {
+      const attempt = (body: object, ip: string) =>
+        timed.inject({ method: 'POST', url: '/AppAccess/Login', payload: body, remoteAddress: ip });
+      const guessers = Array.from({ length: 6 }, (_, i) => `10.8.0.${i}`);
+      const answers: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        clock.setTime(clock.getTime() + 1000);
+        answers.push((await attempt(bad(), guessers[i % guessers.length])).statusCode);
+        if (i % 10 === 9) expect((await attempt(good(), `10.9.0.${i}`)).json()).toBe(5001);
+      }
+      // The guessers have their ten answers and no more while the minute lasts.
+      expect(answers).toEqual([...Array<number>(10).fill(200), ...Array<number>(30).fill(429)]);
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
+/** A password check that holds every call until `release`, and notes the passwords it was asked to hash. */
+function heldCheck() {
+  const hashed: string[] = [];
+  let open = false;
+  const held: Array<() => void> = [];
+  return {
+    hashed,
+    check: async (password: string, stored: string) => {
+      hashed.push(password);
+      if (!open) await new Promise<void>((r) => held.push(r));
+      return verifyPassword(password, stored);
+    },
+    release() {
+      open = true;
+      for (const r of held.splice(0)) r();
+    },
+  };
+}
+
+describe('sign-in queue', () => {
+  const body = (UserName: string, Password: string) => ({ UserName, Password, KvAppId: 5 });
+
+  it('a sign-in whose client leaves while it waits is never hashed; the next one still is', async () => {
+    const held = heldCheck();
+    const server = await testServer(TEST_NOW, { checkPassword: held.check });
+    try {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      const at = (b: object, ip: string) => server.inject({ method: 'POST', url: '/AppAccess/Login', payload: b, remoteAddress: ip });
+      const busy = [at(body('demo', 'test-pass'), '10.20.0.1'), at(body('demo', 'test-pass'), '10.20.0.2')];
+      await vi.waitFor(() => expect(held.hashed).toHaveLength(2));
+
+      const reached = new Promise((r) => server.server.once('request', r));
+      const payload = JSON.stringify(body('hugo.alvarez', 'left-early'));
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST /AppAccess/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(payload)}\r\n\r\n${payload}`,
+      );
+      await reached;
+      await new Promise((r) => setTimeout(r, 100));
+      socket.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+
+      const after = at(body('sofia.marino', 'test-pass'), '10.20.0.3');
+      held.release();
+      expect((await Promise.all([...busy, after])).map((r) => r.json<number>())).toEqual([5001, 5001, 5011]);
+      expect(held.hashed).toEqual(['test-pass', 'test-pass', 'test-pass']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('beyond the waiting limit a sign-in gets 429 at once with Retry-After; those waiting are answered', async () => {
+    const held = heldCheck();
+    const server = await testServer(TEST_NOW, { checkPassword: held.check, limits: { signInQueue: 3 } });
+    try {
+      const at = (ip: string) =>
+        server.inject({ method: 'POST', url: '/AppAccess/Login', payload: body('demo', 'test-pass'), remoteAddress: ip });
+      const admitted = Array.from({ length: 5 }, (_, i) => at(`10.21.0.${i}`));
+      await vi.waitFor(() => expect(held.hashed).toHaveLength(2));
+      const refused = await at('10.21.1.1');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json<{ message: string }>().message).toMatch(/try again/);
+      held.release();
+      expect((await Promise.all(admitted)).map((r) => r.json<number>())).toEqual(Array<number>(5).fill(5001));
+      expect((await at('10.21.1.1')).json()).toBe(5001);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,7 +1,10 @@
 import type { RecruiterInfo } from '../../../contract/app-access';
 import { GetInfoParams, LoginRequest } from '../../../contract/app-access';
 import type { ApiApp, ServerContext } from '../../area';
-import { hashPassword, verifyPassword, type ScryptCost } from '../../lib/passwords';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashPassword, type ScryptCost } from '../../lib/passwords';
+import { SignInQueue, type ClientLink } from '../../lib/sign-in-queue';
+import '../../lib/route-settings';
 
 interface RecruiterRow {
   AppUserId: number;
@@ -44,45 +47,45 @@ export function recruiterInfos(ctx: ServerContext, sql: string, ...args: unknown
   return (ctx.db.prepare(sql).all(...args) as RecruiterRow[]).map(rowToRecruiterInfo);
 }
 
-/** Failed attempts per key within a sliding window. */
-class FailureLog {
-  private readonly at = new Map<string, number[]>();
+/** Failed attempts per key within a sliding window, and attempts still being checked. */
+class AttemptLog {
+  private readonly failed = new Map<string, number[]>();
+  private readonly checking = new Map<string, number>();
   constructor(private readonly windowMs: number) {}
 
+  failures(key: string, t: number): number[] {
+    const recent = (this.failed.get(key) ?? []).filter((x) => t - x < this.windowMs);
+    if (recent.length) this.failed.set(key, recent);
+    else this.failed.delete(key);
+    return recent;
+  }
+
+  /** Failures plus attempts not yet answered: parallel guesses cannot all pass the check while the first hashes. */
   count(key: string, t: number): number {
-    const recent = (this.at.get(key) ?? []).filter((x) => t - x < this.windowMs);
-    if (recent.length) this.at.set(key, recent);
-    else this.at.delete(key);
-    return recent.length;
+    return this.failures(key, t).length + (this.checking.get(key) ?? 0);
   }
 
-  add(key: string, t: number): void {
-    // Forget quiet keys now and then so a spray of addresses or names cannot grow this without end.
-    if (this.at.size > 10_000) for (const k of [...this.at.keys()]) this.count(k, t);
-    const list = this.at.get(key) ?? [];
-    list.push(t);
-    this.at.set(key, list);
+  /** Seconds until the oldest recent failure is forgotten (at least 1). */
+  retryAfter(key: string, t: number): number {
+    const oldest = this.failures(key, t)[0];
+    return oldest === undefined ? 1 : Math.max(1, Math.ceil((oldest + this.windowMs - t) / 1000));
   }
-}
 
-/**
- * One attempt at a time per key: an attempt is counted only once the one before it has its
- * answer, so guesses sent in parallel cannot all pass the check while the first still hashes.
- */
-class KeyedQueue {
-  private readonly tails = new Map<string, Promise<void>>();
-
-  async acquire(key: string): Promise<() => void> {
-    const before = this.tails.get(key) ?? Promise.resolve();
-    let release!: () => void;
-    const mine = new Promise<void>((r) => (release = r));
-    const tail = before.then(() => mine);
-    this.tails.set(key, tail);
-    await before;
+  begin(key: string): () => void {
+    this.checking.set(key, (this.checking.get(key) ?? 0) + 1);
     return () => {
-      release();
-      if (this.tails.get(key) === tail) this.tails.delete(key);
+      const left = (this.checking.get(key) ?? 1) - 1;
+      if (left > 0) this.checking.set(key, left);
+      else this.checking.delete(key);
     };
+  }
+
+  fail(key: string, t: number): void {
+    // Forget quiet keys now and then so a spray of addresses or names cannot grow this without end.
+    if (this.failed.size > 10_000) for (const k of [...this.failed.keys()]) this.failures(k, t);
+    const list = this.failed.get(key) ?? [];
+    list.push(t);
+    this.failed.set(key, list);
   }
 }
 
@@ -92,41 +95,71 @@ export interface SignInLimits {
   cost: ScryptCost;
 }
 
+// As many checks at once as the hashing in lib/passwords runs, so a queued check waits here,
+// where it can still be dropped, and not inside scrypt's own queue.
+const CHECKS_AT_ONCE = 2;
+
+/** The request's client, gone once its connection closes before the answer. */
+function clientOf(req: FastifyRequest, reply: FastifyReply): ClientLink {
+  return {
+    gone: () => reply.raw.destroyed || req.raw.socket?.destroyed === true,
+    onGone(listener) {
+      reply.raw.once('close', listener);
+      return () => reply.raw.off('close', listener);
+    },
+  };
+}
+
 /**
- * Sign-in, with failures counted per client address and per account: the limit holds for a
- * guesser spread over many addresses and for one address trying many accounts, and a
- * successful sign-in in between clears neither.
+ * Sign-in, with failures counted per client address and per account. The address limit holds
+ * for one address trying many accounts; the account limit holds for guessers spread over many
+ * addresses, but only against addresses that have failed lately, so the account's owner, on an
+ * address with no failures, still gets in while others guess at the name. A successful sign-in
+ * in between clears neither count.
  */
 export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailures, windowMs, cost }: SignInLimits): void {
-  const byAddress = new FailureLog(windowMs);
-  const byAccount = new FailureLog(windowMs);
-  const queue = new KeyedQueue();
+  const byAddress = new AttemptLog(windowMs);
+  const byAccount = new AttemptLog(windowMs);
+  const queue = new SignInQueue(CHECKS_AT_ONCE, app.limits.signInQueue);
+  const check = app.checkPassword;
   let decoy: Promise<string> | undefined;
 
   app.post('/AppAccess/Login', { schema: { body: LoginRequest } }, async (req, reply) => {
     const { UserName, Password } = req.body;
     const address = req.ip;
     const account = UserName.toLowerCase();
-    // Always the account first, then the address, so two attempts never wait on each other.
-    const releaseAccount = await queue.acquire(`account:${account}`);
-    const releaseAddress = await queue.acquire(`address:${address}`);
+    const t = now().getTime();
+    const fromAddress = byAddress.count(address, t);
+    const blocked =
+      fromAddress >= maxFailures ? byAddress : fromAddress > 0 && byAccount.count(account, t) >= maxFailures ? byAccount : null;
+    if (blocked) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(blocked.retryAfter(blocked === byAddress ? address : account, t)))
+        .send({ message: 'Too many failed sign-ins; try again in a minute.' });
+    }
+    const endAddress = byAddress.begin(address);
+    const endAccount = byAccount.begin(account);
     try {
-      const t = now().getTime();
-      if (byAddress.count(address, t) >= maxFailures || byAccount.count(account, t) >= maxFailures) {
-        return reply.code(429).send({ message: 'Too many failed sign-ins; try again in a minute.' });
-      }
       const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
         { AppUserId: number; PasswordHash: string } | undefined;
       // Hash even for unknown names so the answer time does not reveal which names exist.
       decoy ??= hashPassword('decoy', cost);
-      const ok = await verifyPassword(Password, row?.PasswordHash ?? (await decoy));
+      const stored = row?.PasswordHash ?? (await decoy);
+      const checked = queue.run(() => check(Password, stored), clientOf(req, reply));
+      if (checked === 'full') {
+        return reply.code(429).header('Retry-After', '2').send({ message: 'Too many sign-ins at once; try again in a few seconds.' });
+      }
+      const ok = await checked;
+      // Nobody is left to answer, and no password was checked, so nothing counts.
+      if (ok === 'gone') return reply.code(499).send();
       if (row && ok) return row.AppUserId;
-      byAddress.add(address, t);
-      byAccount.add(account, t);
+      byAddress.fail(address, t);
+      byAccount.fail(account, t);
       return 0;
     } finally {
-      releaseAddress();
-      releaseAccount();
+      endAddress();
+      endAccount();
     }
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CreateMessageReply } from '../../../contract/messages';
-import { expectEveryRow, testServer } from '../../testing';
+import { expectEveryRow, TEST_NOW, testServer } from '../../testing';
+import { insertStatements, TARGET_BRANCH } from './schema';
 import { DEMO } from '../core/seed';
 import { directMessage } from '../../test-bodies';
 
@@ -236,5 +237,90 @@ describe('GetCandidate', () => {
   it('404 for an unknown candidate, 400 for a malformed id', async () => {
     expect((await get('/Candidate/GetCandidate/7')).statusCode).toBe(404);
     expect((await get('/Candidate/GetCandidate/seven')).statusCode).toBe(400);
+  });
+});
+
+describe('a long thread', () => {
+  it('answers only its newest messages, in the same order and form as the whole thread', async () => {
+    const capped = await testServer(TEST_NOW, { limits: { threadMessages: 35 } });
+    try {
+      for (const server of [app, capped]) {
+        for (let i = 0; i < 30; i++) {
+          const r = await server.inject({ method: 'POST', url: '/Messages/CreateMessage', payload: directMessage(20001, `Now ${i}`) });
+          expect(r.statusCode).toBe(200);
+        }
+        // Dated before those but stored after them, all in one second: the order is by time, then id.
+        const ins = insertStatements(server.ctx.db);
+        for (let i = 0; i < 10; i++) {
+          const { lastInsertRowid } = ins.message.run(DEMO.branchId, 20001, 1, null, 'Candidate', `Earlier ${i}`, 0, '2026-03-10T11:59:30');
+          ins.target.run(lastInsertRowid, DEMO.branchId, TARGET_BRANCH, 0, null, null);
+        }
+      }
+      const whole = await thread(20001);
+      const newest = (await capped.inject({ method: 'GET', url: '/Messages/GetCandidateMessages/20001' })).json<Msg[]>();
+      expect(whole.length).toBeGreaterThan(40);
+      expect(newest).toEqual(whole.slice(-35));
+      expect(newest.map((m) => m.MessageText).filter((t) => t.startsWith('Earlier'))).toEqual([
+        'Earlier 5',
+        'Earlier 6',
+        'Earlier 7',
+        'Earlier 8',
+        'Earlier 9',
+      ]);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('sending pace', () => {
+  const broadcast = (server: typeof app) => {
+    const [a, b] = (
+      server.ctx.db.prepare('SELECT CandidateId FROM roster WHERE WorkShiftId = 1001 ORDER BY Ord').all() as Array<{ CandidateId: number }>
+    ).map((r) => r.CandidateId);
+    return {
+      ChannelName: 'Parking',
+      MessageText: 'Lot closed',
+      ChannelTypeId: 3,
+      BranchId: DEMO.branchId,
+      RecruiterId: DEMO.recruiterId,
+      RecruiterBranchId: DEMO.branchId,
+      CreatedBy: DEMO.recruiterId,
+      CreatedByTypeId: 1,
+      HasAppUser: true,
+      WorkShiftId: 1001,
+      IsAcknowledgeReq: false,
+      Users: [a, b].map((id) => ({ UserId: id, UserTypeId: 3 })),
+      WorkShiftCands: [a, b].map((id) => ({ CandidateId: id, IsSelected: true })),
+    };
+  };
+
+  it.each([
+    ['direct messages', '/Messages/CreateMessage', 60, () => directMessage(20001)],
+    ['broadcasts', '/Messages/Createbroadcast', 5, () => broadcast(app)],
+  ])('%s: %s allows %i a minute per client, then 429 with the wait, and passes again once it is over', async (_kind, url, limit, body) => {
+    const clock = new Date(TEST_NOW);
+    await app.close();
+    app = await testServer(clock);
+    const send = (headers: Record<string, string> = {}, remoteAddress = '10.30.0.1') =>
+      app.inject({ method: 'POST', url, payload: body(), headers, remoteAddress });
+    for (let i = 0; i < limit; i++) {
+      expect((await send()).statusCode, `send ${i + 1}`).toBe(200);
+      clock.setTime(clock.getTime() + 500);
+    }
+    const refused = await send();
+    // The first send leaves the minute 60 s after it was made.
+    const wait = Math.ceil(60 - limit * 0.5);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      String(wait),
+      { message: `Too many messages: try again in ${wait} s.` },
+    ]);
+    // Another address, or a signed-in session on the same one, has its own count.
+    expect((await send({}, '10.30.0.2')).statusCode).toBe(200);
+    expect((await send({ cookie: 'kv_session=abc' })).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(429);
+    clock.setTime(clock.getTime() + wait * 1000);
+    expect((await send()).statusCode).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiApp, ServerContext } from '../../area';
 import { toLocalText } from '../../lib/dates';
+import '../../lib/route-settings';
 import { GetCandidateParams, type Candidate } from '../../../contract/candidate';
 import {
   BranchParams,
@@ -23,14 +24,19 @@ const TARGET_OF_MESSAGE = `(SELECT MIN(t.MsgTargetId) FROM message_targets t WHE
     (m.IsReceived = 1 AND t.UserTypeId = ${TARGET_BRANCH}) OR
     (m.IsReceived = 0 AND t.UserTypeId = ${TARGET_CANDIDATE} AND t.UserId = m.CandidateId)))`;
 
-const THREAD_SQL = `SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
+// The newest messages only (picked on the candidate's index before any join), in the thread's order:
+// a thread's history grows without end, and one long reply would hold up every other request.
+const THREAD_SQL = `WITH newest AS (
+    SELECT MessageId FROM messages WHERE CandidateId = ? ORDER BY InsertDt DESC, MessageId DESC LIMIT ?
+  )
+  SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
     m.SenderRecruiterId, m.DisplayName, m.MessageText, m.IsPending, m.InsertDt,
     t.MsgTargetId, (t.IsRead = 1 OR rr.MsgTargetId IS NOT NULL) AS IsRead, COALESCE(t.ReadDt, rr.ReadDt) AS ReadDt,
     COALESCE(t.ReadByRecruiterId, rr.RecruiterId) AS ReadByRecruiterId
-  FROM messages m
+  FROM newest n
+  JOIN messages m ON m.MessageId = n.MessageId
   LEFT JOIN message_targets t ON t.MsgTargetId = ${TARGET_OF_MESSAGE}
   LEFT JOIN recruiter_reads rr ON rr.MsgTargetId = t.MsgTargetId
-  WHERE m.CandidateId = ?
   ORDER BY m.InsertDt, m.MessageId`;
 
 // Cost follows the branch's conversations (kept in `conversations`) and its unread messages
@@ -107,7 +113,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   app.get('/Messages/GetCandidateMessages/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
     if (!candidateById.get(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return (threadRows.all(candidateId) as ThreadRow[]).map((r): AppMessage => ({
+    return (threadRows.all(candidateId, app.limits.threadMessages) as ThreadRow[]).map((r): AppMessage => ({
       MessageId: r.MessageId,
       MsgTargetId: r.MsgTargetId,
       ChannelId: r.ChannelId,
