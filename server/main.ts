@@ -12,6 +12,7 @@ const app = await buildServer({
   host: cfg.host,
   allowedHosts: cfg.allowedHosts,
   apiUrl: cfg.apiUrl,
+  limits: cfg.limits,
 });
 await app.listen({ host: cfg.host, port: cfg.port });
 const shown = cfg.host === '0.0.0.0' || cfg.host === '::' ? 'localhost' : cfg.host;
