@@ -1,4 +1,4 @@
-// Every screen with pull to refresh: its Refresh sends exactly the GET requests its entry sent,
+// Every screen with pull to refresh: its data's Refresh sends exactly the GET requests its entry sent,
 // shows no busy overlay, and lands the new answers on screen.
 import { describe, expect, it } from 'vitest';
 import { flush, signedInContext, type FakeContext, type FakeRequest } from '../testing/fake-context';
@@ -15,8 +15,7 @@ import { CandCallOffRptPage } from '../call-offs/cand-call-off-rpt/cand-call-off
 interface Refreshable {
   willEnter?(): Promise<void> | void;
   didEnter?(): Promise<void> | void;
-  Refresh(): Promise<void>;
-  IsRefreshing: boolean;
+  data: { Refresh(): Promise<void>; IsRefreshing: boolean };
 }
 
 type Case = [string, (ctx: FakeContext) => Refreshable, (page: never) => unknown];
@@ -69,8 +68,8 @@ describe.each(cases)('pull to refresh on %s', (_name, make, rows) => {
     const sent = ctx.http.requests.length;
 
     size = 3;
-    const running = page.Refresh();
-    expect(page.IsRefreshing).toBe(true);
+    const running = page.data.Refresh();
+    expect(page.data.IsRefreshing).toBe(true);
     await running;
     await flush();
     expect(
@@ -80,7 +79,7 @@ describe.each(cases)('pull to refresh on %s', (_name, make, rows) => {
         .sort(),
     ).toEqual([...entry].sort());
     expect(ctx.loading.presents).toBe(presents);
-    expect(page.IsRefreshing).toBe(false);
+    expect(page.data.IsRefreshing).toBe(false);
     expect(rows(page as never)).toBe(3);
   });
 });

@@ -40,16 +40,6 @@ export class CallOffPage implements Screen {
     this.data = new ScreenData(ctx.loading, ctx.net, 'call-off requests', (busy) => this.GetCallOffCandidates(busy));
   }
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  get IsRefreshing(): boolean {
-    return this.data.IsRefreshing;
-  }
-
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  Refresh(): Promise<void> {
-    return this.data.Refresh();
-  }
-
   reconnected(): void {
     this.data.reconnected();
   }

@@ -31,16 +31,6 @@ export class CandCallOffRptPage implements Screen {
     return ' ' + this.LastName + ', ' + this.FirstName + ' ';
   }
 
-  /** True while a pull to refresh runs the entry fetch again. */
-  get IsRefreshing(): boolean {
-    return this.data.IsRefreshing;
-  }
-
-  /** A pull to refresh: the entry fetch again, without the busy overlay. */
-  Refresh(): Promise<void> {
-    return this.data.Refresh();
-  }
-
   reconnected(): void {
     this.data.reconnected();
   }
