@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { Ajv } from 'ajv';
@@ -17,6 +17,8 @@ import { capConnectionsPerAddress, deadlineCheckInterval } from './lib/connectio
 import { registerPacing } from './lib/pacing';
 import type { PasswordCheck } from './lib/route-settings';
 import { pathLinks, readPathPreloads } from './lib/preload';
+import { AuditLogController, clientErrorHandler, logRequests } from './lib/request-log';
+import { isFilePath } from './lib/static-paths';
 
 const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
@@ -98,15 +100,16 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
         ...(opts.logStream ? { stream: opts.logStream } : {}),
         // Bodies are never logged; these keep credentials out should a header or body reach a line.
         redact: {
-          paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password'],
+          paths: ['req.headers.authorization', 'req.headers.cookie', 'body.Password', 'req.body', 'Password', 'err.rawPacket', 'rawPacket'],
           censor: '[redacted]',
         },
       }
     : false;
-  // Fastify's own two lines a request give way to the single line of onResponse below.
+  // Fastify's own two lines a request give way to the single line of lib/request-log.
   const app: ApiApp = Fastify({
     logger,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new AuditLogController({ disableRequestLogging: true }),
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // A client that sends its request slowly, or holds a quiet connection, is cut off.
@@ -127,6 +130,7 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
   const allowedHost = hostChecker(opts.host ?? process.env.HOST ?? '127.0.0.1', opts.allowedHosts ?? splitList(process.env.ALLOWED_HOSTS));
   const csp = contentSecurityPolicy(originOf(opts.apiUrl ?? process.env.API_URL));
 
+  logRequests(app);
   app.addHook('onRequest', async (req, reply) => {
     if (!allowedHost(req.headers.host)) {
       return reply.code(421).header('content-type', 'text/plain; charset=utf-8').send('Misdirected request: unknown host');
@@ -156,10 +160,6 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
       reply.header('Cache-Control', 'no-cache');
     }
     return payload;
-  });
-
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
   });
 
   app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
@@ -208,7 +208,7 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // App paths (/login, /dashboard/...) fall back to the app's page; a missing file is a 404.
-    const isAppPath = !isApiPath(path) && !path.startsWith('/assets/');
+    const isAppPath = !isApiPath(path) && !isFilePath(path);
     if (isAppPath && (req.method === 'GET' || req.method === 'HEAD') && dist && existsSync(resolve(dist, 'index.html'))) {
       const links = linksFor(path);
       if (links) reply.header('Link', links);

@@ -3,8 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { connect } from 'node:net';
 import { testServer, TEST_COST } from './testing';
 import { buildServer } from './app';
+import { verifyPassword } from './lib/passwords';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 
@@ -166,6 +168,23 @@ describe('headers', () => {
     expect((await get(url)).headers['cache-control']).toBe(expected);
   });
 
+  it.each(['/nonexistent.png', '/x.js', '/favicon.ico', '/index.htm', '/.env', '/sw.js.map'])(
+    'a missing top-level file %s is a 404, not the app page',
+    async (url) => {
+      const r = await get(url);
+      expect(r.statusCode).toBe(404);
+      expect(String(r.headers['content-type'])).not.toContain('text/html');
+    },
+  );
+
+  it.each(['/login', '/dashboard/landing', '/dashboard/cand-call-off-rpt/1005/20010/Ann/St.%20John', '/dashboard/messaging/20010.'])(
+    'the app path %s still gets the app page',
+    async (url) => {
+      const r = await get(url);
+      expect([r.statusCode, String(r.headers['content-type'])]).toEqual([200, 'text/html; charset=utf-8']);
+    },
+  );
+
   it('a missing file under /assets is a 404, not the app page', async () => {
     const r = await get('/assets/missing-000.js');
     expect(r.statusCode).toBe(404);
@@ -263,6 +282,179 @@ describe('logs', () => {
     expect(mine).toHaveLength(1);
     expect(JSON.parse(mine[0])).toMatchObject({ method: 'POST', url: '/AppAccess/Login', statusCode: 200 });
     expect(lines.join('')).not.toContain('hunter2-secret');
+  });
+});
+
+describe('the audit log', () => {
+  const SECRET = 'hunter2-secret';
+  /** Whether a log text holds the secret, as text or as the bytes of a logged Buffer. */
+  const leaks = (text: string) => text.includes(SECRET) || text.includes([...Buffer.from(SECRET)].join(','));
+  type Line = Record<string, unknown> & { msg: string; level: number };
+  const REQUEST_LINES = ['request', 'request aborted', 'request rejected', 'sign-in failed'];
+
+  async function loggedServer(extra: Parameters<typeof testServer>[1] = {}) {
+    const lines: string[] = [];
+    const server = await testServer(undefined, {
+      logger: true,
+      logLevel: 'trace',
+      logStream: { write: (l: string) => void lines.push(l) },
+      ...extra,
+    });
+    const requests = () => lines.map((l) => JSON.parse(l) as Line).filter((l) => REQUEST_LINES.includes(l.msg));
+    return { server, lines, requests };
+  }
+
+  it.each([
+    ['/AppAccess/GetInfo/5001?password=hunter2-secret', '127.0.0.1', 200, '/AppAccess/GetInfo/5001?[redacted]'],
+    ['/AppAccess/GetInfo/5001?a=1&token=hunter2-secret#x', '127.0.0.1', 200, '/AppAccess/GetInfo/5001?[redacted]'],
+    ['/nothing/here?session=hunter2-secret', '127.0.0.1', 404, '/nothing/here?[redacted]'],
+    ['/AppAccess/GetInfo/5001?password=hunter2-secret', 'rebound.example', 421, '/AppAccess/GetInfo/5001?[redacted]'],
+    ['/AppAccess/GetInfo/5001', '127.0.0.1', 200, '/AppAccess/GetInfo/5001'],
+  ])('%s (Host %s) is logged once, %i, as %s with the client address', async (url, host, status, logged) => {
+    const { server, lines, requests } = await loggedServer();
+    try {
+      await server.inject({ url, headers: { host }, remoteAddress: '10.1.2.3' });
+      expect(requests()).toEqual([expect.objectContaining({ msg: 'request', statusCode: status, url: logged, address: '10.1.2.3' })]);
+      expect(leaks(lines.join(''))).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a sign-in is logged with its outcome and account, a failure as a failure with its reason, never the password', async () => {
+    const { server, lines, requests } = await loggedServer({ maxLoginFailures: 2 });
+    const signIn = (UserName: string, Password: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/AppAccess/Login',
+        headers: { host: '127.0.0.1' },
+        payload: { UserName, Password, KvAppId: 5 },
+      });
+    try {
+      const steps: Array<[string, string, number, Record<string, unknown>]> = [
+        ['demo', 'test-pass', 200, { level: 30, signIn: 'succeeded', account: 'demo' }],
+        ['Demo', SECRET, 200, { level: 40, msg: 'sign-in failed', signIn: 'failed', reason: 'wrong password', account: 'demo' }],
+        ['nobody', SECRET, 200, { level: 40, signIn: 'failed', reason: 'no such active account', account: 'nobody' }],
+        // Two failures from this address: the third attempt is turned away before any check.
+        ['demo', SECRET, 429, { level: 40, signIn: 'failed', reason: 'too many failures', account: 'demo' }],
+      ];
+      for (const [name, password, status, line] of steps) {
+        const before = requests().length;
+        expect((await signIn(name, password)).statusCode).toBe(status);
+        expect(requests().slice(before)).toEqual([
+          expect.objectContaining({ method: 'POST', url: '/AppAccess/Login', statusCode: status, address: '127.0.0.1', ...line }),
+        ]);
+      }
+      expect(lines.join('')).not.toContain('test-pass');
+      expect(leaks(lines.join(''))).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('over a real connection', () => {
+    let own: Awaited<ReturnType<typeof loggedServer>>;
+    let port: number;
+    beforeAll(async () => {
+      own = await loggedServer({
+        limits: { requestTimeoutMs: 600, headersTimeoutMs: 600 },
+        // A password that takes its time, so a client can leave while it is checked.
+        checkPassword: (password, stored) =>
+          password === 'slow-secret' ? new Promise((r) => setTimeout(() => r(false), 300)) : verifyPassword(password, stored),
+      });
+      await own.server.listen({ port: 0, host: '127.0.0.1' });
+      port = (own.server.server.address() as { port: number }).port;
+    });
+    afterAll(async () => {
+      await own.server.close();
+    });
+
+    /** Sends raw bytes; then waits for the server to close, or closes after `leaveAfterMs`. */
+    const send = (bytes: string, leaveAfterMs?: number, halfClose = false) =>
+      new Promise<void>((done) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(bytes);
+          if (halfClose) socket.end();
+          if (leaveAfterMs !== undefined) setTimeout(() => socket.destroy(), leaveAfterMs);
+        });
+        socket.on('data', () => {});
+        socket.on('error', () => {});
+        socket.on('close', () => done());
+      });
+    const json = (body: string, length = Buffer.byteLength(body)) =>
+      `POST /AppAccess/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n${body}`;
+    const credentials = (password: string) => JSON.stringify({ UserName: 'demo', Password: password, KvAppId: 5 });
+    const login = { method: 'POST', url: '/AppAccess/Login' };
+
+    const cases: Array<[string, () => Promise<void>, Record<string, unknown>]> = [
+      [
+        'a read with a token in its query',
+        () => send(`GET /AppAccess/GetInfo/5001?token=${SECRET} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+        { msg: 'request', statusCode: 200, url: '/AppAccess/GetInfo/5001?[redacted]' },
+      ],
+      [
+        'a wrong password',
+        () => send(json(credentials(SECRET))),
+        { ...login, msg: 'sign-in failed', statusCode: 200, reason: 'wrong password' },
+      ],
+      [
+        'a sign-in whose JSON is cut short',
+        () => send(json(credentials(SECRET).slice(0, -3))),
+        { ...login, msg: 'request', statusCode: 400 },
+      ],
+      ['a sign-in left before its body is all sent', () => send(json(credentials(SECRET), 400), 80), { ...login, msg: 'request aborted' }],
+      [
+        'a sign-in left while its password is checked',
+        () => send(json(credentials('slow-secret')), 80),
+        { ...login, msg: 'request aborted' },
+      ],
+      ['a body that stops coming', () => send(json(credentials(SECRET), 400)), { ...login, msg: 'request rejected', statusCode: 408 }],
+      ['a request line that is not HTTP', () => send('GARBAGE\r\n\r\n'), { msg: 'request rejected', statusCode: 400 }],
+      [
+        'headers beyond the limit',
+        () => send(`GET /login?password=${SECRET} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`),
+        { msg: 'request rejected', statusCode: 431, method: 'GET', url: '/login?[redacted]' },
+      ],
+      [
+        'a Content-Length that is not a number',
+        () => send(`POST /AppAccess/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: many\r\n\r\n${credentials(SECRET)}`),
+        { ...login, msg: 'request rejected', statusCode: 400 },
+      ],
+      [
+        'a chunk size that is not a number',
+        () =>
+          send(
+            `POST /AppAccess/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${credentials(SECRET)}`,
+          ),
+        { ...login, msg: 'request rejected', statusCode: 400 },
+      ],
+      [
+        'a request cut off inside its head',
+        () => send(`GET /AppAccess/GetInfo/5001?password=${SECRET} HTTP/1.1\r\nHost: 12`, undefined, true),
+        { msg: 'request aborted' },
+      ],
+      [
+        'an unknown host',
+        () => send(`GET /AppAccess/GetInfo/5001 HTTP/1.1\r\nHost: rebound.example\r\nConnection: close\r\n\r\n`),
+        { msg: 'request', statusCode: 421 },
+      ],
+    ];
+
+    it(`${cases.length} requests of every kind give ${cases.length} lines, each with the client address and none with a body, even at trace`, async () => {
+      const settle = async (count: number) => {
+        for (let i = 0; i < 100 && own.requests().length < count; i++) await new Promise((r) => setTimeout(r, 20));
+      };
+      for (const [name, run, line] of cases) {
+        const before = own.requests().length;
+        await run();
+        await settle(before + 1);
+        expect(own.requests().slice(before), name).toEqual([expect.objectContaining({ address: '127.0.0.1', ...line })]);
+      }
+      // Nothing more comes once the slow check is over.
+      await new Promise((r) => setTimeout(r, 400));
+      expect(own.requests()).toHaveLength(cases.length);
+      expect(leaks(own.lines.join(''))).toBe(false);
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, type ScryptCost } from '../../lib/passwords';
 import { SignInQueue, type ClientLink } from '../../lib/sign-in-queue';
 import '../../lib/route-settings';
+import { noteSignIn } from '../../lib/request-log';
 
 interface RecruiterRow {
   AppUserId: number;
@@ -133,6 +134,7 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
     const blocked =
       fromAddress >= maxFailures ? byAddress : fromAddress > 0 && byAccount.count(account, t) >= maxFailures ? byAccount : null;
     if (blocked) {
+      noteSignIn(req, { signIn: 'failed', account, reason: 'too many failures' });
       return reply
         .code(429)
         .header('Retry-After', String(blocked.retryAfter(blocked === byAddress ? address : account, t)))
@@ -153,6 +155,12 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
       const ok = await checked;
       // Nobody is left to answer, and no password was checked, so nothing counts.
       if (ok === 'gone') return reply.code(499).send();
+      noteSignIn(
+        req,
+        row && ok
+          ? { signIn: 'succeeded', account }
+          : { signIn: 'failed', account, reason: row ? 'wrong password' : 'no such active account' },
+      );
       if (row && ok) return row.AppUserId;
       byAddress.fail(address, t);
       byAccount.fail(account, t);
