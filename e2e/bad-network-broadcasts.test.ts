@@ -4,7 +4,7 @@
 // What was typed or ticked also outlasts a reload.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, stored, test, type RunningApp } from './fixtures';
-import { FAULTS, failRequests, type Fault } from './support/faults';
+import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import { startBroadcastFromRoster, type Screens } from './pages';
 import type { ChannelMessage } from '../contract/messages';
 
@@ -23,33 +23,7 @@ const SENT: Record<Fault, string> = {
 const channelsTitled = (app: RunningApp, title: string) =>
   (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
 
-/** Counts the requests whose API path matches from now on. */
-function countRequests(page: Page, path: RegExp): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (path.test(new URL(req.url()).pathname)) n++;
-  });
-  return () => n;
-}
-
-/**
- * A lost connection is lost for the app's network probe too: otherwise the probe finds the
- * back-office and the screen loads again by itself, racing the Retry under test.
- */
-async function cutProbe(page: Page, fault: Fault): Promise<void> {
-  if (fault !== 'network') return;
-  await page.route(
-    (url) => url.pathname === '/',
-    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
-  );
-}
-
-/** The clock first (a time-out is the clock moved on), then the sign-in. */
-async function signedIn(page: Page, fault: Fault): Promise<void> {
-  await page.clock.install();
-  await signIn(page);
-  await cutProbe(page, fault);
-}
+const signedIn = (page: Page, fault: Fault) => signInFor(page, fault, signIn);
 
 /** Compose and sender done, the signed-in recruiter as sender; the caller waits for the receivers. */
 async function composeAndPickSender(s: Screens, title: string): Promise<void> {

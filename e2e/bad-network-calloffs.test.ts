@@ -3,7 +3,7 @@
 // once; a decision saved without its message retries the message only.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, type RunningApp } from './fixtures';
-import { FAULTS, failRequests, type Fault } from './support/faults';
+import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 
 const REASON: Record<Fault, string> = {
@@ -17,33 +17,7 @@ const REPORT = '/CandAvailablity/GetCandAbsenceInfo/';
 const SAVE = '/CandAvailablity/SaveCallOffApproval';
 const MESSAGE = '/Messages/CreateMessage';
 
-/** Counts the requests to an API path from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname.startsWith(path)) n++;
-  });
-  return () => n;
-}
-
-/**
- * A lost connection is lost for the app's network probe too: otherwise the probe finds the
- * back-office and the screen loads again by itself, racing the Retry under test.
- */
-async function cutProbe(page: Page, fault: Fault): Promise<void> {
-  if (fault !== 'network') return;
-  await page.route(
-    (url) => url.pathname === '/',
-    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
-  );
-}
-
-/** The clock first (a time-out is the clock moved on), then the sign-in. */
-async function signedIn(page: Page, fault: Fault): Promise<void> {
-  await page.clock.install();
-  await signIn(page);
-  await cutProbe(page, fault);
-}
+const signedIn = (page: Page, fault: Fault) => signInFor(page, fault, signIn);
 
 /**
  * A pending request of this week of its own, found by its reason: each test decides one, and the

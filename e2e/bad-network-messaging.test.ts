@@ -3,7 +3,7 @@
 // the back-office answers again. Drafts stay on the phone across leaving, reopening and reloads.
 import type { Page } from '@playwright/test';
 import { expect, signIn, stored, test, type RunningApp } from './fixtures';
-import { FAULTS, failRequests, type Fault } from './support/faults';
+import { FAULTS, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 import { MessagingScreen } from './pages/messaging';
 import type { RecentMessage } from '../contract/messages';
@@ -23,17 +23,7 @@ const NOT_SAVED = {
 
 const count = (app: RunningApp, sql: string, ...args: unknown[]) => (app.server.ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
-/** Signs in; a time-out needs the page's clock, installed before the app loads. */
-async function start(page: Page, fault: Fault): Promise<void> {
-  if (fault === 'timeout') await page.clock.install();
-  // A lost network loses the app's own probe as well, so it does not come back by itself before the user's Retry.
-  if (fault === 'network')
-    await page.route(
-      (url) => url.pathname === '/',
-      (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
-    );
-  await signIn(page);
-}
+const start = (page: Page, fault: Fault) => signInFor(page, fault, signIn);
 
 /** The first conversation of the recent list, opened from it. */
 async function openFirstConversation({ home, recent, messaging }: Screens, first: RecentMessage): Promise<void> {

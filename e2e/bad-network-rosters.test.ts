@@ -3,7 +3,7 @@
 // failed refresh keeps the roster shown.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { FAULTS, failRequests, type Fault } from './support/faults';
+import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 
 const REASON: Record<Fault, string> = {
@@ -62,33 +62,7 @@ const LOADS: Load[] = [
   },
 ];
 
-/** Counts the requests to an API path from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname.startsWith(path)) n++;
-  });
-  return () => n;
-}
-
-/**
- * A lost connection is lost for the app's network probe too: otherwise the probe finds the
- * back-office and the screen loads again by itself, racing the Retry under test.
- */
-async function cutProbe(page: Page, fault: Fault): Promise<void> {
-  if (fault !== 'network') return;
-  await page.route(
-    (url) => url.pathname === '/',
-    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
-  );
-}
-
-/** The clock first (a time-out is the clock moved on), then the sign-in. */
-async function signedIn(page: Page, fault: Fault): Promise<void> {
-  await page.clock.install();
-  await signIn(page);
-  await cutProbe(page, fault);
-}
+const signedIn = (page: Page, fault: Fault) => signInFor(page, fault, signIn);
 
 test.describe('rosters on a bad network', () => {
   for (const load of LOADS) {

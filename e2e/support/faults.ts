@@ -44,3 +44,33 @@ export async function failRequests(page: Page, path: string | RegExp, fault: Fau
     },
   };
 }
+
+/**
+ * A lost connection is lost for the app's own network probe (a HEAD of the API's root) too:
+ * otherwise the probe finds the back-office and the screen loads again by itself, racing the
+ * Retry under test.
+ */
+export async function cutProbe(page: Page, fault: Fault): Promise<void> {
+  if (fault !== 'network') return;
+  await page.route(
+    (url) => url.pathname === '/',
+    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback()),
+  );
+}
+
+/** Signs in for a test of `fault`: the clock first (a time-out is the clock moved on), the probe cut for a lost network. */
+export async function signInFor(page: Page, fault: Fault, signIn: (page: Page) => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await cutProbe(page, fault);
+  await signIn(page);
+}
+
+/** Counts the requests whose API path starts with `path` (or matches it) from now on. */
+export function countRequests(page: Page, path: string | RegExp): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    const p = new URL(req.url()).pathname;
+    if (typeof path === 'string' ? p.startsWith(path) : path.test(p)) n++;
+  });
+  return () => n;
+}
