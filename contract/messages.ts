@@ -40,7 +40,7 @@ export const ChannelMessage = Type.Partial(
 );
 export type ChannelMessage = Static<typeof ChannelMessage>;
 
-/** A direct message to one candidate (or, with another channel type, to several). */
+/** A direct message to one candidate; a broadcast goes through Createbroadcast. */
 export const CreateMessageBody = Type.Object({
   ChannelName: Type.Optional(Type.String({ maxLength: 200 })),
   ChannelTypeId: Type.Optional(Type.Integer()),
