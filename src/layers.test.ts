@@ -134,7 +134,7 @@ describe('the rules themselves', () => {
     ['call-offs/call-off/call-off.page.ts', 'call-offs/call-off/call-off-filter.view.tsx', 'a screen class imports no view'],
     ['call-offs/call-off/call-off.page.ts', 'ui/Icon.tsx', 'a screen class imports no view'],
     ['call-offs/paths.ts', 'call-offs/call-off/call-off.page.ts', 'a paths module holds only path declarations'],
-    ['shell/login/login.page.ts', 'app/context.ts', 'only the app wiring imports the app wiring'],
+    ['shell/login/login.page.ts', 'app/create-app.ts', 'only the app wiring imports the app wiring'],
     ['ui/PageHeader.tsx', 'shell/dashboard/dashboard.page.ts', 'ui may not use area:shell'],
     ['models/roster.ts', 'services/api.service.ts', 'models may not use services'],
     ['platform/http.ts', '../contract/messages.ts', 'platform may not use wire'],
@@ -151,7 +151,7 @@ describe('the rules themselves', () => {
     ['call-offs/call-off/call-off.page.ts', 'app/app-context.ts'],
     ['platform/nav/StackView.tsx', 'platform/memo.ts'],
     ['services/message.service.ts', '../contract/messages.ts'],
-    ['main.tsx', 'app/context.ts'],
+    ['main.tsx', 'app/create-app.ts'],
     ['routes.ts', 'call-offs/routes.ts'],
   ])('%s may import %s', (from, to) => {
     expect(violation(from, to)).toBeNull();

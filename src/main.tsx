@@ -1,6 +1,6 @@
 import { setRenderer } from './platform/redraw';
 import { registerWorker } from './platform/connectivity';
-import { createApp } from './app/context';
+import { createApp } from './app/create-app';
 import { shellRenderer } from './app/Shell';
 import { listenGlobally, preloadAreasWhenSignedIn } from './app/listeners';
 import './ui/theme.css';

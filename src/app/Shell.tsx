@@ -3,8 +3,8 @@ import { OverlayHost, anyModalOpen } from '../platform/overlays/OverlayHost';
 import { FrameCtx, StackView } from '../platform/nav/StackView';
 import { memo } from '../platform/memo';
 import { afterPaint, redrawNow, redrawSoon } from '../platform/redraw';
-import { AppCtx } from '../ui/app-context';
-import type { App } from './context';
+import { AppCtx } from '../ui/use-app';
+import type { App } from './create-app';
 
 /** The screens beneath the overlays; skipped (same props) by a render that only opens a dialog. */
 const Screens = memo(function Screens({ app, frame, modal }: { app: App; frame: number; modal: boolean }) {

@@ -1,7 +1,7 @@
 import { afterPaint, scheduleRedraw, redrawSoon } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
 import { shellPaths, topPaths } from '../shell/paths';
-import type { App } from './context';
+import type { App } from './create-app';
 
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
 export function listenGlobally(app: App): void {

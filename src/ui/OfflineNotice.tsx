@@ -1,5 +1,5 @@
 import { useContext } from 'preact/hooks';
-import { AppCtx } from './app-context';
+import { AppCtx } from './use-app';
 import './offline.css';
 
 /** A band under the screen's header while the phone has no network; it pushes the screen down rather than covering it. */

@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { menuIcon, notificationsIcon } from './icons';
-import { useApp } from './app-context';
+import { useApp } from './use-app';
 import { topPaths } from '../shell/paths';
 import { OfflineNotice } from './OfflineNotice';
 

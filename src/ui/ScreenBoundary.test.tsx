@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { actNow } from '../testing/act';
 import { guardedView, SCREEN_FAILED } from './ScreenBoundary';
-import { AppCtx } from './app-context';
+import { AppCtx } from './use-app';
 import type { AppContext } from '../app/app-context';
 
 class Screen {

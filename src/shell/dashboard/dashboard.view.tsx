@@ -2,7 +2,7 @@ import { ChildOutlet } from '../../platform/nav/StackView';
 import { SideMenuPanel, type SideMenu } from '../../platform/menu';
 import { memo } from '../../platform/memo';
 import { Icon } from '../../ui/Icon';
-import { useApp } from '../../ui/app-context';
+import { useApp } from '../../ui/use-app';
 import { MENU_ICON_SVG } from '../menu-icons';
 import { APP_VERSION, type DashboardPage } from './dashboard.page';
 import './dashboard.css';
