@@ -2,9 +2,6 @@ import type { HttpClient } from '../platform/http';
 
 export type PathParam = number | string;
 
-// Each parameter becomes exactly one encoded path segment, whatever it holds.
-export { pathOf as joinParams } from '../platform/nav/types';
-
 export class ApiService {
   constructor(
     private http: HttpClient,

@@ -1,5 +1,6 @@
 import type { LoginReply, LoginRequest, RecruiterInfo } from '../../contract/app-access';
-import { type ApiService, joinParams, type PathParam } from './api.service';
+import { pathOf } from '../platform/nav/types';
+import type { ApiService, PathParam } from './api.service';
 
 export class AppAccessService {
   constructor(private api: ApiService) {}
@@ -7,7 +8,7 @@ export class AppAccessService {
     return this.api.post('/AppAccess/Login', body);
   }
   getRecruiterInfo(id: PathParam): Promise<RecruiterInfo> {
-    return this.api.get(joinParams('/AppAccess/GetInfo/', id));
+    return this.api.get(pathOf('/AppAccess/GetInfo/', id));
   }
   /** Ends the session where the back-office keeps one; one that does not may answer anything. */
   logout(): Promise<unknown> {

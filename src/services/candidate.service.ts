@@ -1,9 +1,10 @@
 import type { Candidate } from '../../contract/candidate';
-import { type ApiService, joinParams, type PathParam } from './api.service';
+import { pathOf } from '../platform/nav/types';
+import type { ApiService, PathParam } from './api.service';
 
 export class CandidateService {
   constructor(private api: ApiService) {}
   getCandidate(candidateId: PathParam): Promise<Candidate> {
-    return this.api.get(joinParams('/Candidate/GetCandidate/', candidateId));
+    return this.api.get(pathOf('/Candidate/GetCandidate/', candidateId));
   }
 }

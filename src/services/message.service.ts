@@ -10,24 +10,25 @@ import type {
   MessageReadStatus,
   RecentMessage,
 } from '../../contract/messages';
-import { type ApiService, joinParams, type PathParam } from './api.service';
+import { pathOf } from '../platform/nav/types';
+import type { ApiService, PathParam } from './api.service';
 
 export class MessageService {
   constructor(private api: ApiService) {}
   getBroadcastChannels(branchId: PathParam): Promise<BroadcastChannel[]> {
-    return this.api.get(joinParams('/Messages/getBroadcastChannels/', branchId));
+    return this.api.get(pathOf('/Messages/getBroadcastChannels/', branchId));
   }
   getAppMsgReadStatus(channelId: PathParam, second: PathParam): Promise<AppMsgReadStatus[]> {
-    return this.api.get(joinParams('/Messages/GetAppMsgReadStatus/', channelId, second));
+    return this.api.get(pathOf('/Messages/GetAppMsgReadStatus/', channelId, second));
   }
   getAppMsgAcknowledgeStatus(channelId: PathParam, second: PathParam): Promise<AppMsgAcknowledgeStatus[]> {
-    return this.api.get(joinParams('/Messages/GetAppMsgAcknowledgeStatus/', channelId, second));
+    return this.api.get(pathOf('/Messages/GetAppMsgAcknowledgeStatus/', channelId, second));
   }
   getBranchRecentMessages(branchId: PathParam): Promise<RecentMessage[]> {
-    return this.api.get(joinParams('/Messages/GetBranchRecentMessages/', branchId));
+    return this.api.get(pathOf('/Messages/GetBranchRecentMessages/', branchId));
   }
   getCandidateMessages(candidateId: PathParam): Promise<AppMessage[]> {
-    return this.api.get(joinParams('/Messages/GetCandidateMessages/', candidateId));
+    return this.api.get(pathOf('/Messages/GetCandidateMessages/', candidateId));
   }
   createMessage(body: ChannelMessage): Promise<CreateMessageReply> {
     return this.api.post('/Messages/CreateMessage', body);
