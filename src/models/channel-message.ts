@@ -1,7 +1,5 @@
 import type { ChannelMessage, MessageTarget } from '../../contract/messages';
 
-export type { ChannelMessage, MessageTarget };
-
 // Values the app writes; typed by the wire records so a code that drifts from them fails to compile.
 export const ChannelTypeId = { Direct: 1, Broadcast: 3 } as const satisfies Record<string, NonNullable<ChannelMessage['ChannelTypeId']>>;
 const UserTypeId = { Candidate: 3 } as const satisfies Record<string, MessageTarget['UserTypeId']>;

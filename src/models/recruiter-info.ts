@@ -1,7 +1,5 @@
 import type { RecruiterInfo } from '../../contract/app-access';
 
-export type { RecruiterInfo } from '../../contract/app-access';
-
 /** The record a screen holds until the stored one has been read. */
 export function emptyRecruiterInfo(): Partial<RecruiterInfo> {
   return { IsSelect: false };

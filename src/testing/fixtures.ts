@@ -1,5 +1,5 @@
-import type { ChannelMessage } from '../models/channel-message';
 import { createFakeContext, flush, signIn, type FakeContext } from './fake-context';
+import type { ChannelMessage } from '../../contract/messages';
 
 /** A broadcast as the compose screen stores it for the sender and receiver screens; fresh on each call. */
 export const composedBroadcast = (): ChannelMessage => ({

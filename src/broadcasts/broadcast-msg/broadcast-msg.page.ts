@@ -1,11 +1,12 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
+import { isValidSignIn } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
-import type { BroadcastChannel } from '../broadcast-channel';
 import { rowsOf } from '../../models/fields';
 import { broadcastPaths } from '../paths';
 import { ScreenData } from '../../services/screen-data';
+import type { RecruiterInfo } from '../../../contract/app-access';
+import type { BroadcastChannel } from '../../../contract/messages';
 
 /** Newest first by comparing the timestamps as texts; a missing one sorts as the empty text. */
 export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] {

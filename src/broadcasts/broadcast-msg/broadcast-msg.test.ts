@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { BroadcastMsgPage, sortByLastMessage } from './broadcast-msg.page';
-import type { BroadcastChannel } from '../broadcast-channel';
 import { sent } from '../../testing/sent';
 import { RequestFailure } from '../../platform/http';
+import type { BroadcastChannel } from '../../../contract/messages';
 
 const LIST = '/Messages/getBroadcastChannels/';
 

@@ -2,12 +2,12 @@ import { memo } from '../../platform/memo';
 import { PageHeader } from '../../ui/PageHeader';
 import { Icon } from '../../ui/Icon';
 import { megaphoneIcon } from '../icons';
-import type { BroadcastChannel } from '../broadcast-channel';
 import type { BroadcastMsgPage } from './broadcast-msg.page';
 import './broadcast-msg.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
+import type { BroadcastChannel } from '../../../contract/messages';
 
 const ChannelRow = memo(function ChannelRow({ channel, time, page }: { channel: BroadcastChannel; time: string; page: BroadcastMsgPage }) {
   return (

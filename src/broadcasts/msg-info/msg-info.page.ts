@@ -1,14 +1,12 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import type { BroadcastChannel } from '../broadcast-channel';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { broadcastPaths } from '../paths';
 import { messagingPaths } from '../../messaging/paths';
 import { ScreenData } from '../../services/screen-data';
-import type { AppMsgAcknowledgeStatus, AppMsgReadStatus } from '../../../contract/messages';
+import type { AppMsgAcknowledgeStatus, AppMsgReadStatus, BroadcastChannel } from '../../../contract/messages';
 
 /** One recipient of a broadcast, as both status lists send it. */
-export type { AppMsgAcknowledgeStatus, AppMsgReadStatus };
 
 export type InfoView = 'All' | 'Confirmed' | 'Nay' | 'NoResponse';
 

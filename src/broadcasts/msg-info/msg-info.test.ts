@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeContext, flush, type FakeContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { groupByAnswer, MsgInfoPage, type AppMsgAcknowledgeStatus, type InfoView } from './msg-info.page';
+import { groupByAnswer, MsgInfoPage, type InfoView } from './msg-info.page';
 import { sent } from '../../testing/sent';
 import { RequestFailure } from '../../platform/http';
+import type { AppMsgAcknowledgeStatus } from '../../../contract/messages';
 
 const READ = '/Messages/GetAppMsgReadStatus/';
 const ACK = '/Messages/GetAppMsgAcknowledgeStatus/';

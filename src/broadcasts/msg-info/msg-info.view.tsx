@@ -3,11 +3,12 @@ import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
 import { callIcon, chatboxIcon, personCircleIcon } from '../../ui/icons';
-import type { AppMsgReadStatus, InfoView, MsgInfoPage } from './msg-info.page';
+import type { InfoView, MsgInfoPage } from './msg-info.page';
 import './msg-info.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { personName, textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
+import type { AppMsgReadStatus } from '../../../contract/messages';
 
 const COUNTERS: Array<{ view: InfoView; label: string; tone: string; count: (p: MsgInfoPage) => number | undefined }> = [
   { view: 'All', label: 'Sent', tone: 'sent', count: (p) => p.Total },

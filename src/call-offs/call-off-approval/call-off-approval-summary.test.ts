@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
 import { sent } from '../../testing/sent';
+import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 async function summaryOf(sel: unknown) {
   const ctx = await signedInContext();

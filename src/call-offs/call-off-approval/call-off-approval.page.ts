@@ -1,16 +1,17 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
-import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
+import { emptyRecruiterInfo } from '../../models/recruiter-info';
+import { candidateTarget, ChannelTypeId, CreatedByTypeId } from '../../models/channel-message';
 import { formatDate } from '../../platform/dates';
 import { isRecord, textOf } from '../../models/fields';
-import type { CallOffCandidate } from '../call-off/call-off.page';
 import { callOffPaths } from '../paths';
-import type { CallOffApproval as Decision } from '../../../contract/cand-availablity';
+import type { CallOffApproval as Decision, CallOffCandidate } from '../../../contract/cand-availablity';
 import type { AsBuilt } from '../../../contract/common';
 import { WriteState } from '../../services/write-state';
 import type { WriteOutcome } from '../../models/failure';
+import type { RecruiterInfo } from '../../../contract/app-access';
+import type { ChannelMessage } from '../../../contract/messages';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
 type CallOffApproval = AsBuilt<Decision>;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import type { CallOffCandidate } from '../call-off/call-off.page';
 import { CallOffApprovalPage } from './call-off-approval.page';
 import { sent } from '../../testing/sent';
 import { callOffBase } from '../../testing/fixtures';
 import { RequestFailure } from '../../platform/http';
+import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 const SAVE = '/CandAvailablity/SaveCallOffApproval';
 const MSG = '/Messages/CreateMessage';

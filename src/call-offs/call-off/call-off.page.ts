@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
+import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { CallOffFilterPopover, FILTER_LABEL } from './call-off-filter.popover';
 import type { PopoverView } from '../../platform/overlays/dialogs';
@@ -11,9 +11,9 @@ import { callOffPaths } from '../paths';
 import { rosterPaths } from '../../rosters/paths';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
 import { ScreenData } from '../../services/screen-data';
+import type { RecruiterInfo } from '../../../contract/app-access';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
-export type { CallOffCandidate };
 
 const START_STATE = 0;
 const START_PERIOD = 2;

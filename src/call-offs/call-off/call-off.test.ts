@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeContext, flush, noView, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { CallOffPage, type CallOffCandidate } from './call-off.page';
+import { CallOffPage } from './call-off.page';
 import { CallOffFilterPopover, type CallOffFilterResult } from './call-off-filter.popover';
 import { sent } from '../../testing/sent';
 import { callOffBase } from '../../testing/fixtures';
 import { RequestFailure } from '../../platform/http';
+import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 const LIST = '/CandAvailablity/GetCallOffCandidates/';
 

@@ -2,12 +2,13 @@ import { memo } from '../../platform/memo';
 import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { funnelIcon } from '../../ui/icons';
-import type { CallOffCandidate, CallOffPage } from './call-off.page';
+import type { CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
+import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
 function Field({
   caption,

@@ -7,7 +7,6 @@ import type { CandAbsence } from '../../../contract/cand-availablity';
 import { ScreenData } from '../../services/screen-data';
 
 /** One called-off day. */
-export type { CandAbsence };
 
 export class CandCallOffRptPage implements Screen {
   WorkShiftId = 0;

@@ -1,20 +1,19 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
-import { candidateTarget, ChannelTypeId, CreatedByTypeId, type ChannelMessage } from '../../models/channel-message';
+import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
+import { candidateTarget, ChannelTypeId, CreatedByTypeId } from '../../models/channel-message';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { isRecord, personName, recordOf, rowsOf, textOf } from '../../models/fields';
 import type { Candidate } from '../../../contract/candidate';
-import type { AppMessage, MessageReadStatus as ReadMark } from '../../../contract/messages';
+import type { AppMessage, MessageReadStatus as ReadMark, ChannelMessage } from '../../../contract/messages';
 import type { AsBuilt } from '../../../contract/common';
 import { ScreenData } from '../../services/screen-data';
 import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
-
-export type { AppMessage, Candidate };
+import type { RecruiterInfo } from '../../../contract/app-access';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;

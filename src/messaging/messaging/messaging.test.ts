@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn, signedIn, type FakeContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { blockOf, MessagingPage, type AppMessage } from './messaging.page';
+import { blockOf, MessagingPage } from './messaging.page';
 import { sent } from '../../testing/sent';
 import { RequestFailure } from '../../platform/http';
+import type { AppMessage } from '../../../contract/messages';
 
 const fail =
   (kind: 'status' | 'network' | 'timeout' = 'status') =>

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { actNow } from '../../testing/act';
 import { MessagingView } from './messaging.view';
-import { blockOf, type AppMessage, type MessagingPage } from './messaging.page';
+import { blockOf, type MessagingPage } from './messaging.page';
+import type { AppMessage } from '../../../contract/messages';
 
 // The thread's scroller is column-reverse: scrollTop 0 is its bottom (the newest message) and
 // scrolling up towards older messages makes it negative.

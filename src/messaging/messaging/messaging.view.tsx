@@ -6,8 +6,9 @@ import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { eyeIcon, sendIcon } from '../../ui/icons';
 import { LoadFailure, WriteFailure } from '../../ui/Failure';
-import type { AppMessage, MessagingPage } from './messaging.page';
+import type { MessagingPage } from './messaging.page';
 import './messaging.css';
+import type { AppMessage } from '../../../contract/messages';
 
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
 // page and earlier ones are added as the reader nears the top. The first window is about a

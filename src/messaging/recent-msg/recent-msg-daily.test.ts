@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
+import { RecentMsgPage } from './recent-msg.page';
 import { sent } from '../../testing/sent';
 import { enteredWith } from '../../testing/fixtures';
+import type { RecentMessage } from '../../../contract/messages';
 
 const rows = sent<RecentMessage[]>([
   {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
+import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
 import { FILTER_LABEL, MsgFilterPopover } from './msg-filter.popover';
 import type { PopoverView } from '../../platform/overlays/dialogs';
@@ -10,8 +10,7 @@ import { messagingPaths } from '../paths';
 import { topPaths } from '../../shell/paths';
 import type { RecentMessage } from '../../../contract/messages';
 import { ScreenData } from '../../services/screen-data';
-
-export type { RecentMessage };
+import type { RecruiterInfo } from '../../../contract/app-access';
 
 interface FilterRule {
   title: string;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, noView, signIn } from '../../testing/fake-context';
-import { RecentMsgPage, type RecentMessage } from './recent-msg.page';
+import { RecentMsgPage } from './recent-msg.page';
 import { MsgFilterPopover } from './msg-filter.popover';
 import { sent } from '../../testing/sent';
 import { enteredWith } from '../../testing/fixtures';
 import { RequestFailure } from '../../platform/http';
+import type { RecentMessage } from '../../../contract/messages';
 
 const row = (CandidateId: number, MessageTypeId: number, Unread = 0, InsertDt = '2026-03-10T11:00:00'): RecentMessage =>
   sent<RecentMessage>({

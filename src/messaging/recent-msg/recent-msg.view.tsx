@@ -6,10 +6,11 @@ import { glyph, glyphShape } from '../../ui/glyph';
 import { VirtualList } from '../../ui/VirtualList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { LoadFailure } from '../../ui/Failure';
-import type { RecentMessage, RecentMsgPage } from './recent-msg.page';
+import type { RecentMsgPage } from './recent-msg.page';
 import { MsgFilterPopoverView } from './msg-filter.popover.view';
 import './recent-msg.css';
 import { isRecord, textOf } from '../../models/fields';
+import type { RecentMessage } from '../../../contract/messages';
 
 const personShape = glyphShape(personIcon);
 

@@ -1,15 +1,14 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, type RecruiterInfo } from '../../models/recruiter-info';
+import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
 import { rosterPaths } from '../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { WorkShift } from '../../../contract/cand-availablity';
-
-export type { WorkShift };
+import type { RecruiterInfo } from '../../../contract/app-access';
 
 /** The branch-wide query takes a second segment that this app always sends as 0. */
 const ALL_SHIFTS = 0;

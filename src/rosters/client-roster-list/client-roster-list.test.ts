@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn, signedIn } from '../../testing/fake-context';
-import { ClientRosterListPage, type WorkShift } from './client-roster-list.page';
+import { ClientRosterListPage } from './client-roster-list.page';
 import { sent } from '../../testing/sent';
+import type { WorkShift } from '../../../contract/cand-availablity';
 
 const shift = (over: Partial<WorkShift>): WorkShift =>
   sent<WorkShift>({

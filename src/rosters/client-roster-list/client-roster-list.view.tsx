@@ -1,9 +1,10 @@
 import { PageHeader } from '../../ui/PageHeader';
-import type { ClientRosterListPage, WorkShift } from './client-roster-list.page';
+import type { ClientRosterListPage } from './client-roster-list.page';
 import './client-roster-list.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
+import type { WorkShift } from '../../../contract/cand-availablity';
 
 function ShiftCard({ page, shift }: { page: ClientRosterListPage; shift: WorkShift }) {
   return (

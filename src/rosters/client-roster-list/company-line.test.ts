@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../testing/fake-context';
-import { ClientRosterListPage, type WorkShift } from './client-roster-list.page';
+import { ClientRosterListPage } from './client-roster-list.page';
+import type { WorkShift } from '../../../contract/cand-availablity';
 
 describe('the client line under a roster card', () => {
   const page = new ClientRosterListPage(createFakeContext());

@@ -1,9 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn, type RecruiterInfo } from '../../models/recruiter-info';
-import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
-import type { ChannelMessage } from '../../models/channel-message';
+import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
@@ -12,6 +10,9 @@ import { callOffPaths } from '../../call-offs/paths';
 import { messagingPaths } from '../../messaging/paths';
 import { broadcastPaths } from '../../broadcasts/paths';
 import { ScreenData } from '../../services/screen-data';
+import type { RecruiterInfo } from '../../../contract/app-access';
+import type { ClientTodayRoster, WorkShiftCand } from '../../../contract/cand-availablity';
+import type { ChannelMessage } from '../../../contract/messages';
 
 const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
 

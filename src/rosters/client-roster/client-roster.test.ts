@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
-import type { ClientTodayRoster, WorkShiftCand } from '../../models/roster';
 import { ClientRosterPage, GetFirstCharOfName } from './client-roster.page';
 import { sent } from '../../testing/sent';
+import type { ClientTodayRoster, WorkShiftCand } from '../../../contract/cand-availablity';
 
 const TODAY = '2026-03-10T00:00:00';
 

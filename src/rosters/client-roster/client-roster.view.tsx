@@ -4,12 +4,12 @@ import { Icon } from '../../ui/Icon';
 import { VirtualList } from '../../ui/VirtualList';
 import { callIcon, chatboxIcon, ellipsisVerticalIcon, volumeHighIcon } from '../../ui/icons';
 import { glyph, glyphShape } from '../../ui/glyph';
-import type { WorkShiftCand } from '../../models/roster';
 import type { ClientRosterPage } from './client-roster.page';
 import './client-roster.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { personName, textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
+import type { WorkShiftCand } from '../../../contract/cand-availablity';
 
 const chatShape = glyphShape(chatboxIcon);
 const callShape = glyphShape(callIcon);

@@ -9,8 +9,6 @@ import { rosterPaths } from '../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
 
-export type { ShiftClientStaff, WorkShiftDetail };
-
 /** The schedule always reads Sunday first, whatever order the flags arrive in. */
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
-import { ClientShiftDtlPage, WEEKDAYS, type WorkShiftDetail } from './client-shift-dtl.page';
+import { ClientShiftDtlPage, WEEKDAYS } from './client-shift-dtl.page';
 import { sent, type Loose } from '../../testing/sent';
+import type { WorkShiftDetail } from '../../../contract/cand-availablity';
 
 const detail = (over: Loose<WorkShiftDetail> = {}): WorkShiftDetail =>
   sent<WorkShiftDetail>({

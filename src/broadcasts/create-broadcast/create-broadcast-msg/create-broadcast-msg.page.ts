@@ -1,11 +1,13 @@
 import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import { emptyRecruiterInfo, type RecruiterInfo } from '../../../models/recruiter-info';
-import { ChannelTypeId, type ChannelMessage } from '../../../models/channel-message';
+import { emptyRecruiterInfo } from '../../../models/recruiter-info';
+import { ChannelTypeId } from '../../../models/channel-message';
 import { smsSummary } from '../sms-count';
 import { isRecord } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
 import { rosterPaths } from '../../../rosters/paths';
+import type { RecruiterInfo } from '../../../../contract/app-access';
+import type { ChannelMessage } from '../../../../contract/messages';
 
 export const ALERT_HEADER = 'Kelvara';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakeContext, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import type { ChannelMessage } from '../../../models/channel-message';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import { sent } from '../../../testing/sent';
 import { composedBroadcast } from '../../../testing/fixtures';
-import type { WorkShiftCand } from '../../../models/roster';
+import type { ChannelMessage } from '../../../../contract/messages';
+import type { WorkShiftCand } from '../../../../contract/cand-availablity';
 
 async function open(ctx: FakeContext, stored: ChannelMessage = { WorkShiftId: 1001 }): Promise<CreateBroadcastMsgPage> {
   await ctx.seed(StorageKey.CreateBroadcastParam, stored);

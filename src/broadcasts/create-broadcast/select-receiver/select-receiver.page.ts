@@ -1,12 +1,13 @@
 import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import { candidateTarget, type ChannelMessage } from '../../../models/channel-message';
-import type { WorkShiftCand } from '../../../models/roster';
+import { candidateTarget } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
 import { ScreenData } from '../../../services/screen-data';
 import { WriteState } from '../../../services/write-state';
+import type { ChannelMessage } from '../../../../contract/messages';
+import type { WorkShiftCand } from '../../../../contract/cand-availablity';
 
 /** The screens of the broadcast flow, first to last. */
 const BROADCAST_FLOW = [broadcastPaths.compose(), broadcastPaths.sender(), broadcastPaths.receiver()] as const;

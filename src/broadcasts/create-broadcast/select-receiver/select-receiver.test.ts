@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeContext, flush, type FakeContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import type { ChannelMessage } from '../../../models/channel-message';
 import { SelectReceiverPage } from './select-receiver.page';
 import { sent } from '../../../testing/sent';
 import { composedBroadcast } from '../../../testing/fixtures';
 import { RequestFailure } from '../../../platform/http';
-import type { WorkShiftCand } from '../../../models/roster';
+import type { ChannelMessage } from '../../../../contract/messages';
+import type { WorkShiftCand } from '../../../../contract/cand-availablity';
 
 const SEND = '/Messages/Createbroadcast';
 const AT_LEAST_TWO = 'Please select at least two candidates to broadcast message.';

@@ -4,10 +4,10 @@ import { memo } from '../../../platform/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
 import { VirtualList } from '../../../ui/VirtualList';
-import type { WorkShiftCand } from '../../../models/roster';
 import type { SelectReceiverPage } from './select-receiver.page';
 import { LoadFailure, WriteFailure } from '../../../ui/Failure';
 import '../create-broadcast.css';
+import type { WorkShiftCand } from '../../../../contract/cand-availablity';
 
 // `ticked` is passed apart from the candidate, which is changed in place, so only the tapped row redraws.
 const ReceiverRow = memo(function ReceiverRow({ cand, ticked, page }: { cand: WorkShiftCand; ticked: boolean; page: SelectReceiverPage }) {

@@ -1,12 +1,14 @@
 import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import { isValidSignIn, type RecruiterInfo } from '../../../models/recruiter-info';
-import { CreatedByTypeId, type ChannelMessage } from '../../../models/channel-message';
+import { isValidSignIn } from '../../../models/recruiter-info';
+import { CreatedByTypeId } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../paths';
 import { ScreenData } from '../../../services/screen-data';
 import type { LoadOutcome } from '../../../models/failure';
+import type { RecruiterInfo } from '../../../../contract/app-access';
+import type { ChannelMessage } from '../../../../contract/messages';
 
 export class SelectSenderPage {
   recInfo: RecruiterInfo | null = null;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, type FakeContext, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import type { ChannelMessage } from '../../../models/channel-message';
-import type { ClientTodayRoster, WorkShiftCand } from '../../../models/roster';
 import { SelectSenderPage } from './select-sender.page';
 import { sent } from '../../../testing/sent';
 import { composedBroadcast } from '../../../testing/fixtures';
 import { RequestFailure } from '../../../platform/http';
+import type { ChannelMessage } from '../../../../contract/messages';
+import type { ClientTodayRoster, WorkShiftCand } from '../../../../contract/cand-availablity';
 
 const ROSTER = '/CandAvailablity/GetClientTodayRoster/';
 const STAFF = '/CandAvailablity/GetRecruiterActive/';

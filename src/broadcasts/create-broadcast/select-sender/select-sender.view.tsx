@@ -2,11 +2,11 @@ import { PickRow } from '../PickRow';
 import { NextButton } from '../NextButton';
 import { memo } from '../../../platform/memo';
 import { BackHeader } from '../../../ui/BackHeader';
-import type { RecruiterInfo } from '../../../models/recruiter-info';
 import type { SelectSenderPage } from './select-sender.page';
 import '../create-broadcast.css';
 import { textOf } from '../../../models/fields';
 import { LoadFailure } from '../../../ui/Failure';
+import type { RecruiterInfo } from '../../../../contract/app-access';
 
 const StaffRow = memo(function StaffRow({
   staff,

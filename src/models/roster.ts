@@ -1,1 +1,0 @@
-export type { ClientTodayRoster, WorkShiftCand } from '../../contract/cand-availablity';
