@@ -8,6 +8,7 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from '../server/app';
+import { readLimits } from '../server/config';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
 const results: Array<{ name: string; value: string; budget: string; ok: boolean }> = [];
@@ -170,9 +171,57 @@ async function signInFloodFigures(): Promise<void> {
   }
 }
 
+/** One candidate's thread grown to `total` messages, oldest first, half of them the candidate's. */
+function fillThread(db: Database, candidateId: number, total: number): void {
+  const msg =
+    db.prepare(`INSERT INTO messages (ChannelTypeId, BranchId, CandidateId, IsReceived, SenderRecruiterId, DisplayName, MessageText, IsPending, InsertDt)
+    VALUES (1, 1, ?, ?, ?, ?, ?, 0, ?)`);
+  const target = db.prepare('INSERT INTO message_targets (MessageId, UserId, UserTypeId, IsRead) VALUES (?, ?, ?, 1)');
+  const start = Date.UTC(2025, 0, 1);
+  db.transaction(() => {
+    for (let i = 0; i < total; i++) {
+      const received = i % 2;
+      const at = new Date(start + i * 60_000).toISOString().slice(0, 19);
+      const text = `Message ${i}: can you cover the early shift on the dock this week? Let me know by tonight.`;
+      const { lastInsertRowid } = msg.run(candidateId, received, received ? null : 101, received ? 'Candidate' : 'Dana Reyes', text, at);
+      target.run(lastInsertRowid, received ? 1 : candidateId, received ? 2 : 3);
+    }
+  })();
+}
+
+async function longThreadFigures(): Promise<void> {
+  // The limits as set in the environment: THREAD_MESSAGE_LIMIT=1000000 shows the uncapped thread.
+  const app = await buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP, limits: readLimits() });
+  try {
+    fillThread(app.ctx.db, 20001, 100_000);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = app.server.address();
+    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const cheap = '/AppAccess/GetInfo/5001';
+    await readRate(base, cheap, 10, 500);
+    const alone = await readRate(base, cheap, 10, 3000);
+    const readers = readRate(base, '/Messages/GetCandidateMessages/20001', 4, 4000);
+    await new Promise((r) => setTimeout(r, 500));
+    const beside = await readRate(base, cheap, 10, 3000);
+    const threads = await readers;
+    console.log(
+      `  cheap read alone ${alone.toFixed(0)} req/s; beside 4 clients reading a 100,000-message thread ${beside.toFixed(0)} req/s (${threads.toFixed(1)} thread reads/s)`,
+    );
+    report(
+      'long thread: cheap reads kept',
+      `${((beside / alone) * 100).toFixed(0)} % (${beside.toFixed(0)} req/s)`,
+      '>= 50 %',
+      beside / alone >= 0.5,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
 console.log('\nServer');
 const [small, large] = await recentMessagesCost([1_000, 100_000]);
 console.log(`  recent messages (300 conversations): ${small.toFixed(2)} ms a call at 1,000 messages, ${large.toFixed(2)} ms at 100,000`);
 report('recent messages: cost 100,000 / 1,000 msgs', `${(large / small).toFixed(2)}x`, '<= 2.00x', large / small <= 2);
 await signInFloodFigures();
+await longThreadFigures();
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -19,7 +19,7 @@ function cookieValue(header: string | undefined, name: string): string | null {
 }
 
 /** The signed-in session when the request carries one, else the address; a token is kept only as its hash. */
-function clientKey(req: FastifyRequest): string {
+export function clientKey(req: Pick<FastifyRequest, 'headers' | 'ip'>): string {
   const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
   return token ? `s:${createHash('sha256').update(token).digest('base64url')}` : `a:${req.ip}`;
 }

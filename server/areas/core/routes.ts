@@ -61,7 +61,7 @@ class AttemptLog {
     return recent;
   }
 
-  /** Failures plus attempts not yet answered: parallel guesses cannot all pass the check while the first hashes. */
+  /** Failures plus attempts not yet answered: parallel guesses from many addresses cannot all pass while the first hashes. */
   count(key: string, t: number): number {
     return this.failures(key, t).length + (this.checking.get(key) ?? 0);
   }
@@ -90,6 +90,33 @@ class AttemptLog {
   }
 }
 
+/**
+ * One attempt at a time per key, with at most `depth` waiting: an attempt is counted only once
+ * the one before it has its answer, so guesses sent in parallel cannot all pass the check while
+ * the first still hashes, and one key's backlog stays bounded.
+ */
+class KeyedQueue {
+  private readonly tails = new Map<string, { tail: Promise<void>; depth: number }>();
+  constructor(private readonly depth: number) {}
+
+  /** null when `depth` attempts of the key already wait. */
+  acquire(key: string): Promise<() => void> | null {
+    const entry = this.tails.get(key);
+    if (entry && entry.depth > this.depth) return null;
+    const before = entry?.tail ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    const tail = before.then(() => mine);
+    this.tails.set(key, { tail, depth: (entry?.depth ?? 0) + 1 });
+    return before.then(() => () => {
+      release();
+      const current = this.tails.get(key);
+      if (current?.tail === tail) this.tails.delete(key);
+      else if (current) current.depth--;
+    });
+  }
+}
+
 export interface SignInLimits {
   maxFailures: number;
   windowMs: number;
@@ -99,6 +126,9 @@ export interface SignInLimits {
 // As many checks at once as the hashing in lib/passwords runs, so a queued check waits here,
 // where it can still be dropped, and not inside scrypt's own queue.
 const CHECKS_AT_ONCE = 2;
+
+const busy = (reply: FastifyReply) =>
+  reply.code(429).header('Retry-After', '2').send({ message: 'Too many sign-ins at once; try again in a few seconds.' });
 
 /** The request's client, gone once its connection closes before the answer. */
 function clientOf(req: FastifyRequest, reply: FastifyReply): ClientLink {
@@ -122,6 +152,7 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
   const byAddress = new AttemptLog(windowMs);
   const byAccount = new AttemptLog(windowMs);
   const queue = new SignInQueue(CHECKS_AT_ONCE, app.limits.signInQueue);
+  const addresses = new KeyedQueue(app.limits.signInQueue);
   const check = app.checkPassword;
   let decoy: Promise<string> | undefined;
 
@@ -129,45 +160,54 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
     const { UserName, Password } = req.body;
     const address = req.ip;
     const account = UserName.toLowerCase();
-    const t = now().getTime();
-    const fromAddress = byAddress.count(address, t);
-    const blocked =
-      fromAddress >= maxFailures ? byAddress : fromAddress > 0 && byAccount.count(account, t) >= maxFailures ? byAccount : null;
-    if (blocked) {
-      noteSignIn(req, { signIn: 'failed', account, reason: 'too many failures' });
-      return reply
-        .code(429)
-        .header('Retry-After', String(blocked.retryAfter(blocked === byAddress ? address : account, t)))
-        .send({ message: 'Too many failed sign-ins; try again in a minute.' });
-    }
-    const endAddress = byAddress.begin(address);
-    const endAccount = byAccount.begin(account);
+    // An address's attempts take turns; those of other addresses (the account's owner among
+    // them) do not wait behind them.
+    const turn = addresses.acquire(address);
+    if (!turn) return busy(reply);
+    const endTurn = await turn;
     try {
-      const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
-        { AppUserId: number; PasswordHash: string } | undefined;
-      // Hash even for unknown names so the answer time does not reveal which names exist.
-      decoy ??= hashPassword('decoy', cost);
-      const stored = row?.PasswordHash ?? (await decoy);
-      const checked = queue.run(() => check(Password, stored), clientOf(req, reply));
-      if (checked === 'full') {
-        return reply.code(429).header('Retry-After', '2').send({ message: 'Too many sign-ins at once; try again in a few seconds.' });
-      }
-      const ok = await checked;
-      // Nobody is left to answer, and no password was checked, so nothing counts.
-      if (ok === 'gone') return reply.code(499).send();
-      noteSignIn(
-        req,
-        row && ok
-          ? { signIn: 'succeeded', account }
-          : { signIn: 'failed', account, reason: row ? 'wrong password' : 'no such active account' },
-      );
-      if (row && ok) return row.AppUserId;
-      byAddress.fail(address, t);
-      byAccount.fail(account, t);
-      return 0;
+      return await attempt();
     } finally {
-      endAddress();
-      endAccount();
+      endTurn();
+    }
+
+    async function attempt() {
+      const t = now().getTime();
+      const fromAddress = byAddress.count(address, t);
+      const blocked =
+        fromAddress >= maxFailures ? byAddress : fromAddress > 0 && byAccount.count(account, t) >= maxFailures ? byAccount : null;
+      if (blocked) {
+        noteSignIn(req, { signIn: 'failed', account, reason: 'too many failures' });
+        return reply
+          .code(429)
+          .header('Retry-After', String(blocked.retryAfter(blocked === byAddress ? address : account, t)))
+          .send({ message: 'Too many failed sign-ins; try again in a minute.' });
+      }
+      const endAccount = byAccount.begin(account);
+      try {
+        const row = db.prepare('SELECT AppUserId, PasswordHash FROM recruiters WHERE UserName = ? AND IsActive = 1').get(UserName) as
+          { AppUserId: number; PasswordHash: string } | undefined;
+        // Hash even for unknown names so the answer time does not reveal which names exist.
+        decoy ??= hashPassword('decoy', cost);
+        const stored = row?.PasswordHash ?? (await decoy);
+        const checked = queue.run(() => check(Password, stored), clientOf(req, reply));
+        if (checked === 'full') return busy(reply);
+        const ok = await checked;
+        // Nobody is left to answer, and no password was checked, so nothing counts.
+        if (ok === 'gone') return reply.code(499).send();
+        noteSignIn(
+          req,
+          row && ok
+            ? { signIn: 'succeeded', account }
+            : { signIn: 'failed', account, reason: row ? 'wrong password' : 'no such active account' },
+        );
+        if (row && ok) return row.AppUserId;
+        byAddress.fail(address, t);
+        byAccount.fail(account, t);
+        return 0;
+      } finally {
+        endAccount();
+      }
     }
   });
 

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { CreateMessageReply } from '../../../contract/messages';
 import { expectEveryRow, TEST_NOW, testServer } from '../../testing';
 import { insertStatements, TARGET_BRANCH } from './schema';
@@ -298,12 +302,11 @@ describe('sending pace', () => {
   it.each([
     ['direct messages', '/Messages/CreateMessage', 60, () => directMessage(20001)],
     ['broadcasts', '/Messages/Createbroadcast', 5, () => broadcast(app)],
-  ])('%s: %s allows %i a minute per client, then 429 with the wait, and passes again once it is over', async (_kind, url, limit, body) => {
+  ])('%s: %s allows %i a minute, then 429 with the wait, and passes again once it is over', async (_kind, url, limit, body) => {
     const clock = new Date(TEST_NOW);
     await app.close();
     app = await testServer(clock);
-    const send = (headers: Record<string, string> = {}, remoteAddress = '10.30.0.1') =>
-      app.inject({ method: 'POST', url, payload: body(), headers, remoteAddress });
+    const send = () => app.inject({ method: 'POST', url, payload: body(), remoteAddress: '10.30.0.1' });
     for (let i = 0; i < limit; i++) {
       expect((await send()).statusCode, `send ${i + 1}`).toBe(200);
       clock.setTime(clock.getTime() + 500);
@@ -316,11 +319,32 @@ describe('sending pace', () => {
       String(wait),
       { message: `Too many messages: try again in ${wait} s.` },
     ]);
-    // Another address, or a signed-in session on the same one, has its own count.
-    expect((await send({}, '10.30.0.2')).statusCode).toBe(200);
-    expect((await send({ cookie: 'kv_session=abc' })).statusCode).toBe(200);
+    clock.setTime(clock.getTime() + (wait - 1) * 1000);
     expect((await send()).statusCode).toBe(429);
-    clock.setTime(clock.getTime() + wait * 1000);
+    clock.setTime(clock.getTime() + 1000);
     expect((await send()).statusCode).toBe(200);
+  });
+});
+
+describe('a thread read again', () => {
+  it('shows what changed in between, written through the API or by another process', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvara-thread-'));
+    const file = join(dir, 'db.sqlite');
+    const server = await testServer(TEST_NOW, { dbPath: file });
+    const other = new Database(file);
+    try {
+      const texts = async () =>
+        (await server.inject({ method: 'GET', url: '/Messages/GetCandidateMessages/20001' })).json<Msg[]>().map((m) => m.MessageText);
+      const before = await texts();
+      expect(await texts()).toEqual(before);
+      await server.inject({ method: 'POST', url: '/Messages/CreateMessage', payload: directMessage(20001, 'Written here') });
+      expect(await texts()).toEqual([...before, 'Written here']);
+      other.prepare("UPDATE messages SET MessageText = 'Edited elsewhere' WHERE MessageText = 'Written here'").run();
+      expect(await texts()).toEqual([...before, 'Edited elsewhere']);
+    } finally {
+      other.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiApp, ServerContext } from '../../area';
 import { toLocalText } from '../../lib/dates';
 import '../../lib/route-settings';
+import { changeStamp, ReplyCache } from '../../lib/reply-cache';
 import { GetCandidateParams, type Candidate } from '../../../contract/candidate';
 import {
   BranchParams,
@@ -24,20 +25,19 @@ const TARGET_OF_MESSAGE = `(SELECT MIN(t.MsgTargetId) FROM message_targets t WHE
     (m.IsReceived = 1 AND t.UserTypeId = ${TARGET_BRANCH}) OR
     (m.IsReceived = 0 AND t.UserTypeId = ${TARGET_CANDIDATE} AND t.UserId = m.CandidateId)))`;
 
-// The newest messages only (picked on the candidate's index before any join), in the thread's order:
-// a thread's history grows without end, and one long reply would hold up every other request.
-const THREAD_SQL = `WITH newest AS (
-    SELECT MessageId FROM messages WHERE CandidateId = ? ORDER BY InsertDt DESC, MessageId DESC LIMIT ?
-  )
-  SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
+// Newest first, as the candidate's index runs, so only the rows answered are read and no sort is
+// needed; the route turns them back into the thread's order. A thread's history grows without end,
+// and one long reply would hold up every other request.
+const THREAD_SQL = `SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
     m.SenderRecruiterId, m.DisplayName, m.MessageText, m.IsPending, m.InsertDt,
     t.MsgTargetId, (t.IsRead = 1 OR rr.MsgTargetId IS NOT NULL) AS IsRead, COALESCE(t.ReadDt, rr.ReadDt) AS ReadDt,
     COALESCE(t.ReadByRecruiterId, rr.RecruiterId) AS ReadByRecruiterId
-  FROM newest n
-  JOIN messages m ON m.MessageId = n.MessageId
+  FROM messages m
   LEFT JOIN message_targets t ON t.MsgTargetId = ${TARGET_OF_MESSAGE}
   LEFT JOIN recruiter_reads rr ON rr.MsgTargetId = t.MsgTargetId
-  ORDER BY m.InsertDt, m.MessageId`;
+  WHERE m.CandidateId = ?
+  ORDER BY m.InsertDt DESC, m.MessageId DESC
+  LIMIT ?`;
 
 // Cost follows the branch's conversations (kept in `conversations`) and its unread messages
 // (a partial index, read first: CROSS JOIN keeps that order), not the size of the message history.
@@ -90,6 +90,8 @@ interface RecentRow {
 /** Threads, the recent-messages list, sending and read marks; and the candidate record. */
 export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const threadRows = db.prepare(THREAD_SQL);
+  const dbStamp = changeStamp(db);
+  const threadReplies = new ReplyCache<number>(32);
   const recentOf = db.prepare(RECENT_SQL);
   const candidateById = db.prepare('SELECT CandidateId, BranchId, FirstName, LastName, Phone, Email FROM candidates WHERE CandidateId = ?');
   const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
@@ -112,28 +114,45 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
 
   app.get('/Messages/GetCandidateMessages/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
-    if (!candidateById.get(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return (threadRows.all(candidateId, app.limits.threadMessages) as ThreadRow[]).map((r): AppMessage => ({
-      MessageId: r.MessageId,
-      MsgTargetId: r.MsgTargetId,
-      ChannelId: r.ChannelId,
-      ChannelTypeId: r.ChannelTypeId,
-      BranchId: r.BranchId,
-      CandidateId: r.CandidateId,
-      MessageText: r.MessageText,
-      DisplayName: r.DisplayName,
-      InsertDt: r.InsertDt,
-      IsPending: r.IsPending,
-      MessageTypeId: r.IsReceived ? 1 : 2,
-      OtherInfo: {
-        IsReceived: r.IsReceived === 1,
-        IsRead: r.IsRead === 1,
-        ReadDt: r.ReadDt,
-        ReadByRecruiterId: r.ReadByRecruiterId,
-        SenderRecruiterId: r.SenderRecruiterId,
-      },
-    }));
+    // A long thread costs milliseconds to read and serialise; read again before anything changed,
+    // it is only sent.
+    const stamp = dbStamp();
+    let body = threadReplies.get(candidateId, stamp);
+    if (!body) {
+      if (!candidateById.get(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
+      body = threadReply(candidateId);
+    }
+    threadReplies.set(candidateId, stamp, body);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
+
+  const threadReply = (candidateId: number): Buffer => {
+    const rows = (threadRows.all(candidateId, app.limits.threadMessages) as ThreadRow[]).reverse();
+    return Buffer.from(
+      JSON.stringify(
+        rows.map((r): AppMessage => ({
+          MessageId: r.MessageId,
+          MsgTargetId: r.MsgTargetId,
+          ChannelId: r.ChannelId,
+          ChannelTypeId: r.ChannelTypeId,
+          BranchId: r.BranchId,
+          CandidateId: r.CandidateId,
+          MessageText: r.MessageText,
+          DisplayName: r.DisplayName,
+          InsertDt: r.InsertDt,
+          IsPending: r.IsPending,
+          MessageTypeId: r.IsReceived ? 1 : 2,
+          OtherInfo: {
+            IsReceived: r.IsReceived === 1,
+            IsRead: r.IsRead === 1,
+            ReadDt: r.ReadDt,
+            ReadByRecruiterId: r.ReadByRecruiterId,
+            SenderRecruiterId: r.SenderRecruiterId,
+          },
+        })),
+      ),
+    );
+  };
 
   const activeRecruiterOf = db.prepare(
     'SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1',
