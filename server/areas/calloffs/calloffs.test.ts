@@ -328,3 +328,60 @@ describe('call-off operations', () => {
     expect((await app.inject(`/CandAvailablity/${path}`)).statusCode).toBe(404);
   });
 });
+
+describe('call-off periods at their edges', () => {
+  let app: App;
+  let ids: Record<string, number>;
+  // Each period's first and last day, and the day on either side of it (a period has no last day when it has no end).
+  const shift = (day: string, by: number) => new Date(Date.parse(`${day}T00:00:00Z`) + by * 86_400_000).toISOString().slice(0, 10);
+  const edges = Object.entries(RANGES).map(([period, [from, to]]) => ({
+    period: Number(period),
+    inside: to === '9999-12-31' ? [from] : [from, to],
+    outside: to === '9999-12-31' ? [shift(from, -1)] : [shift(from, -1), shift(to, 1)],
+  }));
+
+  beforeAll(async () => {
+    app = await testServer();
+    const db = app.ctx.db;
+    const member = db
+      .prepare(
+        'SELECT r.CandidateId, r.WorkShiftId FROM roster r JOIN work_shifts ws USING (WorkShiftId) JOIN branches b USING (BranchId) WHERE b.CompanyId = 1 LIMIT 1',
+      )
+      .get() as { CandidateId: number; WorkShiftId: number };
+    const request = db.prepare(
+      "INSERT INTO call_off_requests (CandidateId, WorkShiftId, RequestDate, CallOffReason, ApprovedStatusId) VALUES (?, ?, '2026-03-01T09:00:00', 'Edge', 0)",
+    );
+    const day = db.prepare('INSERT INTO call_off_days (CandShiftCallOffId, AvailablityDate, Ord) VALUES (?, ?, 0)');
+    // One request a day, each on that day alone.
+    const days = new Set(edges.flatMap((e) => [...e.inside, ...e.outside]));
+    ids = Object.fromEntries(
+      [...days].map((d) => {
+        const id = Number(request.run(member.CandidateId, member.WorkShiftId).lastInsertRowid);
+        day.run(id, `${d}T00:00:00`);
+        return [d, id];
+      }),
+    );
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it.each(edges)(
+    'period $period lists a request on its first and last day and leaves out the days beside it',
+    async ({ period, inside, outside }) => {
+      const listed = new Set(
+        (await app.inject({ method: 'GET', url: `/CandAvailablity/GetCallOffCandidates/1/0/${period}` }))
+          .json<CallOffCandidate[]>()
+          .map((r) => r.CandShiftCallOffId),
+      );
+      expect(
+        inside.filter((d) => !listed.has(ids[d])),
+        'left out',
+      ).toEqual([]);
+      expect(
+        outside.filter((d) => listed.has(ids[d])),
+        'listed',
+      ).toEqual([]);
+    },
+  );
+});

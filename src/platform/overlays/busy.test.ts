@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BusyOverlayHost } from './busy';
 import { FakeClock } from './clock';
-import { LoadingService, BUSY_LIMIT_MS } from '../../services/loading.service';
+import { LoadingService } from '../../services/loading.service';
 
 const micro = () => new Promise<void>((r) => queueMicrotask(r));
 
@@ -57,7 +57,7 @@ describe('busy overlay', () => {
     loading.dismiss(); // recruiter record arrived
     settle();
     expect(up()).toBe(0);
-    clock.advance(BUSY_LIMIT_MS);
+    clock.advance(50_000);
     expect(host.overlays).toEqual([]);
   });
 
@@ -78,11 +78,12 @@ describe('busy overlay', () => {
     expect(loading.isLoading).toBe(false);
   });
 
+  // The limit is stated here, not read from the service: a changed limit has to fail this.
   it('an overlay nobody dismisses closes 50000 ms after it was fully shown, not before', async () => {
     loading.present();
     await micro();
     clock.frame();
-    clock.advance(BUSY_LIMIT_MS - 1);
+    clock.advance(49_999);
     expect(host.overlays[0].state).toBe('open');
     clock.advance(1);
     expect(host.overlays[0].state).toBe('closing');
@@ -96,7 +97,7 @@ describe('busy overlay', () => {
     loading.present();
     await micro();
     clock.frame();
-    clock.advance(BUSY_LIMIT_MS);
+    clock.advance(50_000);
     clock.frame();
     loading.present();
     await micro();
