@@ -78,9 +78,10 @@ describe('connections per address', () => {
     await first[0].closed;
     await sleep(50);
     const again = open(port);
-    again.socket.write('GET /AppAccess/GetInfo/5001 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    // Any answer will do: the connection was taken and served.
+    again.socket.write('GET /no-such-file.txt HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     await again.closed;
-    expect(again.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(again.received()).toMatch(/^HTTP\/1\.1 404/);
     // The ones within the limit were kept open all along.
     for (const c of first.slice(1)) expect(c.socket.destroyed).toBe(false);
   });
