@@ -1,0 +1,76 @@
+// What every part of the bench shares: the printed line and its verdict, the CPU slowdown, medians
+// and the plain tap.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { notBusy } from '../../e2e/support/app';
+
+export const CPU = 4;
+export const FRAME = 1000 / 60;
+const KB = 1024;
+export const failures: string[] = [];
+
+/** One printed figure; `budget` is met when value <= budget. */
+export function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'ms' | 'ratio' | 'count', detail = ''): void {
+  const ok = value <= budget;
+  if (!ok) failures.push(name);
+  const show = (n: number) =>
+    unit === 'KB'
+      ? `${(n / KB).toFixed(1)} KB`
+      : unit === '%'
+        ? `${n.toFixed(1)} %`
+        : unit === 'ms'
+          ? `${n.toFixed(0)} ms`
+          : unit === 'ratio'
+            ? n.toFixed(2)
+            : String(n);
+  console.log(`  ${name.padEnd(40)} ${show(value).padStart(10)}  budget ${show(budget)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Lowest to highest of a figure's runs, so a line shows how far the machine moved it. */
+export const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+
+/**
+ * How fast this shared machine runs right now: a fixed loop, timed in this process. The timed
+ * figures are CPU work at 4x against floors that are partly network and a fixed frame, so they
+ * rise as the machine slows; printed with each timed part so a run can be read against others.
+ */
+export function hostLoop(): string {
+  const runs: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const t = performance.now();
+    let x = 0;
+    for (let i = 0; i < 1e8; i++) x += i % 7;
+    runs.push(performance.now() - t);
+    // The sum is used, so the loop cannot be optimised away.
+    if (x !== 299_999_995) throw new Error('the machine loop miscounted');
+  }
+  return `  (machine: a fixed loop took ${median(runs).toFixed(0)} ms; a slower machine raises every timed figure)`;
+}
+
+/**
+ * A plain tap on the middle of a control, as a finger gives it: the test driver's own click
+ * checks the target with listeners of its own in the page during the tap, work a user's tap does
+ * not carry. The control is found and has stopped moving before the tap, outside what is timed.
+ */
+export async function tap(page: Page, control: Locator): Promise<void> {
+  await control.waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  const box = await control.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return cdp;
+}
+
+export const toRecent = async (page: Page) => {
+  await page.getByRole('button', { name: 'Recent Messages' }).first().click();
+  await page.getByRole('heading', { name: /Recent Branch Messages/ }).waitFor();
+  await notBusy(page);
+  await page.getByRole('list', { name: 'Recent messages' }).getByRole('listitem').first().waitFor();
+};
