@@ -3,7 +3,8 @@
 // it runs in `npm test`; run directly it prints the figures and fails when a budget is missed.
 import { existsSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { brotli, closure, SHELL_FILES, type ViteManifest } from '../build/delivery';
+import { brotli, chunkKey, closure, SHELL_FILES, type ViteManifest } from '../build/delivery';
+import { areaPaths, type Area } from '../src/paths';
 
 export interface ByteFigure {
   name: string;
@@ -18,13 +19,11 @@ const KB = 1024;
 export const LOGIN_BUDGET = 23 * KB;
 export const AREA_BUDGET = 8 * KB;
 
-/** Each area's first screen; its code arrives as one chunk (with the chunks it imports). */
-export const AREAS: Array<[string, string]> = [
-  ['recent messages', 'src/messaging/list-routes.ts'],
-  ['rosters', 'src/rosters/routes.ts'],
-  ['call offs', 'src/call-offs/routes.ts'],
-  ['broadcasts', 'src/broadcasts/list-routes.ts'],
-];
+/** Each area's first screen: the chunk that serves its first path (with the chunks it imports). */
+export const AREAS: Array<[string, string]> = (Object.keys(areaPaths) as Area[]).map((area) => [
+  area,
+  chunkKey(area, Object.keys(areaPaths[area])[0]),
+]);
 
 export function byteFigures(dist = 'dist'): ByteFigure[] {
   const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as ViteManifest;

@@ -7,11 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
 import type { PathBuilder } from '../src/platform/nav/paths';
 import type { PathPreload } from '../server/lib/preload';
-import { topPaths } from '../src/shell/paths';
-import { messagingPaths } from '../src/messaging/paths';
-import { rosterPaths } from '../src/rosters/paths';
-import { callOffPaths } from '../src/call-offs/paths';
-import { broadcastPaths } from '../src/broadcasts/paths';
+import { areaPaths, chunkOf, topPaths, type Area } from '../src/paths';
 
 export type ViteManifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
 
@@ -28,26 +24,23 @@ export function closure(manifest: ViteManifest, key: string, seen = new Set<stri
 export const brotli = (b: Buffer) =>
   brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } });
 
-/** The paths each part of the areas' code serves (inside the dashboard), as the route table loads them. */
-const AREA_CODE: Array<[PathBuilder[], string]> = [
-  [[messagingPaths.recent], 'src/messaging/list-routes.ts'],
-  [[messagingPaths.thread], 'src/messaging/routes.ts'],
-  [Object.values(rosterPaths), 'src/rosters/routes.ts'],
-  [Object.values(callOffPaths), 'src/call-offs/routes.ts'],
-  [[broadcastPaths.list], 'src/broadcasts/list-routes.ts'],
-  [[broadcastPaths.info, broadcastPaths.compose, broadcastPaths.sender, broadcastPaths.receiver], 'src/broadcasts/routes.ts'],
-];
+/** The build's name (in Vite's manifest) of the chunk that serves a path of an area. */
+export const chunkKey = (area: Area, key: string) => `src/${chunkOf(area, key).slice(2)}`;
 
 /**
  * For an area's address opened directly, the files to ask for with the page: the entry first,
  * then the area's code, which would otherwise wait until the entry has run.
  */
 export function pathPreloads(manifest: ViteManifest): PathPreload[] {
-  return AREA_CODE.flatMap(([paths, key]) => {
-    if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
-    const files = [...closure(manifest, key, closure(manifest, 'index.html'))].map((f) => `/${f}`);
-    return paths.map((p) => ({ pattern: `${topPaths.dashboard()}/${p.pattern}`, files }));
-  });
+  const entry = closure(manifest, 'index.html');
+  return (Object.keys(areaPaths) as Area[]).flatMap((area) =>
+    Object.entries(areaPaths[area] as Record<string, PathBuilder>).map(([key, path]) => {
+      const chunk = chunkKey(area, key);
+      if (!manifest[chunk]) throw new Error(`${chunk} is not a chunk of the build`);
+      const files = [...closure(manifest, chunk, new Set(entry))].map((f) => `/${f}`);
+      return { pattern: `${topPaths.dashboard()}/${path.pattern}`, files };
+    }),
+  );
 }
 
 /** Files the signed-out app loads from the site root besides its hashed ones. */

@@ -1,12 +1,8 @@
 import type { RouteDef } from './platform/nav/navigator';
 import type { PathBuilder } from './platform/nav/paths';
 import type { AppContext } from './app/app-context';
-import { routeAt, screenRoute, type ScreenRoute } from './app/route';
-import { topPaths, shellPaths } from './shell/paths';
-import { rosterPaths } from './rosters/paths';
-import { callOffPaths } from './call-offs/paths';
-import { broadcastPaths } from './broadcasts/paths';
-import { messagingPaths } from './messaging/paths';
+import { routeAt, screenRoute, type AreaScreens } from './app/route';
+import { areaPaths, chunkOf, shellPaths, topPaths, type Area } from './paths';
 import { LoginPage } from './shell/login/login.page';
 import { LoginView } from './shell/login/login.view';
 import { DashboardPage } from './shell/dashboard/dashboard.page';
@@ -16,24 +12,18 @@ import { LandingView } from './shell/landing/landing.view';
 import { NotifyPage } from './shell/notify/notify.page';
 import { NotifyView } from './shell/notify/notify.view';
 
-type Loader<K extends PropertyKey> = () => Promise<{ readonly [Q in K]: ScreenRoute }>;
+// Each area's chunks, split off where Vite finds them; `chunkOf` says which serves a path.
+const chunks = import.meta.glob<AreaScreens<Record<string, PathBuilder>>>('./*/*routes.ts', { import: 'screens' });
 
-/**
- * Each area's code loads when one of its paths is first opened. An area whose code comes in
- * parts names the part of each path; every declared path needs one, so none can go missing.
- */
-function lazyArea<P extends Record<string, PathBuilder>>(
-  paths: P,
-  load: Loader<keyof P> | { readonly [K in keyof P]: Loader<K> },
-): RouteDef<AppContext>[] {
-  return (Object.keys(paths) as Array<keyof P & string>).map((key) => {
-    const part = typeof load === 'function' ? load : load[key];
-    return { path: paths[key].pattern, lazy: () => part().then((screens) => routeAt(paths[key], screens[key])) };
-  });
+/** Each chunk of the areas' code loads when one of the paths it serves is first opened. */
+function lazyAreas(): RouteDef<AppContext>[] {
+  return (Object.keys(areaPaths) as Area[]).flatMap((area) =>
+    Object.entries(areaPaths[area] as Record<string, PathBuilder>).map(([key, path]) => ({
+      path: path.pattern,
+      lazy: () => chunks[chunkOf(area, key)]().then((screens) => routeAt(path, screens[key])),
+    })),
+  );
 }
-
-const loadBroadcastList = () => import('./broadcasts/list-routes').then((m) => m.broadcastListScreens);
-const loadBroadcastFlow = () => import('./broadcasts/routes').then((m) => m.broadcastScreens);
 
 /** The dashboard's child paths: the navigation map of the app. */
 const dashboardChildren: RouteDef<AppContext>[] = [
@@ -42,19 +32,7 @@ const dashboardChildren: RouteDef<AppContext>[] = [
     shellPaths.landing,
     screenRoute((ctx) => new LandingPage(ctx), LandingView),
   ),
-  ...lazyArea(rosterPaths, () => import('./rosters/routes').then((m) => m.rosterScreens)),
-  ...lazyArea(callOffPaths, () => import('./call-offs/routes').then((m) => m.callOffScreens)),
-  ...lazyArea(broadcastPaths, {
-    list: loadBroadcastList,
-    info: loadBroadcastFlow,
-    compose: loadBroadcastFlow,
-    sender: loadBroadcastFlow,
-    receiver: loadBroadcastFlow,
-  }),
-  ...lazyArea(messagingPaths, {
-    recent: () => import('./messaging/list-routes').then((m) => m.messagingListScreens),
-    thread: () => import('./messaging/routes').then((m) => m.messagingScreens),
-  }),
+  ...lazyAreas(),
   routeAt(
     shellPaths.notify,
     screenRoute((ctx) => new NotifyPage(ctx), NotifyView),

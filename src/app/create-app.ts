@@ -18,7 +18,7 @@ import { MessageService } from '../services/message.service';
 import { CandidateService } from '../services/candidate.service';
 import { CandAvailablityService } from '../services/cand-availablity.service';
 import { isValidSignIn } from '../models/recruiter-info';
-import { topPaths } from '../shell/paths';
+import { topPaths } from '../paths';
 import type { AppContext } from './app-context';
 
 /** The running app: the context screens get, and the hosts the shell draws. */

@@ -1,6 +1,6 @@
 import { afterPaint, scheduleRedraw, redrawSoon } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
-import { shellPaths, topPaths } from '../shell/paths';
+import { shellPaths, topPaths } from '../paths';
 import type { App } from './create-app';
 
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */

@@ -3,8 +3,8 @@ import { StackNavigator } from '../platform/nav/navigator';
 import type { AppContext } from '../app/app-context';
 import { createFakeContext, flush, signIn } from '../testing/fake-context';
 import { routeAt } from '../app/route';
-import { callOffScreens } from './routes';
-import { callOffPaths } from './paths';
+import { screens as callOffScreens } from './routes';
+import { callOffPaths } from '../paths';
 import { CallOffPage } from './call-off/call-off.page';
 import { CandCallOffRptPage } from './cand-call-off-rpt/cand-call-off-rpt.page';
 

@@ -1,8 +1,8 @@
 import { screenRoute, type AreaScreens } from '../app/route';
-import type { MessagingThreadPaths } from './paths';
+import type { RestPaths } from '../paths';
 import { MessagingPage } from './messaging/messaging.page';
 import { MessagingView } from './messaging/messaging.view';
 
-export const messagingScreens: AreaScreens<MessagingThreadPaths> = {
+export const screens: AreaScreens<RestPaths<'messaging'>> = {
   thread: screenRoute((ctx, params) => new MessagingPage(ctx, params), MessagingView),
 };

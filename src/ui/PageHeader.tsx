@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import { menuIcon, notificationsIcon } from './icons';
 import { useApp } from './use-app';
-import { topPaths } from '../shell/paths';
+import { topPaths } from '../paths';
 import { OfflineNotice } from './OfflineNotice';
 
 const BADGE = '0';

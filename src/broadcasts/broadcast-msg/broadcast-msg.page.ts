@@ -3,7 +3,7 @@ import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/dates';
 import { rowsOf } from '../../models/fields';
-import { broadcastPaths } from '../paths';
+import { broadcastPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { BroadcastChannel } from '../../../contract/messages';

@@ -1,8 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
-import { broadcastPaths } from '../paths';
-import { messagingPaths } from '../../messaging/paths';
+import { broadcastPaths, messagingPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { AppMsgAcknowledgeStatus, AppMsgReadStatus, BroadcastChannel } from '../../../contract/messages';
 

@@ -5,7 +5,7 @@ import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { candidateTarget, ChannelTypeId, CreatedByTypeId } from '../../models/channel-message';
 import { formatDate } from '../../platform/dates';
 import { isRecord, textOf } from '../../models/fields';
-import { callOffPaths } from '../paths';
+import { callOffPaths } from '../../paths';
 import type { CallOffApproval as Decision, CallOffCandidate } from '../../../contract/cand-availablity';
 import type { AsBuilt } from '../../../contract/common';
 import { WriteState } from '../../services/write-state';

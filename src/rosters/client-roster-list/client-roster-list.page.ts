@@ -5,7 +5,7 @@ import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
-import { rosterPaths } from '../paths';
+import { rosterPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { WorkShift } from '../../../contract/cand-availablity';
 import type { RecruiterInfo } from '../../../contract/app-access';

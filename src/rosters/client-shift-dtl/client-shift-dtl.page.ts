@@ -5,7 +5,7 @@ import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
-import { rosterPaths } from '../paths';
+import { rosterPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
 

@@ -2,11 +2,7 @@ import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { isRecord, textOf } from '../../models/fields';
-import { topPaths } from '../paths';
-import { rosterPaths } from '../../rosters/paths';
-import { callOffPaths } from '../../call-offs/paths';
-import { messagingPaths } from '../../messaging/paths';
-import { broadcastPaths } from '../../broadcasts/paths';
+import { topPaths, rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';
 import type { RecruiterInfo } from '../../../contract/app-access';
 
 export type MenuIcon = 'home' | 'chatbubbles' | 'volume-high' | 'timer' | 'warning' | 'power';

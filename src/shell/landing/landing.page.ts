@@ -1,9 +1,6 @@
 import type { AppContext } from '../../app/app-context';
 import type { MenuIcon } from '../dashboard/dashboard.page';
-import { rosterPaths } from '../../rosters/paths';
-import { callOffPaths } from '../../call-offs/paths';
-import { messagingPaths } from '../../messaging/paths';
-import { broadcastPaths } from '../../broadcasts/paths';
+import { rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';
 
 export interface Tile {
   label: string;

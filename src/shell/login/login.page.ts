@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
 import { failureOf, OFFLINE, type Failure } from '../../models/failure';
-import { topPaths } from '../paths';
+import { topPaths } from '../../paths';
 import type { LoginRequest } from '../../../contract/app-access';
 
 const SUB_HEADER = 'Kelvara';

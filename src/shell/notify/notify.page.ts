@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/app-context';
-import { topPaths } from '../paths';
+import { topPaths } from '../../paths';
 
 export class NotifyPage {
   constructor(private ctx: AppContext) {}

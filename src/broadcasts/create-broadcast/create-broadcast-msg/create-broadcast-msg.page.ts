@@ -4,8 +4,7 @@ import { emptyRecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId } from '../../../models/channel-message';
 import { smsSummary } from '../sms-count';
 import { isRecord } from '../../../models/fields';
-import { broadcastPaths } from '../../paths';
-import { rosterPaths } from '../../../rosters/paths';
+import { broadcastPaths, rosterPaths } from '../../../paths';
 import type { RecruiterInfo } from '../../../../contract/app-access';
 import type { ChannelMessage } from '../../../../contract/messages';
 

@@ -3,7 +3,7 @@ import { StorageKey } from '../../../services/client-storage.service';
 import { candidateTarget } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
-import { broadcastPaths } from '../../paths';
+import { broadcastPaths } from '../../../paths';
 import { ScreenData } from '../../../services/screen-data';
 import { WriteState } from '../../../services/write-state';
 import type { ChannelMessage } from '../../../../contract/messages';

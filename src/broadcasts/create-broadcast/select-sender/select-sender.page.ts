@@ -4,7 +4,7 @@ import { isValidSignIn } from '../../../models/recruiter-info';
 import { CreatedByTypeId } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
-import { broadcastPaths } from '../../paths';
+import { broadcastPaths } from '../../../paths';
 import { ScreenData } from '../../../services/screen-data';
 import type { LoadOutcome } from '../../../models/failure';
 import type { RecruiterInfo } from '../../../../contract/app-access';
