@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { scheduleRedraw } from './redraw';
+import './menu.css';
 
 /** What screens may do with the side menu. */
 export interface SideMenu {

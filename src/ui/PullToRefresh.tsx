@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import './pull-to-refresh.css';
 
 /** How far (px) the finger must travel, halved for resistance, before a release refreshes. */
 const TRIGGER = 56;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { BusyOverlayHost } from './busy';
 import type { Dialog, DialogHost } from './dialogs';
+import './busy.css';
 
 /** Moves the focus into the dialog while it is open and hands it back to its opener afterwards. */
 function useFocusOnOpen<T extends HTMLElement>(d: Dialog) {
