@@ -1,97 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of the app under src/ (the same rules as src/layers.test.ts, here so an editor shows
-// them at once). Imports are relative, so a folder of src/ is reached through as many `../` as the
-// file lies deep; one block per layer and depth holds all of a file's restrictions, because a later
-// block's options for a rule replace an earlier one's instead of adding to them.
-const areas = ['shell', 'messaging', 'broadcasts', 'rosters', 'call-offs'];
-/** What the lower layers may use of app/: the context type and the screen-route helper. */
-const appContracts = ['app-context', 'route'];
-/** Platform pieces free of the DOM: a screen class takes values from these only (types from any). */
-const domFreePlatform = ['dates', 'nav/types', 'nav/paths', 'overlays/busy', 'overlays/clock'];
+// The import rules of the app's layers, made from layers.json (src/layers.test.ts checks the
+// same table over every import, and that both read it alike), so an editor marks a wrong import
+// where it is written. Imports are relative: a unit of src/ is reached through as many `../` as
+// the file lies deep, so there is one block per unit and depth. A block holds all of a file's
+// restrictions, because a later block's options for a rule replace an earlier one's.
+const layerTable = JSON.parse(readFileSync(join(import.meta.dirname, 'layers.json'), 'utf8'));
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const any = (names) => `(${names.map(escape).join('|')})`;
+const say = (template, words) => template.replace(/\{(\w+)\}/g, (_, w) => words[w]);
 
-function importPatterns(layer, depth, screenClass) {
-  const up = depth === 0 ? '\\./' : `(\\.\\./){${depth}}`;
-  const folders = (names, message) => ({ regex: `^${up}${any(names)}(/|$)`, message });
-  const otherAreas = (names) => ({
-    regex: `^${up}${any(names)}(?!/paths$)(/|$)`,
-    message: 'Another area is reached only through its paths module.',
-  });
-  const appWiring = {
-    regex: `^${up}app/(?!${any(appContracts)}$)`,
-    message: 'Only main.tsx, routes.ts and app/ import the app wiring; others take app-context and route only.',
+function layerBlocks({ layers, screenClasses: sc, why, maxDepth }) {
+  const byName = Object.fromEntries(layers.map((l) => [l.name, l]));
+  const units = layers.flatMap((l) => l.code.map((unit) => ({ unit, layer: l })));
+  /** An import, as written from `depth` folders below src/, that reaches `unit`. */
+  const reaches = (unit, depth) => {
+    const outside = unit.startsWith('../');
+    const rest = outside ? unit.slice(3) : unit;
+    const ups = depth + (outside ? 1 : 0);
+    const up = ups === 0 ? '\\./' : `(\\.\\./){${ups}}`;
+    if (!rest.endsWith('/')) return `^${up}${escape(rest.replace(/\.tsx?$/, ''))}(\\.tsx?)?$`;
+    // A folder, less the files in it that belong to another layer.
+    const inner = units
+      .filter((u) => u.unit !== unit && u.unit.startsWith(unit))
+      .map((u) => u.unit.slice(unit.length).replace(/\.tsx?$/, ''));
+    return `^${up}${escape(rest.slice(0, -1))}(/|$)${inner.length ? `(?!${any(inner)}(\\.tsx?)?$)` : ''}`;
   };
-  const patterns = [
-    {
-      regex: '(^|/)contract(/|$)',
-      allowTypeImports: true,
-      message: 'The app takes only types from contract/; its schemas are the stand-in’s.',
-    },
-  ];
-  if (layer === 'platform') {
-    patterns.push(folders(['app', 'ui', 'services', 'models', 'testing', ...areas], 'The platform imports nothing above it.'), {
-      regex: '(^|/)contract(/|$)',
-      message: 'The platform knows no wire record.',
-    });
-  } else if (layer === 'models') {
-    patterns.push(folders(['app', 'ui', 'services', 'testing', ...areas], 'Models use only the platform and the wire records.'));
-  } else if (layer === 'services') {
-    patterns.push(folders(['app', 'ui', 'testing', ...areas], 'Services use only platform, models, config and the wire records.'));
-  } else if (layer === 'ui') {
-    patterns.push(folders(['services', 'testing'], 'Shared view pieces call no service.'), otherAreas(areas), appWiring);
-  } else if (areas.includes(layer)) {
-    patterns.push(folders(['testing'], 'Only tests use the test helpers.'), otherAreas(areas.filter((a) => a !== layer)), appWiring);
-  }
-  if (layer === 'services' || layer === 'models') {
-    patterns.push({ regex: '^preact(/|$)', message: `${layer} render nothing: no Preact.` });
-  }
-  if (screenClass) {
-    patterns.push(
-      { regex: '^preact(/|$)', message: 'A screen class renders nothing: no Preact.' },
-      { regex: '\\.view$', message: 'A screen class imports no view.' },
-      folders(['ui'], 'A screen class imports no view.'),
-      {
-        regex: `^${up}platform/(?!${any(domFreePlatform)}$)`,
-        allowTypeImports: true,
-        message: `A screen class takes only types from the DOM side of the platform (values from ${domFreePlatform.join(', ')}).`,
-      },
-    );
-  }
-  return patterns.map((p) => ({ ...p, caseSensitive: true }));
-}
+  const allowed = (l) => (l.mayImport === '*' ? layers.map((x) => x.name) : [l.name, ...l.mayImport]);
 
-const layerBlocks = [];
-for (const layer of ['', 'app', 'platform', 'services', 'models', 'ui', 'testing', ...areas]) {
-  for (let depth = layer ? 1 : 0; depth <= 5; depth++) {
-    const dir = ['src', layer, ...Array(Math.max(depth - 1, 0)).fill('*')].filter(Boolean).join('/');
-    const rule = (screenClass) => ({
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: importPatterns(layer, depth, screenClass) }],
-    });
-    layerBlocks.push({ files: [`${dir}/*.{ts,tsx}`], ignores: ['**/*.test.{ts,tsx}'], rules: rule(false) });
-    layerBlocks.push({ files: [`${dir}/*.page.ts`, `${dir}/*.popover.ts`], ignores: ['**/*.test.{ts,tsx}'], rules: rule(true) });
+  function patterns(layer, unit, depth, screenClass) {
+    const out = [];
+    for (const u of units) {
+      const rule = { regex: reaches(u.unit, depth) };
+      if (u.layer === layer) {
+        if (layer.apart && u.unit !== unit) out.push({ ...rule, message: why.apart });
+      } else if (!allowed(layer).includes(u.layer.name)) {
+        const may = layer.mayImport.length ? layer.mayImport.join(', ') : 'only itself';
+        out.push({ ...rule, message: say(why.layer, { from: layer.name, allowed: may, to: u.layer.name }) });
+      } else if (u.layer.typesOnly) {
+        out.push({ ...rule, allowTypeImports: true, message: why.typesOnly });
+      }
+    }
+    if (layer.preact === false) out.push({ regex: '^preact(/|$)', message: say(why.preact, { from: layer.name }) });
+    if (screenClass) {
+      for (const v of sc.views) for (const code of byName[v].code) out.push({ regex: reaches(code, depth), message: why.view });
+      out.push({ regex: sc.viewModule, message: why.view });
+      out.push({
+        regex: `${reaches(byName.platform.code[0], depth)}(?!${any(sc.platformValues)}$)`,
+        allowTypeImports: true,
+        message: say(why.platformValues, { modules: sc.platformValues.join(', ') }),
+      });
+      if (sc.preact === false) out.push({ regex: '^preact(/|$)', message: say(why.preact, { from: 'screen classes' }) });
+    }
+    return out.map((p) => ({ ...p, caseSensitive: true }));
   }
+
+  const rule = (list) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns: list }] });
+  const notTests = ['**/*.test.{ts,tsx}'];
+  const blocks = [];
+  // Folders first: a file named by a layer of its own then gets its own block after its folder's.
+  for (const { unit, layer } of [...units.filter((u) => u.unit.endsWith('/')), ...units.filter((u) => !u.unit.endsWith('/'))]) {
+    if (unit.startsWith('../')) continue;
+    if (!unit.endsWith('/')) {
+      blocks.push({ files: [`src/${unit}`], ignores: notTests, rules: rule(patterns(layer, unit, unit.split('/').length - 1, false)) });
+      continue;
+    }
+    for (let depth = 1; depth <= maxDepth; depth++) {
+      const dir = `src/${unit}${'*/'.repeat(depth - 1)}`;
+      blocks.push({ files: [`${dir}*.{ts,tsx}`], ignores: notTests, rules: rule(patterns(layer, unit, depth, false)) });
+      if (layer.name === sc.in)
+        blocks.push({ files: sc.files.map((f) => `${dir}${f}`), ignores: notTests, rules: rule(patterns(layer, unit, depth, true)) });
+    }
+  }
+  // Tests reach across the layers to set a piece up, but they too take only types from contract/.
+  const wire = units.find((u) => u.layer.typesOnly).unit;
+  const testRule = (depth) => rule([{ regex: reaches(wire, depth), allowTypeImports: true, message: why.typesOnly, caseSensitive: true }]);
+  for (let depth = 0; depth <= maxDepth; depth++)
+    blocks.push({ files: [`src/${'*/'.repeat(depth)}*.test.{ts,tsx}`], rules: testRule(depth) });
+  return blocks;
 }
-// The build-time settings stand alone.
-layerBlocks.push({
-  files: ['src/config.ts'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: '^(\\.|preact)', message: 'config imports nothing of the app.' }] },
-    ],
-  },
-});
-// Tests reach across the layers to set a piece up, but the app's tests too take only types from contract/.
-layerBlocks.push({
-  files: ['src/**/*.test.{ts,tsx}'],
-  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: importPatterns('testing', 1, false).slice(0, 1) }] },
-});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'public/**', 'tmp/**'] },
@@ -116,7 +109,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: { eqeqeq: ['error', 'always'], 'prefer-const': 'error' },
   },
-  ...layerBlocks,
+  ...layerBlocks(layerTable),
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
   { files: ['build/sw.js'], languageOptions: { globals: globals.serviceworker } },
   prettier,
