@@ -8,6 +8,7 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from '../server/app';
+import { sessionCookie, withSession } from '../server/test-session';
 import { readLimits } from '../server/config';
 
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -55,7 +56,9 @@ function fillMessages(db: Database, total: number): void {
  * all of them alike.
  */
 async function recentMessagesCost(totals: number[]): Promise<number[]> {
-  const apps = await Promise.all(totals.map(() => buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP })));
+  const apps = await Promise.all(
+    totals.map(async () => withSession(await buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP }))),
+  );
   try {
     apps.forEach((app, i) => fillMessages(app.ctx.db, totals[i]));
     const call = async (app: (typeof apps)[number]) => {
@@ -78,15 +81,15 @@ async function recentMessagesCost(totals: number[]): Promise<number[]> {
   }
 }
 
-/** Requests a second that `connections` keep-alive clients get from GET `path` over `ms`. */
-async function readRate(base: string, path: string, connections: number, ms: number): Promise<number> {
+/** Requests a second that `connections` keep-alive clients get from GET `path` over `ms`, asking in the session of `cookie`. */
+async function readRate(base: string, path: string, connections: number, ms: number, cookie: string): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const until = performance.now() + ms;
   let done = 0;
   const worker = async () => {
     while (performance.now() < until) {
       await new Promise<void>((resolve, reject) => {
-        const req = request(`${base}${path}`, { agent }, (res) => {
+        const req = request(`${base}${path}`, { agent, headers: { cookie } }, (res) => {
           res.resume();
           res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`GET ${path}: ${res.statusCode}`))));
         });
@@ -149,11 +152,12 @@ async function signInFloodFigures(): Promise<void> {
     const addr = app.server.address();
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
     const cheap = '/AppAccess/GetInfo/5001';
-    await readRate(base, cheap, 10, 500);
-    const alone = await readRate(base, cheap, 10, 3000);
+    const cookie = sessionCookie(app);
+    await readRate(base, cheap, 10, 500, cookie);
+    const alone = await readRate(base, cheap, 10, 3000, cookie);
     const flood = signInFlood(base, 20, 'bench-pass');
     await new Promise((r) => setTimeout(r, 500));
-    const beside = await readRate(base, cheap, 10, 3000);
+    const beside = await readRate(base, cheap, 10, 3000, cookie);
     const signIns = await flood.stop();
     console.log(
       `  cheap read alone ${alone.toFixed(0)} req/s; beside 20 connections signing in ${beside.toFixed(0)} req/s (${signIns.toFixed(1)} sign-ins/s answered)`,
@@ -198,11 +202,12 @@ async function longThreadFigures(): Promise<void> {
     const addr = app.server.address();
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
     const cheap = '/AppAccess/GetInfo/5001';
-    await readRate(base, cheap, 10, 500);
-    const alone = await readRate(base, cheap, 10, 3000);
-    const readers = readRate(base, '/Messages/GetCandidateMessages/20001', 4, 4000);
+    const cookie = sessionCookie(app);
+    await readRate(base, cheap, 10, 500, cookie);
+    const alone = await readRate(base, cheap, 10, 3000, cookie);
+    const readers = readRate(base, '/Messages/GetCandidateMessages/20001', 4, 4000, cookie);
     await new Promise((r) => setTimeout(r, 500));
-    const beside = await readRate(base, cheap, 10, 3000);
+    const beside = await readRate(base, cheap, 10, 3000, cookie);
     const threads = await readers;
     console.log(
       `  cheap read alone ${alone.toFixed(0)} req/s; beside 4 clients reading a 100,000-message thread ${beside.toFixed(0)} req/s (${threads.toFixed(1)} thread reads/s)`,

@@ -56,9 +56,10 @@ test.describe('a list reply', () => {
     await screens.recent.shown();
     await expect(screens.recent.rows.first()).toBeVisible();
     expect(await readByPage(page)).toBe(false);
-    // Sent as the page sends its own: no referrer, no cookie.
+    // Sent as the page sends its own: no referrer, and no cookie but the session's.
     const sent = await (await reply).allHeaders();
-    expect([sent.referer, sent.cookie]).toEqual([undefined, undefined]);
+    expect(sent.referer).toBeUndefined();
+    expect(sent.cookie).toMatch(/^kv_session=[\w-]+$/);
   });
 
   test('is read by the page where the worker cannot start', async ({ signedInPage: page, screens }) => {

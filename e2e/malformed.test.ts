@@ -273,14 +273,15 @@ async function answersBack(page: Page): Promise<boolean> {
 }
 
 async function demoData(base: string): Promise<Demo> {
-  const get = async <T>(path: string) => (await (await fetch(base + path)).json()) as T;
-  const id = (await (
-    await fetch(base + '/AppAccess/Login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
-    })
-  ).json()) as LoginReply;
+  const signedIn = await fetch(base + '/AppAccess/Login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ UserName: DEMO_USER, Password: DEMO_PASSWORD, KvAppId: 5 }),
+  });
+  // The reads ask in the session the sign-in started.
+  const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0];
+  const get = async <T>(path: string) => (await (await fetch(base + path, { headers: { cookie } })).json()) as T;
+  const id = (await signedIn.json()) as LoginReply;
   const rec = await get<RecruiterInfo>(`/AppAccess/GetInfo/${id}`);
   const [channel] = await get<BroadcastChannel[]>(`/Messages/getBroadcastChannels/${rec.Profile.BranchId}`);
   const [request] = await get<CallOffCandidate[]>(`/CandAvailablity/GetCallOffCandidates/${rec.Profile.CompanyId}/0/2`);

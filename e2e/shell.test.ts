@@ -171,6 +171,36 @@ test.describe('sign-in and shell', () => {
     await expect(page).toHaveURL(/\/dashboard\/recent-msg$/);
   });
 
+  test('a session the back-office has ended leads to the sign-in, "Please sign in again", and back to the screen', async ({
+    app,
+    page,
+    screens,
+  }) => {
+    const { login, home, rosterList } = screens;
+    await login.goto();
+    await login.signIn();
+    await home.shown();
+    app.server.ctx.db.prepare('DELETE FROM sessions').run();
+    await home.tile('Rosters').click();
+    await login.shown();
+    await expect(page.getByRole('status').filter({ hasText: 'Please sign in again' })).toBeVisible();
+    await login.signIn();
+    await rosterList.shown();
+    await expect(page.getByText('Please sign in again')).toHaveCount(0);
+  });
+
+  test('Logout ends the session on the back-office', async ({ app, signedInPage: page, screens }) => {
+    const sessions = () => app.server.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get() as number;
+    const before = sessions();
+    await screens.menu.open();
+    await screens.menu.logout.click();
+    await screens.login.shown();
+    await expect.poll(sessions).toBe(before - 1);
+    // Back to the dashboard by the browser's history: the guard sends it to the sign-in.
+    await page.goBack();
+    await screens.login.shown();
+  });
+
   test('a dashboard deep link opened signed out goes to the form, and opens once signed in', async ({ page, screens }) => {
     const { login, rosterList, menu, home, notify } = screens;
     await page.goto('/dashboard/client-roster-list');

@@ -17,6 +17,7 @@ import { capConnectionsPerAddress, deadlineCheckInterval } from './lib/connectio
 import { registerPacing } from './lib/pacing';
 import type { PasswordCheck } from './lib/route-settings';
 import { pathLinks, readPathPreloads } from './lib/preload';
+import { registerSessions } from './lib/sessions';
 import { AuditLogController, clientErrorHandler, logRequests } from './lib/request-log';
 import { isFilePath } from './lib/static-paths';
 
@@ -84,7 +85,7 @@ function contentSecurityPolicy(apiOrigin: string | null): string {
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 const paramAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 
-export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: ServerContext }> {
+export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: ServerContext; sessions: { unchecked(): string[] } }> {
   const instant = opts.now ?? (() => new Date());
   const timeZone = checkTimeZone(opts.timeZone ?? (process.env.BACKOFFICE_TIME_ZONE || DEFAULT_TIME_ZONE));
   const now = () => wallClock(instant(), timeZone);
@@ -190,6 +191,8 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     { '/Messages/CreateMessage': limits.messagesPerMinute, '/Messages/Createbroadcast': limits.broadcastsPerMinute },
     instant,
   );
+  // Before the routes, so it knows every one of them.
+  const sessions = registerSessions(app, ctx, isApiPath);
   for (const area of areas) area.routes(app, ctx);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
@@ -220,5 +223,5 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     db.close();
     done();
   });
-  return Object.assign(app, { ctx });
+  return Object.assign(app, { ctx, sessions });
 }

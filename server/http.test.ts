@@ -390,7 +390,8 @@ describe('the audit log', () => {
       [
         'a read with a token in its query',
         () => send(`GET /AppAccess/GetInfo/5001?token=${SECRET} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
-        { msg: 'request', statusCode: 200, url: '/AppAccess/GetInfo/5001?[redacted]' },
+        // Without a session it is refused, and logged all the same.
+        { msg: 'request', statusCode: 401, url: '/AppAccess/GetInfo/5001?[redacted]' },
       ],
       [
         'a wrong password',
@@ -469,9 +470,10 @@ describe('errors', () => {
       logLevel: 'error',
       logStream: { write: (l: string) => void logged.push(l) },
     });
-    faulty.get('/Messages/Faulty', () => Promise.reject(new Error('disk on fire')));
+    // Outside the API, so no session is asked for: the fault is what is under test.
+    faulty.get('/faulty', () => Promise.reject(new Error('disk on fire')));
     try {
-      const r = await faulty.inject({ method: 'GET', url: '/Messages/Faulty', headers: { host: 'localhost' } });
+      const r = await faulty.inject({ method: 'GET', url: '/faulty', headers: { host: 'localhost' } });
       expect([r.statusCode, r.json()]).toEqual([500, { message: 'Internal error' }]);
       expect(r.body).not.toContain('disk on fire');
       expect(logged).toHaveLength(1);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import type { CallOffCandidate, ClientTodayRoster } from '../contract/cand-availablity';
 import type { BroadcastChannel, CreatebroadcastReply, CreateMessageReply, RecentMessage } from '../contract/messages';
-import { testServer, TEST_COST, TEST_NOW } from './testing';
+import { testServer, TEST_COST, TEST_NOW, withSession } from './testing';
 import { wallClock, toLocalText } from './lib/dates';
 import { DATE_COLUMNS } from './db';
 
@@ -104,7 +104,7 @@ describe('a demo database seeded days ago', () => {
 
     // Then: seeded, and a message, a decision and a broadcast written through the API.
     const then = new Date(seededAt);
-    const old = await buildServer({ ...opts, now: () => then });
+    const old = withSession(await buildServer({ ...opts, now: () => then }));
     const sent = (await send(old, 'Written before the move')).json<CreateMessageReply>().MessageId;
     const pending = (await old.inject('/CandAvailablity/GetCallOffCandidates/1/0/5')).json<CallOffCandidate[]>();
     const decided = pending[0].CandShiftCallOffId;
@@ -137,7 +137,7 @@ describe('a demo database seeded days ago', () => {
     }>;
     await old.close();
 
-    const app = await buildServer({ ...opts, now: () => TEST_NOW });
+    const app = withSession(await buildServer({ ...opts, now: () => TEST_NOW }));
     open.push(app);
     expect(await today(app)).toBe('2026-03-10T00:00:00');
 
@@ -187,7 +187,7 @@ describe('a demo database seeded days ago', () => {
     open.pop();
 
     // Opened again the same day, nothing moves a second time.
-    const again = await buildServer({ ...opts, now: () => new Date(TEST_NOW.getTime() + 3_600_000) });
+    const again = withSession(await buildServer({ ...opts, now: () => new Date(TEST_NOW.getTime() + 3_600_000) }));
     open.push(again);
     expect(again.ctx.db.prepare('SELECT MessageId, InsertDt FROM messages ORDER BY MessageId').all()).toEqual(after);
   });
@@ -225,7 +225,7 @@ describe('a demo database opened in another zone', () => {
     dirs.push(dir);
     const opts = { dbPath: join(dir, 'db.sqlite'), demoPassword: 'p', passwordCost: TEST_COST, host: '127.0.0.1', allowedHosts: [] };
     const start = async (timeZone: string, at = TEST_NOW) => {
-      const app = await buildServer({ ...opts, timeZone, now: () => at });
+      const app = withSession(await buildServer({ ...opts, timeZone, now: () => at }));
       open.push(app);
       const newest = (await app.inject('/Messages/GetBranchRecentMessages/1')).json<RecentMessage[]>()[0].InsertDt;
       const snapshot = dates(app);

@@ -7,12 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
 import { buildServer } from '../../server/app';
+import { withSession } from '../../server/test-session';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'e2e-pass';
 
 export interface RunningApp {
   baseURL: string;
+  /** Its `inject` asks as the demo recruiter's session (a test may send its own Cookie header). */
   server: Awaited<ReturnType<typeof buildServer>>;
   close(): Promise<void>;
 }
@@ -21,7 +23,7 @@ export interface RunningApp {
 export async function startApp({ distDir = process.env.KV_DIST ?? 'dist' }: { distDir?: string } = {}): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/ missing: run "vite build" first (npm run test:e2e does)`);
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir });
+  const server = withSession(await buildServer({ dbPath: join(dir, 'backoffice.db'), demoPassword: DEMO_PASSWORD, distDir }));
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

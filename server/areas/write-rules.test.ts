@@ -1,9 +1,10 @@
 // What each write accepts: the bodies name their recruiter, branch and targets, so those are
-// checked; every refusal answers 400 or 409 with a message and writes nothing.
+// checked; every refusal answers 400 or 409 (403 when the body names someone other than the
+// session's own recruiter, branch or company) with a message and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CallOffWeekDay, SaveCandShiftCallOffReply } from '../../contract/cand-availablity';
 import type { AppMessage, AppMsgReadStatus, CreateMessageReply } from '../../contract/messages';
-import { testServer } from '../testing';
+import { recruiterCookie, testServer } from '../testing';
 import { addDays, dayText, fromLocalText, weekDay } from '../lib/dates';
 
 type App = Awaited<ReturnType<typeof testServer>>;
@@ -27,7 +28,9 @@ afterAll(async () => {
   await app.close();
 });
 
-const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
+/** Posts as the demo recruiter (101), or as the recruiter `as`. */
+const post = (url: string, payload: unknown, as?: number) =>
+  app.inject({ method: 'POST', url, payload: payload as object, headers: as ? { cookie: recruiterCookie(app, as) } : {} });
 const one = <T = Row>(sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as T;
 /** Every table a write could touch, so a refusal can be shown to have written nothing. */
 const snapshot = () =>
@@ -35,7 +38,7 @@ const snapshot = () =>
     app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid DESC LIMIT 50`).all(),
   );
 
-async function expectRefused(url: string, body: unknown, code: 400 | 409) {
+async function expectRefused(url: string, body: unknown, code: 400 | 403 | 409) {
   const before = snapshot();
   const r = await post(url, body);
   expect(r.statusCode).toBe(code);
@@ -73,6 +76,11 @@ describe('CreateMessage', () => {
     ['an inactive sender', { CreatedBy: INACTIVE_RECRUITER }],
     ['an unknown sender', { CreatedBy: 999 }],
     ['an unknown branch', { BranchId: 99 }],
+  ])("refuses %s: not the session's own", async (_n, over) => {
+    await expectRefused('/Messages/CreateMessage', direct(over), 403);
+  });
+
+  it.each<[string, Row]>([
     ['a receiver of another branch', { Users: users(OTHER_BRANCH_CANDIDATE) }],
     ['an unknown receiver', { Users: users(1) }],
     ['a direct message to two', { Users: users(20010, 20011) }],
@@ -112,6 +120,13 @@ describe('SaveMesageReadStatus', () => {
     ['a recruiter of another branch', (m) => ({ MessageId: m.MessageId, recruiterId: OTHER_BRANCH_RECRUITER, MsgTargetId: m.MsgTargetId })],
     ['an inactive recruiter', (m) => ({ MessageId: m.MessageId, recruiterId: INACTIVE_RECRUITER, MsgTargetId: m.MsgTargetId })],
     ['an unknown recruiter', (m) => ({ MessageId: m.MessageId, recruiterId: 5, MsgTargetId: m.MsgTargetId })],
+  ])("refuses %s (not the session's own) and marks nothing", async (_n, body) => {
+    const m = unreadOf(1, 1);
+    await expectRefused('/Messages/SaveMesageReadStatus', body(m), 403);
+    expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo.IsRead).toBe(false);
+  });
+
+  it.each<[string, (m: ReturnType<typeof unreadOf>) => Row]>([
     ['an id sent as text', (m) => ({ MessageId: String(m.MessageId), recruiterId: 101, MsgTargetId: m.MsgTargetId })],
     ['an id sent in a list', (m) => ({ MessageId: m.MessageId, recruiterId: [101], MsgTargetId: m.MsgTargetId })],
   ])('refuses %s and marks nothing', async (_n, body) => {
@@ -127,7 +142,7 @@ describe('SaveMesageReadStatus', () => {
         .json<AppMsgReadStatus[]>()
         .find((r) => r.CandidateId === m.CandidateId)!;
     expect((await report()).IsRead).toBe(0);
-    const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: 102, MsgTargetId: m.MsgTargetId });
+    const r = await post('/Messages/SaveMesageReadStatus', { MessageId: m.MessageId, recruiterId: 102, MsgTargetId: m.MsgTargetId }, 102);
     expect([r.statusCode, r.json()]).toEqual([200, true]);
     expect((await threadRow(m.CandidateId, m.MessageId)).OtherInfo).toMatchObject({
       IsRead: true,
@@ -159,19 +174,25 @@ describe('SaveCallOffApproval', () => {
         'SELECT ApprovedStatusId, RecruiterId, BriefNote, DecidedDt FROM call_off_decisions WHERE CandShiftCallOffId = ? ORDER BY DecisionId',
       )
       .all(id);
-  const decide = (id: number, over: Row = {}) =>
-    post('/CandAvailablity/SaveCallOffApproval', {
-      CandShiftCallOffId: id,
-      RecruiterBranchId: 1,
-      RecruiterId: 101,
-      IsApproved: 1,
-      ...over,
-    });
+  // Decided in the session of the recruiter the body names.
+  const decide = (id: number, over: Row = {}) => {
+    const body = { CandShiftCallOffId: id, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over };
+    return post('/CandAvailablity/SaveCallOffApproval', body, body.RecruiterId);
+  };
 
   it.each<[string, Row]>([
     ['a recruiter who is not of RecruiterBranchId', { RecruiterId: OTHER_BRANCH_RECRUITER, RecruiterBranchId: 1 }],
     ['a recruiter of another company', { RecruiterId: OTHER_COMPANY_RECRUITER, RecruiterBranchId: 3 }],
     ['an inactive recruiter', { RecruiterId: INACTIVE_RECRUITER }],
+  ])("refuses %s: not the session's own", async (_n, over) => {
+    await expectRefused(
+      '/CandAvailablity/SaveCallOffApproval',
+      { CandShiftCallOffId: pendingOfCompany(1).CandShiftCallOffId, RecruiterBranchId: 1, RecruiterId: 101, IsApproved: 1, ...over },
+      403,
+    );
+  });
+
+  it.each<[string, Row]>([
     ['an id sent as text', { RecruiterId: '101' }],
     ['a 0/1 flag sent as true', { IsApproved: true }],
     ['a note sent as a number', { BriefNote: 5 }],

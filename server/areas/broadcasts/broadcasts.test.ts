@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatebroadcastReply } from '../../../contract/messages';
-import { expectEveryRow, TEST_NOW, testServer } from '../../testing';
+import { expectEveryRow, recruiterCookie, TEST_NOW, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
 
 // Vitest types its asymmetric matchers `any`; held as unknown they are matchers and nothing else.
@@ -88,7 +88,9 @@ describe('broadcasts back-office', () => {
       ChannelMessage: aText,
       LastMessageDt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
     });
-    const other = await get<Channel[]>(app, '/Messages/getBroadcastChannels/2');
+    const other = (
+      await app.inject({ method: 'GET', url: '/Messages/getBroadcastChannels/2', headers: { cookie: recruiterCookie(app, 106) } })
+    ).json<Channel[]>();
     expect(other.some((c) => list.some((d) => d.ChannelId === c.ChannelId))).toBe(false);
   });
 

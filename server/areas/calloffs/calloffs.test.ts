@@ -8,7 +8,7 @@ import type {
   CandWorkShift,
   SaveCandShiftCallOffReply,
 } from '../../../contract/cand-availablity';
-import { testServer } from '../../testing';
+import { recruiterCookie, testServer } from '../../testing';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 /** A row as the database holds it. */
@@ -94,9 +94,17 @@ describe('call-off operations', () => {
       expect((branchOf.get(r.WorkShiftId) as Row).CompanyId).toBe(1);
     }
     expect(rows.some((r) => r.lstDates.length > 1)).toBe(true);
-    const other = (await list(2, 0, 2)).json<CallOffCandidate[]>();
+    const other = (
+      await app.inject({
+        method: 'GET',
+        url: '/CandAvailablity/GetCallOffCandidates/2/0/2',
+        headers: { cookie: recruiterCookie(app, 111) },
+      })
+    ).json<CallOffCandidate[]>();
+    expect(other.length).toBeGreaterThan(0);
     expect(other.every((r) => (branchOf.get(r.WorkShiftId) as Row).CompanyId === 2)).toBe(true);
-    expect((await list(99, 0, 2)).json()).toEqual([]);
+    // Another company's list is not the session's to read.
+    expect((await list(99, 0, 2)).statusCode).toBe(403);
   });
 
   it.each([
@@ -150,7 +158,7 @@ describe('call-off operations', () => {
     ['IsApproved 2', { IsApproved: 2 }, 400],
     ['IsApproved not a number', { IsApproved: 'yes' }, 400],
     ['no recruiter', { RecruiterId: undefined }, 400],
-    ['an unknown recruiter', { RecruiterId: 999999 }, 400],
+    ['an unknown recruiter', { RecruiterId: 999999 }, 403],
     ['a note that is not text', { BriefNote: { x: 1 } }, 400],
   ])('refuses %s and changes nothing', async (_what, over, code) => {
     const [first] = (await list(1, 0, 3)).json<CallOffCandidate[]>();

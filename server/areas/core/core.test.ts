@@ -267,7 +267,8 @@ describe('recruiter record', () => {
   });
 
   it.each([
-    ['/AppAccess/GetInfo/999', 404],
+    // Only the session's own user is answered.
+    ['/AppAccess/GetInfo/999', 403],
     ['/AppAccess/GetInfo/abc', 400],
   ])('%s answers %i', async (url, code) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(code);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { CreateMessageReply } from '../../../contract/messages';
-import { expectEveryRow, TEST_NOW, testServer } from '../../testing';
+import { expectEveryRow, recruiterCookie, TEST_NOW, testServer } from '../../testing';
 import { insertStatements, TARGET_BRANCH } from './schema';
 import { DEMO } from '../core/seed';
 import { directMessage } from '../../test-bodies';
@@ -19,7 +19,8 @@ let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => (app = await testServer()));
 afterEach(async () => app.close());
 
-const get = (url: string) => app.inject({ method: 'GET', url });
+// Each branch's first recruiter (101, 106, 111) asks for that branch.
+const get = (url: string, as?: number) => app.inject({ method: 'GET', url, headers: as ? { cookie: recruiterCookie(app, as) } : {} });
 const post = (url: string, body: unknown) => app.inject({ method: 'POST', url, payload: body as object });
 
 interface Recent {
@@ -39,7 +40,8 @@ interface Msg {
   OtherInfo: { IsReceived: boolean; IsRead: boolean };
 }
 
-const recent = async (branchId = DEMO.branchId) => (await get(`/Messages/GetBranchRecentMessages/${branchId}`)).json<Recent[]>();
+const recent = async (branchId = DEMO.branchId) =>
+  (await get(`/Messages/GetBranchRecentMessages/${branchId}`, [101, 106, 111][branchId - 1])).json<Recent[]>();
 const thread = async (candidateId: number) => (await get(`/Messages/GetCandidateMessages/${candidateId}`)).json<Msg[]>();
 
 describe('seeded conversations', () => {
@@ -96,8 +98,8 @@ describe('GetBranchRecentMessages', () => {
     expect(row?.DisplayName).toBe('Smith/Jones, Mary Ann');
   });
 
-  it('404 for an unknown branch, 400 for a malformed id', async () => {
-    expect((await get('/Messages/GetBranchRecentMessages/999')).statusCode).toBe(404);
+  it("403 for a branch not the session's own, 400 for a malformed id", async () => {
+    expect((await get('/Messages/GetBranchRecentMessages/999')).statusCode).toBe(403);
     expect((await get('/Messages/GetBranchRecentMessages/abc')).statusCode).toBe(400);
   });
 });
@@ -167,12 +169,17 @@ describe('CreateMessage', () => {
         ],
       },
     ],
-    ['unknown sender', { CreatedBy: 9 }],
     ['text not a string', { MessageText: { text: 'hi' } }],
   ])('rejects a malformed message (%s) with 400 and stores nothing', async (_n, change) => {
     const before = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
     const r = await post('/Messages/CreateMessage', { ...directMessage(20002), ...change });
     expect(r.statusCode).toBe(400);
+    expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n).toBe(before);
+  });
+
+  it('refuses a message sent as someone else (403) and stores nothing', async () => {
+    const before = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+    expect((await post('/Messages/CreateMessage', { ...directMessage(20002), CreatedBy: 9 })).statusCode).toBe(403);
     expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n).toBe(before);
   });
 

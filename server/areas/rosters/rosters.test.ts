@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClientTodayRoster, WorkShift, WorkShiftDetail } from '../../../contract/cand-availablity';
-import { testServer } from '../../testing';
+import { sessionCookie, testServer } from '../../testing';
 import { DEMO } from '../core/seed';
 
 type App = Awaited<ReturnType<typeof testServer>>;
@@ -68,10 +68,20 @@ describe('GetDivisionWorkShift', () => {
     }
   });
 
-  it('answers a branch without work shifts with an empty list, and an unknown branch with 404', async () => {
+  it("answers a branch without work shifts with an empty list, and a branch not the session's own with 403", async () => {
     db().prepare("INSERT INTO branches (BranchId, CompanyId, BranchName, Phone) VALUES (77, 1, 'Empty', '(951) 555-0000')").run();
-    expect(await get('/CandAvailablity/GetDivisionWorkShift/77/0')).toEqual({ status: 200, body: [] });
-    expect((await get('/CandAvailablity/GetDivisionWorkShift/999/0')).status).toBe(404);
+    db()
+      .prepare(
+        "INSERT INTO recruiters (RecruiterId, AppUserId, BranchId, FirstName, LastName, Email, Phone) VALUES (777, 7777, 77, 'E', 'M', 'e@x', '1')",
+      )
+      .run();
+    const r = await app.inject({
+      method: 'GET',
+      url: '/CandAvailablity/GetDivisionWorkShift/77/0',
+      headers: { cookie: sessionCookie(app, 7777) },
+    });
+    expect([r.statusCode, r.json()]).toEqual([200, []]);
+    expect((await get('/CandAvailablity/GetDivisionWorkShift/999/0')).status).toBe(403);
   });
 
   it.each([
