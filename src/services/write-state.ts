@@ -19,18 +19,26 @@ export class WriteState {
     private verb: 'sent' | 'saved',
   ) {}
 
+  /**
+   * The last write may have landed: no answer in time, or a success whose answer could not be
+   * read. It is not offered again as it was.
+   */
+  get unsure(): boolean {
+    return this.failure?.kind === 'timeout' || this.failure?.kind === 'reply';
+  }
+
   /** What the view tells of the last failure, or "" when there is none. */
   get message(): string {
     const f = this.failure;
     if (!f) return '';
-    if (f.kind === 'timeout') return `It may have been ${this.verb}: check before ${this.verb === 'sent' ? 'sending' : 'saving'} again`;
+    if (this.unsure) return `It may have been ${this.verb}: check before ${this.verb === 'sent' ? 'sending' : 'saving'} again`;
     if (f.kind === 'offline') return `You're offline: not ${this.verb}`;
     return `Not ${this.verb}. ${f.reason}`;
   }
 
   /** Retry sends the same request again; only after a failure that surely wrote nothing. */
   get canRetry(): boolean {
-    return this.failure !== null && this.failure.kind !== 'timeout' && !this.IsSending && this.last !== null;
+    return this.failure !== null && !this.unsure && !this.IsSending && this.last !== null;
   }
 
   /**

@@ -114,7 +114,7 @@ export class CallOffApprovalPage implements Screen {
    * loaded afresh, shows whether the request is still pending.
    */
   get mayHaveLanded(): boolean {
-    return this.write.failure?.kind === 'timeout';
+    return this.write.unsure;
   }
 
   /** What the view tells of a failed Send, told apart when only the message to the candidate failed. */
@@ -125,7 +125,7 @@ export class CallOffApprovalPage implements Screen {
   private get failureText(): string {
     const f = this.write.failure;
     if (!f || !this.decisionSaved) return this.write.message;
-    if (f.kind === 'timeout') return 'Saved. The message may have been sent: check the conversation before sending it again';
+    if (this.write.unsure) return 'Saved. The message may have been sent: check the conversation before sending it again';
     return `Saved, but the message was not sent. ${f.reason}`;
   }
 

@@ -247,7 +247,7 @@ export class MessagingPage implements Screen {
       )
       .then((sent) => {
         // It may have landed after all: the thread, fetched again, shows whether it did.
-        if (!sent && this.sending.failure?.kind === 'timeout') void this.GetCandidateMessage(false);
+        if (!sent && this.sending.unsure) void this.GetCandidateMessage(false);
       });
   }
 

@@ -312,7 +312,6 @@ describe('send', () => {
   it.each([
     ['a 500', new RequestFailure('status', 'u', 500), 'Not sent. The back-office answered 500.'],
     ['a lost connection', new RequestFailure('network', 'u'), "Not sent. The back-office couldn't be reached."],
-    ['an unreadable answer', new RequestFailure('reply', 'u', 200), "Not sent. The back-office's answer couldn't be read."],
   ])('after %s the text stays, the overlay is down, and Retry posts the same body once', async (_n, failure, told) => {
     const { ctx, page } = await sending('Hi there');
     const body = ctx.http.last('/Messages/CreateMessage').json;
@@ -337,10 +336,13 @@ describe('send', () => {
     expect(ctx.loading.up).toBe(0);
   });
 
-  it('a time-out says it may have been sent, offers no Retry and fetches the thread again without the overlay', async () => {
+  it.each([
+    ['a time-out', new RequestFailure('timeout', 'u')],
+    ['a success whose answer cannot be read', new RequestFailure('reply', 'u', 200)],
+  ])('%s says it may have been sent, offers no Retry and fetches the thread again without the overlay', async (_n, failure) => {
     const { ctx, page } = await sending('Hi');
     const presents = ctx.loading.presents;
-    ctx.http.last('/Messages/CreateMessage').reject(new RequestFailure('timeout', 'u'));
+    ctx.http.last('/Messages/CreateMessage').reject(failure);
     await flush();
     expect(page.MsgText).toBe('Hi');
     expect(page.sending.message).toBe('It may have been sent: check before sending again');

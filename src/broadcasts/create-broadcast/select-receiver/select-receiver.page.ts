@@ -115,7 +115,7 @@ export class SelectReceiverPage {
   // warning stays: that broadcast may still have gone.
   private changed(): void {
     this.keep();
-    if (this.write.failure?.kind !== 'timeout') this.write.clear();
+    if (!this.write.unsure) this.write.clear();
   }
 
   private keep(): void {
@@ -150,7 +150,7 @@ export class SelectReceiverPage {
         this.ctx.nav.navigate(broadcastPaths.list(), { leave: BROADCAST_FLOW });
       },
     );
-    if (this.write.failure?.kind === 'timeout') this.maybeSent = true;
+    if (this.write.unsure) this.maybeSent = true;
   }
 
   GoBack(): void {
