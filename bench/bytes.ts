@@ -17,7 +17,9 @@ const KB = 1024;
 // 22 KB until the start carried what a bad network needs: time limits, failure kinds and their
 // words, the watch on the network, and a sign-in that says why it failed.
 export const LOGIN_BUDGET = 23 * KB;
-export const AREA_BUDGET = 8 * KB;
+// 8 KB until each area's first screen also carried what a bad network needs: its loads' and
+// writes' failure states with Retry, and the shared pieces that draw them (about 1 KB).
+export const AREA_BUDGET = 9 * KB;
 
 /** Each area's first screen: the chunk that serves its first path (with the chunks it imports). */
 export const AREAS: Array<[string, string]> = (Object.keys(areaPaths) as Area[]).map((area) => [
