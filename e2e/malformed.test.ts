@@ -85,6 +85,8 @@ interface Demo {
   broadcast: ChannelMessage;
   workShiftId: number;
   candidateId: number;
+  /** The session the demo's sign-in started, for the phone that is handed its record. */
+  session: string;
 }
 
 interface ScreenCase {
@@ -302,7 +304,8 @@ async function demoData(base: string): Promise<Demo> {
     WorkShiftCands: cands,
   };
   if (!channel || !request || !cands.length) throw new Error('the demo data lacks a broadcast, a call-off request or a roster');
-  return { rec, channel, request, broadcast, workShiftId: shift.WorkShiftId, candidateId: cands[0].CandidateId };
+  const session = cookie.slice(cookie.indexOf('=') + 1);
+  return { rec, channel, request, broadcast, workShiftId: shift.WorkShiftId, candidateId: cands[0].CandidateId, session };
 }
 
 /** The demo data of each worker's back-office, read once. */
@@ -320,6 +323,9 @@ async function walk(sc: ScreenCase, page: Page, base: string, pageErrors: Error[
   if (!demos.has(base)) demos.set(base, demoData(base));
   const d = await demos.get(base)!;
   const context = page.context();
+  // The phone is handed the sign-in record, so it is handed the session too: what the walk does
+  // not answer itself is answered by the back-office as for a signed-in recruiter.
+  await context.addCookies([{ name: 'kv_session', value: d.session, url: base }]);
   await context.clock.install();
   await countInflight(context);
   const problems: Problem[] = [];
