@@ -2,27 +2,37 @@
 // and the plain tap.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
+import { calibrate, pageScorer, type Calibration } from './calibration';
 
-export const CPU = 4;
+/** The slowdown in force and the device class it was calibrated to (`slowTo`). */
+export const cpu = { rate: 1, index: 0 };
+export const slowdown = () => `${cpu.rate.toFixed(2)}x CPU (BenchmarkIndex ${cpu.index})`;
 export const FRAME = 1000 / 60;
 const KB = 1024;
 export const failures: string[] = [];
 
+type Unit = 'KB' | '%' | 'ms' | 'ratio' | 'count';
+const show = (n: number, unit: Unit) =>
+  unit === 'KB'
+    ? `${(n / KB).toFixed(1)} KB`
+    : unit === '%'
+      ? `${n.toFixed(1)} %`
+      : unit === 'ms'
+        ? `${n.toFixed(0)} ms`
+        : unit === 'ratio'
+          ? n.toFixed(2)
+          : String(n);
+
 /** One printed figure; `budget` is met when value <= budget. */
-export function line(name: string, value: number, budget: number, unit: 'KB' | '%' | 'ms' | 'ratio' | 'count', detail = ''): void {
+export function line(name: string, value: number, budget: number, unit: Unit, detail = ''): void {
   const ok = value <= budget;
   if (!ok) failures.push(name);
-  const show = (n: number) =>
-    unit === 'KB'
-      ? `${(n / KB).toFixed(1)} KB`
-      : unit === '%'
-        ? `${n.toFixed(1)} %`
-        : unit === 'ms'
-          ? `${n.toFixed(0)} ms`
-          : unit === 'ratio'
-            ? n.toFixed(2)
-            : String(n);
-  console.log(`  ${name.padEnd(40)} ${show(value).padStart(10)}  budget ${show(budget)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
+  console.log(`  ${name.padEnd(40)} ${show(value, unit).padStart(10)}  budget ${show(budget, unit)}  ${ok ? 'ok  ' : 'OVER'}  ${detail}`);
+}
+
+/** A figure shown for information, judged by no budget. */
+export function note(name: string, value: number, unit: Unit, detail = ''): void {
+  console.log(`  ${name.padEnd(40)} ${show(value, unit).padStart(10)}  (no budget)  ${detail}`);
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -30,9 +40,9 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 /**
- * How fast this shared machine runs right now: a fixed loop, timed in this process. The timed
- * figures are CPU work at 4x against floors that are partly network and a fixed frame, so they
- * rise as the machine slows; printed with each timed part so a run can be read against others.
+ * How fast this shared machine runs right now: a fixed loop, timed in this process. The page's
+ * slowdown is calibrated to the device, but this process and the server are not slowed with it;
+ * printed with each timed part so a run can be read against others.
  */
 export function hostLoop(): string {
   const runs: number[] = [];
@@ -62,10 +72,36 @@ export async function tap(page: Page, control: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-export async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  return cdp;
+/** The home screen, settled: where the workload is scored, before and after the timed parts alike. */
+async function home(page: Page): Promise<void> {
+  await page.goto('/dashboard/landing');
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await notBusy(page);
+  await page.waitForLoadState('networkidle');
+}
+
+/** Slows the page until the workload scores as the device class `index`, and says what it reached. */
+export async function slowTo(page: Page, cdp: CDPSession, index: number): Promise<Calibration> {
+  await home(page);
+  const c = await calibrate(pageScorer(page, cdp), index);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.rate });
+  cpu.rate = c.rate;
+  cpu.index = index;
+  const unslowed = c.probes[0].score;
+  console.log(
+    `\nCPU slowed ${c.rate.toFixed(2)}x: the workload scores ${c.score.toFixed(0)} (target BenchmarkIndex ${index}, unslowed ${unslowed.toFixed(0)}, ${c.probes.length} probes)`,
+  );
+  if (!c.reached)
+    console.log(
+      `  the target was not reached: ${unslowed < index ? 'the machine unslowed is already slower' : 'the score would not settle'}`,
+    );
+  return c;
+}
+
+/** The workload's score now, at the rate in force. */
+export async function scoreNow(page: Page, cdp: CDPSession): Promise<number> {
+  await home(page);
+  return pageScorer(page, cdp)(cpu.rate);
 }
 
 export const toRecent = async (page: Page) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
-import { CPU, FRAME, hostLoop, line, median, toRecent } from './common';
+import { FRAME, hostLoop, line, median, slowdown, toRecent } from './common';
 import { recentRows, rosterBody } from './rows';
 
 /**
@@ -35,7 +35,7 @@ async function flingJank(page: Page, x: number, y: number): Promise<number> {
 }
 
 export async function fling(page: Page): Promise<void> {
-  console.log(`\nFling at ${CPU}x CPU: dropped frames while the list scrolls at fling speed for 1.5 s, median of 3`);
+  console.log(`\nFling at ${slowdown()}: dropped frames while the list scrolls at fling speed for 1.5 s, median of 3`);
   console.log(hostLoop());
   // Floor: a plain page with the same number of rows, all in the page, nothing windowed.
   await page.goto('/dashboard/landing');

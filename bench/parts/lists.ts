@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
-import { CPU, FRAME, hostLoop, line, median, spread, tap, toRecent } from './common';
+import { FRAME, hostLoop, line, median, note, slowdown, spread, tap, toRecent } from './common';
 import { recentRows, rosterBody, threadBody } from './rows';
 
 // An entry's time swings by a frame or more with where the tap falls between frames: five runs
@@ -126,12 +126,15 @@ async function fetchParse(page: Page, url: string): Promise<number> {
   }, url);
 }
 
-export async function lists(page: Page, baseURL: string): Promise<void> {
+/** `judged`: each line beside its budget; else shown for information (another device class than the budgets'). */
+export async function lists(page: Page, baseURL: string, judged = true): Promise<void> {
   console.log(
-    `\nEntering a list at ${CPU}x CPU: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of ${ENTRIES}`,
+    `\nEntering a list at ${slowdown()}: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of ${ENTRIES}${judged ? '' : ', for information'}`,
   );
   console.log(hostLoop());
   for (const c of cases) {
+    const tell = (value: number, detail: string) =>
+      judged ? line(c.name, value, c.budget, 'ratio', detail) : note(c.name, value, 'ratio', detail);
     const body = JSON.stringify(c.body(0));
     await page.route(c.route, (route) => route.fulfill({ contentType: 'application/json', body }));
     await page.route('**/bench-probe', (route) => route.fulfill({ contentType: 'application/json', body }));
@@ -147,15 +150,12 @@ export async function lists(page: Page, baseURL: string): Promise<void> {
       }
       const e = median(enter);
       const f = median(floor);
-      line(
-        c.name,
+      tell(
         e / f,
-        c.budget,
-        'ratio',
         `enter ${e.toFixed(0)} ms (${spread(enter)}), floor ${f.toFixed(0)} ms (${spread(floor)}; fetch + parse${c.frame ? ' + frame' : ''}), rows in first frame ${rows}`,
       );
     } catch (err) {
-      line(c.name, Infinity, c.budget, 'ratio', `not measured: ${(err as Error).message.split('\n')[0]}`);
+      tell(Infinity, `not measured: ${(err as Error).message.split('\n')[0]}`);
     }
     await page.unroute(c.route);
     await page.unroute('**/bench-probe');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
-import { CPU, hostLoop, line, median, tap, toRecent } from './common';
+import { hostLoop, line, median, slowdown, tap, toRecent } from './common';
 
 interface Tap {
   name: string;
@@ -97,7 +97,7 @@ async function tapOnce(page: Page, t: Tap): Promise<{ ms: number; afterHandlers:
 }
 
 export async function tapsToPaint(page: Page): Promise<void> {
-  console.log(`\nTap to paint at ${CPU}x CPU (Event Timing: input event -> next paint, 8 ms steps), median of 3`);
+  console.log(`\nTap to paint at ${slowdown()} (Event Timing: input event -> next paint, 8 ms steps), median of 3`);
   console.log(hostLoop());
   for (const t of taps) {
     const runs: number[] = [];
