@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { listWindow } from './list-window';
+import { rovingKey, rovingSpotOf, syncRoving, type RovingSpot } from './roving';
 
 /**
  * A scrolling list that keeps only the rows in view (plus a margin once scrolled) in the page,
@@ -17,6 +18,7 @@ export function VirtualList<T>({
   footer,
   class: cls = '',
   label,
+  roving = false,
 }: {
   items: readonly T[];
   rowKey: (item: T, index: number) => string | number;
@@ -26,6 +28,8 @@ export function VirtualList<T>({
   footer?: ComponentChildren;
   class?: string;
   label?: string;
+  /** The rows are one Tab stop, moved through with the arrow keys (see roving.ts). */
+  roving?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -72,6 +76,18 @@ export function VirtualList<T>({
     if (first) ro.current.observe(first);
   });
 
+  // The control of the rows that takes Tab, and one to focus once its row is drawn.
+  const spot = useRef<RovingSpot>({ row: 0, col: 0 });
+  const pending = useRef(false);
+  useLayoutEffect(() => {
+    if (!roving || !rowsRef.current) return;
+    const el = syncRoving(rowsRef.current, win.start, spot.current);
+    if (pending.current && el) {
+      pending.current = false;
+      el.focus();
+    }
+  });
+
   const onScroll = (e: Event) => {
     const top = (e.currentTarget as HTMLDivElement).scrollTop;
     const first = Math.max(0, Math.floor((top - sizes.headerH) / sizes.rowH));
@@ -87,11 +103,41 @@ export function VirtualList<T>({
     rows.push(row);
   }
 
+  const onRowKey = (e: KeyboardEvent) => {
+    const next = rovingKey(e, spot.current, items.length);
+    const el = scroller.current;
+    if (!next || !el) return;
+    e.preventDefault();
+    spot.current = next;
+    // A row outside the window is not in the page: scroll it into view, focus it once drawn.
+    const top = sizes.headerH + next.row * sizes.rowH;
+    if (top < el.scrollTop) el.scrollTop = top;
+    else if (top + sizes.rowH > el.scrollTop + sizes.viewport) el.scrollTop = top + sizes.rowH - sizes.viewport;
+    const drawn = rowsRef.current && syncRoving(rowsRef.current, win.start, next);
+    if (drawn) drawn.focus();
+    else {
+      pending.current = true;
+      setAt({ first: next.row, scrolled: true });
+    }
+  };
+  const onRowFocus = (e: FocusEvent) => {
+    if (!rowsRef.current) return;
+    const at = rovingSpotOf(rowsRef.current, win.start, e.target as HTMLElement);
+    if (!at) return;
+    spot.current = at;
+    syncRoving(rowsRef.current, win.start, at);
+  };
+
   return (
     <div class={`kv-vlist ${cls}`} ref={scroller} onScroll={onScroll}>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
       <div role="list" aria-label={label} style={{ height: `${items.length * sizes.rowH}px`, position: 'relative' }}>
-        <div ref={rowsRef} style={{ transform: `translateY(${win.start * sizes.rowH}px)` }}>
+        <div
+          ref={rowsRef}
+          style={{ transform: `translateY(${win.start * sizes.rowH}px)` }}
+          onKeyDown={roving ? onRowKey : undefined}
+          onFocusCapture={roving ? onRowFocus : undefined}
+        >
           {rows}
         </div>
       </div>

@@ -6,7 +6,7 @@ import type { CallOffPage } from './call-off.page';
 import { CallOffFilterView } from './call-off-filter.view';
 import './call-off.css';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { textOf } from '../../models/fields';
+import { personName, textOf } from '../../models/fields';
 import { LoadFailure } from '../../ui/Failure';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
 
@@ -32,6 +32,8 @@ function Field({
 const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage; req: CallOffCandidate }) {
   const candidateId = req.CandidateId;
   const callOffId = req.CandShiftCallOffId;
+  // Every card has the same two words: the name tells them apart, the visible word leads it.
+  const whose = personName(req);
   return (
     <article class="kv-card cof-card">
       <div class="cof-card__top">
@@ -43,12 +45,18 @@ const RequestCard = memo(function RequestCard({ page, req }: { page: CallOffPage
           {page.CandidateName(req)}
         </button>
         <div class="cof-card__acts">
-          <button type="button" class="kv-btn kv-btn--small cof-card__act" onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}>
+          <button
+            type="button"
+            class="kv-btn kv-btn--small cof-card__act"
+            aria-label={`Approve call-off of ${whose}`}
+            onClick={() => page.SetApprovalPage(candidateId, callOffId, 1)}
+          >
             Approve
           </button>
           <button
             type="button"
             class="kv-btn kv-btn--outline kv-btn--danger kv-btn--small cof-card__act"
+            aria-label={`Decline call-off of ${whose}`}
             onClick={() => page.SetApprovalPage(candidateId, callOffId, 0)}
           >
             Decline

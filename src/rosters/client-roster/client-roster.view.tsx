@@ -82,6 +82,7 @@ export function ClientRosterView({ page }: { page: ClientRosterPage }) {
             <VirtualList
               class="roster__list"
               label="Rostered employees"
+              roving
               items={page.candidates}
               rowKey={(c, i) => `${i}:${textOf(c.CandidateId)}`}
               renderRow={(c) => <CandRow page={page} cand={c} />}

@@ -27,6 +27,7 @@ export function SelectReceiverView({ page }: { page: SelectReceiverPage }) {
         <VirtualList
           class="cb-vlist"
           label="Recipients"
+          roving
           items={page.ShowFailure ? [] : page.candidates}
           rowKey={(c, i) => `${c.CandidateId}:${i}`}
           renderRow={(c) => <ReceiverRow cand={c} ticked={c.IsSelected === true} page={page} />}
