@@ -28,4 +28,6 @@ export interface AppContext {
   /** Whether the network is there, by the browser's word and the app's own requests. */
   net: Connectivity;
   now(): Date;
+  /** IANA zone of the back-office: a date-time it sends without an offset is that zone's clock. */
+  timeZone: string;
 }

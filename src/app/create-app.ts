@@ -88,6 +88,7 @@ export function createApp(): App {
     log: consoleLog,
     net: connectivity,
     now: () => new Date(),
+    timeZone: config.timeZone,
   };
   // The back-office no longer knows this phone's session: sign in again, then back to here.
   const signedOut = () => {

@@ -181,7 +181,8 @@ export interface FakeContext extends AppContext {
   seed(key: string, value: unknown): Promise<void>;
 }
 
-export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeContext {
+/** `now` is noon on the back-office's clock (PDT), whatever the machine's zone. */
+export function createFakeContext(now = new Date('2026-03-10T12:00:00-07:00'), timeZone = 'America/Los_Angeles'): FakeContext {
   const events: string[] = [];
   const store = createStore(memoryStorage(), 'test:', () => undefined);
   const tracked = {
@@ -233,6 +234,7 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00')): FakeCo
     log: { debug: (m: string) => void debug.push(m) },
     net: new FakeNet(),
     now: () => now,
+    timeZone,
     navigations,
     calls,
     debug,

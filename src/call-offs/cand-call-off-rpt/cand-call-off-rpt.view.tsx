@@ -13,7 +13,8 @@ export function CandCallOffRptView({ page }: { page: CandCallOffRptPage }) {
       <BackHeader title={page.title} onBack={() => void page.GoBack()} />
       <main class="kv-main">
         <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
-          <div class="kv-content">
+          {/* The requests hold no control: the region itself takes the keyboard to scroll them. */}
+          <div class="kv-content" tabIndex={0} role="region" aria-label="Call-off requests">
             <LoadFailure data={page.data} />
             {page.hasAbsences && (
               <ul class="ccr-list">

@@ -25,7 +25,8 @@ export function ClientShiftDtlView({ page }: { page: ClientShiftDtlPage }) {
     <div class="kv-screen">
       <BackHeader title={page.title} onBack={() => page.GoBack()} />
       <main class="kv-main">
-        <div class="kv-content">
+        {/* At large text the details scroll; holding no control, the region itself takes the keyboard. */}
+        <div class="kv-content" tabIndex={0} role="region" aria-label="Shift details">
           <LoadFailure data={page.data} />
           {!page.showFailure && (
             <div class="kv-card shiftdtl" role="table" aria-label="Shift details">
