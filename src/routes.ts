@@ -9,8 +9,6 @@ import { DashboardPage } from './shell/dashboard/dashboard.page';
 import { DashboardView } from './shell/dashboard/dashboard.view';
 import { LandingPage } from './shell/landing/landing.page';
 import { LandingView } from './shell/landing/landing.view';
-import { NotifyPage } from './shell/notify/notify.page';
-import { NotifyView } from './shell/notify/notify.view';
 
 // Each area's chunks, split off where Vite finds them; `chunkOf` says which serves a path.
 const chunks = import.meta.glob<AreaScreens<Record<string, PathBuilder>>>('./*/*routes.ts', { import: 'screens' });
@@ -33,10 +31,7 @@ const dashboardChildren: RouteDef<AppContext>[] = [
     screenRoute((ctx) => new LandingPage(ctx), LandingView),
   ),
   ...lazyAreas(),
-  routeAt(
-    shellPaths.notify,
-    screenRoute((ctx) => new NotifyPage(ctx), NotifyView),
-  ),
+  { path: shellPaths.notify.pattern, lazy: () => import('./shell/notify/routes').then((m) => routeAt(shellPaths.notify, m.notifyScreen)) },
 ];
 
 export const routes: RouteDef<AppContext>[] = [

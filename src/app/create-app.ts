@@ -10,6 +10,8 @@ import { StackNavigator, browserHistory } from '../platform/nav/navigator';
 import { SideMenuController } from '../platform/menu';
 import { browserOpener, consoleLog, createDialer } from '../platform/dialer';
 import { browserConnectivity, headProbe, watchNetwork, type Connectivity } from '../platform/connectivity';
+import { browserVisibility, poll } from '../platform/poll';
+import { Bell } from '../services/bell';
 import { ClientStorageService, StorageKey } from '../services/client-storage.service';
 import { LoadingService } from '../services/loading.service';
 import { ApiService } from '../services/api.service';
@@ -53,6 +55,7 @@ export function createApp(): App {
   const storage = new ClientStorageService(store);
   connectivity.listen(scheduleRedraw);
   watchNetwork(connectivity, headProbe(config.apiUrl + '/'));
+  const visibility = browserVisibility(document);
 
   const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
     routes,
@@ -89,6 +92,8 @@ export function createApp(): App {
     net: connectivity,
     now: () => new Date(),
     timeZone: config.timeZone,
+    poll: (everyMs, read) => poll(browserClock, visibility, everyMs, read),
+    bell: new Bell(),
   };
   // The back-office no longer knows this phone's session: sign in again, then back to here.
   const signedOut = () => {

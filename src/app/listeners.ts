@@ -60,3 +60,32 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
     });
   };
 }
+
+/**
+ * The bell counts while signed in. Its code loads after the first signed-in screen has painted,
+ * so none of it is in the sign-in's bundle; signing out stops it and forgets the count.
+ * Returns what to run after each render.
+ */
+export function countBellWhenSignedIn(app: App): () => void {
+  let stop: (() => void) | null = null;
+  let starting = false;
+  return () => {
+    const signedIn = app.nav.currentPath.startsWith(topPaths.dashboard());
+    if (signedIn && !stop && !starting) {
+      starting = true;
+      afterPaint(
+        () =>
+          void import('../shell/notify/bell-count').then(
+            (m) => {
+              starting = false;
+              if (app.nav.currentPath.startsWith(topPaths.dashboard())) stop = m.startBellCount(app.ctx);
+            },
+            () => void (starting = false),
+          ),
+      );
+    } else if (!signedIn && stop) {
+      stop();
+      stop = null;
+    }
+  };
+}

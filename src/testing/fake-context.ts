@@ -12,6 +12,9 @@ import { MessageService } from '../services/message.service';
 import { CandidateService } from '../services/candidate.service';
 import { CandAvailablityService } from '../services/cand-availablity.service';
 import type { Loading } from '../services/loading.service';
+import { Bell } from '../services/bell';
+import { FakeClock } from '../platform/overlays/clock';
+import { FakeVisibility, poll } from '../platform/poll';
 
 export const API = 'https://api.test';
 
@@ -168,6 +171,10 @@ class FakeNet {
 export interface FakeContext extends AppContext {
   net: FakeNet;
   http: FakeHttp;
+  /** The clock of polls: `clock.advance(ms)`. */
+  clock: FakeClock;
+  /** `visibility.visible = false` hides the page. */
+  visibility: FakeVisibility;
   loading: FakeLoading;
   overlays: FakeOverlays;
   navigations: FakeNavigation[];
@@ -196,6 +203,8 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00-07:00'), t
   const calls: string[] = [];
   const debug: string[] = [];
   let menuOpen = false;
+  const clock = new FakeClock();
+  const visibility = new FakeVisibility();
   const ctx: FakeContext = {
     storage: new ClientStorageService(tracked),
     loading: new FakeLoading(),
@@ -235,6 +244,10 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00-07:00'), t
     net: new FakeNet(),
     now: () => now,
     timeZone,
+    clock,
+    visibility,
+    poll: (everyMs, read) => poll(clock, visibility, everyMs, read),
+    bell: new Bell(),
     navigations,
     calls,
     debug,

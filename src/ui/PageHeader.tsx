@@ -4,11 +4,15 @@ import { useApp } from './use-app';
 import { topPaths } from '../paths';
 import { OfflineNotice } from './OfflineNotice';
 
-const BADGE = '0';
+/** What the badge shows: the number, "99+" above 99; 0 until counted. */
+export function badgeText(count: number | null): string {
+  return count === null ? '0' : count > 99 ? '99+' : String(count);
+}
 
 /** The bar with menu button, title and notification bell. */
 export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
   const app = useApp();
+  const badge = badgeText(app.bell.count);
   return (
     <>
       <header class="kv-bar">
@@ -20,12 +24,12 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
         <button
           type="button"
           class="kv-bar__icon kv-bell"
-          aria-label={`Notifications ${BADGE}`}
+          aria-label={`Notifications ${badge}`}
           onClick={() => app.nav.navigate(topPaths.notify())}
         >
           <Icon svg={notificationsIcon} />
           <span class="kv-bell__badge" aria-hidden="true">
-            {BADGE}
+            {badge}
           </span>
         </button>
       </header>

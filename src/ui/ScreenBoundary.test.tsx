@@ -29,7 +29,7 @@ const Guarded = guardedView(RowsView);
 const root = () =>
   document.body.querySelector('#root') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
 const openMenu = vi.fn();
-const app = { menu: { open: openMenu }, nav: { navigate: vi.fn() }, net: { online: true } } as unknown as AppContext;
+const app = { menu: { open: openMenu }, nav: { navigate: vi.fn() }, net: { online: true }, bell: { count: null } } as unknown as AppContext;
 const draw = (page: Screen) =>
   actNow(() =>
     render(

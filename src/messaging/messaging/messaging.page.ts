@@ -14,6 +14,7 @@ import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import type { Poll } from '../../platform/poll';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;
@@ -61,6 +62,61 @@ export function blockOf(m: AppMessage): MessageBlock {
   };
 }
 
+/** The line under the newest bubble the branch sent: where it stands with the carrier, or "" when not told. */
+export function deliveryText(m: AppMessage): string {
+  const at = formatDate(m.DeliveryDt, 'h:mm a');
+  switch (m.DeliveryState) {
+    case 'delivered':
+      return at ? `Delivered ${at}` : 'Delivered';
+    case 'sent':
+      return at ? `Sent ${at}` : 'Sent';
+    case 'queued':
+      return 'Queued';
+    case 'failed': {
+      const why = textOf(m.DeliveryError);
+      return why ? `Failed: ${why}` : 'Failed';
+    }
+    case undefined:
+      return '';
+  }
+  // A state this app does not know shows nothing rather than a guess.
+  return '';
+}
+
+/** The delivery of the newest message the branch sent. */
+export interface Delivery {
+  m: AppMessage;
+  text: string;
+  failed: boolean;
+}
+
+// Two records alike field by field, records inside them one level down: a thread read again
+// costs a comparison per field, not a render per message.
+function same(a: unknown, b: unknown, depth = 1): boolean {
+  if (a === b) return true;
+  if (depth === 0 || !isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => same(a[k], b[k], depth - 1));
+}
+
+/**
+ * The thread read again, keeping the messages that did not change as the same objects (their
+ * blocks are not drawn again), and the list itself when nothing changed at all.
+ */
+export function mergeThread(old: AppMessage[], fresh: AppMessage[]): AppMessage[] {
+  if (old.length === fresh.length && old.every((m, i) => same(m, fresh[i]))) return old;
+  const byId = new Map<unknown, AppMessage>();
+  for (const m of old) byId.set(m.MessageId, m);
+  return fresh.map((m) => {
+    const before = byId.get(m.MessageId);
+    return before && same(before, m) ? before : m;
+  });
+}
+
+/** How often an open conversation asks for its thread while the page is in view. */
+export const THREAD_POLL_MS = 10_000;
+
 // JSON replies that count as "yes".
 function isTrue(reply: unknown): boolean {
   return reply !== false && reply !== 0 && reply !== null && reply !== undefined && reply !== '';
@@ -96,6 +152,14 @@ export class MessagingPage implements Screen {
   readonly sending: WriteState;
   /** The read mark, apart from the send so each tells its own failure. */
   readonly marking: ReadMarkWrite;
+
+  /** When the thread last came, and whether the background read since then failed. */
+  private threadAt: Date | null = null;
+  QuietFailed = false;
+  private poll: Poll | null = null;
+  // Reads of the thread may overlap (background, after a send or a mark): an older answer never replaces a newer one.
+  private threadSeq = 0;
+  private shownSeq = 0;
 
   constructor(
     private ctx: AppContext,
@@ -138,8 +202,8 @@ export class MessagingPage implements Screen {
     return this.IsDataLoad && this.lstAppMsg.length === 0;
   }
 
-  // Worked out once per reply, not on each render of a row.
-  private blocks = new Map<AppMessage, MessageBlock>();
+  // Worked out once per message object; a thread read again keeps the objects that did not change.
+  private blocks = new WeakMap<AppMessage, MessageBlock>();
 
   Block(m: AppMessage): MessageBlock {
     let b = this.blocks.get(m);
@@ -166,6 +230,7 @@ export class MessagingPage implements Screen {
         this.recInfo = rec;
         void this.GetCandidateInfo();
         void this.GetCandidateMessage();
+        this.poll ??= this.ctx.poll(THREAD_POLL_MS, () => this.QuietRead());
       }),
       backRead.then((back) => {
         if (typeof back === 'string' && back !== '') this.IsAppHomeHeader = false;
@@ -175,6 +240,36 @@ export class MessagingPage implements Screen {
 
   reconnected(): void {
     this.data.reconnected();
+    // A failed load is loaded again above; otherwise replies may have come while the network was away.
+    if (!this.data.IsRefreshing) this.poll?.now();
+  }
+
+  /**
+   * The thread read again in the background: no overlay, no failure told but a quiet line of
+   * when it last came, and nothing drawn again unless the answer differs.
+   */
+  async QuietRead(): Promise<void> {
+    // Until the thread has come once, the entry read tells its own outcome.
+    if (!this.ThreadLoaded || !isValidSignIn(this.recInfo)) return;
+    const seq = ++this.threadSeq;
+    try {
+      const reply = await this.ctx.messages.getCandidateMessages(this.candidateId);
+      this.QuietFailed = false;
+      this.threadAt = this.ctx.now();
+      if (seq < this.shownSeq) return;
+      this.shownSeq = seq;
+      this.lstAppMsg = mergeThread(this.lstAppMsg, rowsOf(reply));
+    } catch {
+      this.QuietFailed = true;
+    }
+  }
+
+  /** "Updated 2 min ago" once a background read has failed; "" otherwise. */
+  get UpdatedText(): string {
+    if (!this.QuietFailed || !this.threadAt) return '';
+    const minutes = Math.floor((this.ctx.now().getTime() - this.threadAt.getTime()) / 60_000);
+    if (minutes < 1) return 'Updated just now';
+    return minutes < 60 ? `Updated ${minutes} min ago` : `Updated ${Math.floor(minutes / 60)} h ago`;
   }
 
   // A failed read leaves what the screen showed (title, thread) as it was; the view tells the failure.
@@ -193,18 +288,53 @@ export class MessagingPage implements Screen {
   }
 
   GetCandidateMessage(busy = true): Promise<void> {
+    let seq = 0;
     return this.data
       .run(
         busy,
-        () => this.ctx.messages.getCandidateMessages(this.candidateId),
+        () => ((seq = ++this.threadSeq), this.ctx.messages.getCandidateMessages(this.candidateId)),
         (reply) => {
+          this.threadAt = this.ctx.now();
+          this.QuietFailed = false;
+          if (seq < this.shownSeq) return;
+          this.shownSeq = seq;
           this.lstAppMsg = rowsOf(reply);
-          this.blocks = new Map();
+          this.blocks = new WeakMap();
           this.IsDataLoad = true;
           this.ThreadLoaded = true;
         },
       )
       .then(() => undefined);
+  }
+
+  // What the view asks on each render, worked out once per thread.
+  private scanned: AppMessage[] | null = null;
+  private unread: AppMessage[] = [];
+  private delivery: Delivery | null = null;
+  private scan(): void {
+    if (this.scanned === this.lstAppMsg) return;
+    this.scanned = this.lstAppMsg;
+    this.unread = this.lstAppMsg.filter((m) => this.Block(m).showMarker);
+    this.delivery = null;
+    for (let i = this.lstAppMsg.length - 1; i >= 0; i--) {
+      const m = this.lstAppMsg[i];
+      if (!this.Block(m).outgoing) continue;
+      const text = deliveryText(m);
+      if (text) this.delivery = { m, text, failed: m.DeliveryState === 'failed' };
+      break;
+    }
+  }
+
+  /** The messages still behind an unread marker, oldest first. */
+  get Unread(): readonly AppMessage[] {
+    this.scan();
+    return this.unread;
+  }
+
+  /** Where the newest message the branch sent stands, when the back-office says. */
+  get Delivery(): Delivery | null {
+    this.scan();
+    return this.delivery;
   }
 
   SetMsgText(text: string): void {
@@ -220,6 +350,17 @@ export class MessagingPage implements Screen {
       void this.ctx.overlays.alert('Kelvara', 'Please enter a message.');
       return;
     }
+    return this.send(this.MsgText, true);
+  }
+
+  /** A message the carrier could not deliver, sent again as a new one; what is typed stays. */
+  SendAgain(m: AppMessage): Promise<void> | void {
+    const text = textOf(m.MessageText);
+    if (this.sending.IsSending || !isValidSignIn(this.recInfo) || text === '') return;
+    return this.send(text, false);
+  }
+
+  private send(text: string, typed: boolean): Promise<void> {
     const branchId = this.recInfo.Profile?.BranchId;
     const recruiterId = this.recInfo.RecruiterId;
     const msg: ChannelMessage = {
@@ -228,7 +369,7 @@ export class MessagingPage implements Screen {
       BranchId: branchId,
       RecruiterId: recruiterId,
       RecruiterBranchId: branchId,
-      MessageText: this.MsgText,
+      MessageText: text,
       IsAcknowledgeReq: false,
       CreatedBy: recruiterId,
       CreatedByTypeId: CreatedByTypeId.Recruiter,
@@ -240,8 +381,10 @@ export class MessagingPage implements Screen {
       .send(
         () => this.ctx.messages.createMessage(msg),
         () => {
-          this.MsgText = '';
-          void writeDraft(this.ctx.storage, this.draftKey, '');
+          if (typed) {
+            this.MsgText = '';
+            void writeDraft(this.ctx.storage, this.draftKey, '');
+          }
           void this.GetCandidateMessage();
         },
       )
@@ -251,8 +394,41 @@ export class MessagingPage implements Screen {
       });
   }
 
+  private readBody(m: AppMessage): MessageReadStatus {
+    return { MessageId: m.MessageId, recruiterId: this.recInfo.RecruiterId, MsgTargetId: m.MsgTargetId };
+  }
+
+  /** Every unread message opened in order, one read mark each; it stops at the first that fails and tells it. */
+  OpenAll(): Promise<void> {
+    const todo = [...this.Unread];
+    const mark = this.marking;
+    if (todo.length === 0 || mark.IsSending) return Promise.resolve();
+    let done = 0;
+    const marked = () => {
+      void this.GetCandidateMessage(false);
+      this.ctx.bell.refresh();
+    };
+    return mark
+      .send(async () => {
+        mark.refused = false;
+        // A Retry goes on from the one that failed.
+        while (done < todo.length) {
+          const reply = await this.ctx.messages.saveMesageReadStatus(this.readBody(todo[done]));
+          if (!isTrue(reply)) {
+            mark.refused = true;
+            throw new Refused();
+          }
+          done++;
+        }
+        return true;
+      }, marked)
+      .then((ok) => {
+        if (!ok && done > 0) marked();
+      });
+  }
+
   SaveReadStatus(m: AppMessage): Promise<void> {
-    const body: MessageReadStatus = { MessageId: m.MessageId, recruiterId: this.recInfo.RecruiterId, MsgTargetId: m.MsgTargetId };
+    const body = this.readBody(m);
     const mark = this.marking;
     return mark
       .send(
@@ -266,7 +442,10 @@ export class MessagingPage implements Screen {
           }
           return reply;
         },
-        () => void this.GetCandidateMessage(),
+        () => {
+          void this.GetCandidateMessage();
+          this.ctx.bell.refresh();
+        },
       )
       .then(() => undefined);
   }
@@ -279,6 +458,8 @@ export class MessagingPage implements Screen {
   }
 
   destroy(): void {
+    this.poll?.stop();
+    this.poll = null;
     this.ctx.storage.RemoveLocalstorage(StorageKey.msgbackurl);
   }
 }

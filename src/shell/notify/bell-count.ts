@@ -1,0 +1,30 @@
+import type { AppContext } from '../../app/app-context';
+import { StorageKey } from '../../services/client-storage.service';
+import { isValidSignIn } from '../../models/recruiter-info';
+import { readPendingCallOffs, readRecent, waitingCount } from './waiting';
+
+const EVERY_MS = 60_000;
+
+/**
+ * Keeps `ctx.bell.count` while signed in: once at the start, every minute the page is in view,
+ * at once when it comes back into view or something counted was read or decided. A read that
+ * fails leaves the count as it was. Returns how to stop.
+ */
+export function startBellCount(ctx: AppContext): () => void {
+  let live = true;
+  const count = async () => {
+    const rec = await ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    if (!isValidSignIn(rec)) return;
+    const [recent, callOffs] = await Promise.all([readRecent(ctx, rec.Profile.BranchId), readPendingCallOffs(ctx, rec.Profile.CompanyId)]);
+    if (live) ctx.bell.count = waitingCount(recent, callOffs);
+  };
+  const p = ctx.poll(EVERY_MS, count);
+  ctx.bell.recount = () => p.now();
+  p.now();
+  return () => {
+    live = false;
+    p.stop();
+    ctx.bell.recount = null;
+    ctx.bell.count = null;
+  };
+}
