@@ -13,6 +13,8 @@ export default defineConfig({
   define: {
     // Build-time base URL of the back-office; empty means "same origin as the app".
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
+    // Zone of the back-office's zone-less date-times; empty means its default, America/Los_Angeles.
+    __BACKOFFICE_TIME_ZONE__: JSON.stringify(process.env.BACKOFFICE_TIME_ZONE ?? ''),
     // The version shown in the side menu is the package's, kept in package.json only.
     __APP_VERSION__: JSON.stringify(version),
   },

@@ -103,6 +103,10 @@ export const RecentMessage = Type.Object({
 });
 export type RecentMessage = Static<typeof RecentMessage>;
 
+/** Where a message the branch sent stands with the carrier. */
+export const DeliveryState = Type.Union([Type.Literal('queued'), Type.Literal('sent'), Type.Literal('delivered'), Type.Literal('failed')]);
+export type DeliveryState = Static<typeof DeliveryState>;
+
 /** One message of a candidate's thread, oldest first. */
 export const AppMessage = Type.Object({
   MessageId: Type.Integer(),
@@ -126,6 +130,13 @@ export const AppMessage = Type.Object({
     ReadByRecruiterId: Nullable(Type.Integer()),
     SenderRecruiterId: Nullable(Type.Integer()),
   }),
+  // On what a recruiter sent only (not on received or automated messages); a back-office that
+  // does not track delivery leaves them out.
+  DeliveryState: Type.Optional(DeliveryState),
+  /** When it last changed state (zone-less date-time), null when not known. */
+  DeliveryDt: Type.Optional(Nullable(Type.String())),
+  /** Why it failed ("not a mobile number"), else null. */
+  DeliveryError: Type.Optional(Nullable(Type.String())),
 });
 export type AppMessage = Static<typeof AppMessage>;
 

@@ -20,6 +20,7 @@ import { pathLinks, readPathPreloads } from './lib/preload';
 import { registerSessions } from './lib/sessions';
 import { AuditLogController, clientErrorHandler, logRequests } from './lib/request-log';
 import { isFilePath } from './lib/static-paths';
+import { startCarrier, type Carrier, type CarrierOptions } from './carrier';
 
 const API_GROUPS = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
 
@@ -50,6 +51,8 @@ export interface BuildOptions {
   limits?: Partial<ServerLimits>;
   /** The sign-in's password check (tests count or hold it). */
   checkPassword?: PasswordCheck;
+  /** The simulated carrier that delivers texts and has candidates answer (DEMO_CARRIER); off unless asked for. */
+  carrier?: boolean | CarrierOptions;
 }
 
 const isApiPath = (path: string) => API_GROUPS.some((g) => path === g || path.startsWith(`${g}/`));
@@ -85,7 +88,9 @@ function contentSecurityPolicy(apiOrigin: string | null): string {
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 const paramAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false, strict: false });
 
-export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: ServerContext; sessions: { unchecked(): string[] } }> {
+export async function buildServer(
+  opts: BuildOptions,
+): Promise<ApiApp & { ctx: ServerContext; sessions: { unchecked(): string[] }; carrier: Carrier | null }> {
   const instant = opts.now ?? (() => new Date());
   const timeZone = checkTimeZone(opts.timeZone ?? (process.env.BACKOFFICE_TIME_ZONE || DEFAULT_TIME_ZONE));
   const now = () => wallClock(instant(), timeZone);
@@ -194,6 +199,7 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
   // Before the routes, so it knows every one of them.
   const sessions = registerSessions(app, ctx, isApiPath);
   for (const area of areas) area.routes(app, ctx);
+  const carrier = startCarrier(app, ctx, opts.carrier);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
@@ -223,5 +229,5 @@ export async function buildServer(opts: BuildOptions): Promise<ApiApp & { ctx: S
     db.close();
     done();
   });
-  return Object.assign(app, { ctx, sessions });
+  return Object.assign(app, { ctx, sessions, carrier });
 }

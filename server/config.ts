@@ -14,6 +14,8 @@ export interface ServerConfig {
   /** Back-office origin the app was built against, allowed by the page's CSP. */
   apiUrl: string;
   limits: ServerLimits;
+  /** Whether the simulated carrier delivers texts and has the demo's candidates answer. */
+  carrier: boolean;
 }
 
 /** What one client may hold or ask of the server; each has a setting (see the README). */
@@ -88,7 +90,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL || 'info',
     apiUrl: env.API_URL || '',
     limits: readLimits(env),
+    carrier: readSwitch(env, 'DEMO_CARRIER', true),
   };
+}
+
+/** An on/off setting; anything but on, off or unset stops the start rather than being guessed at. */
+export function readSwitch(env: NodeJS.ProcessEnv, name: string, byDefault: boolean): boolean {
+  const text = env[name]?.trim().toLowerCase();
+  if (!text) return byDefault;
+  if (['1', 'on', 'true', 'yes'].includes(text)) return true;
+  if (['0', 'off', 'false', 'no'].includes(text)) return false;
+  throw new Error(`${name} must be on or off (1/0, true/false, yes/no), not "${env[name]}"`);
 }
 
 export function splitList(value: string | undefined): string[] {

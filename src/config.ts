@@ -1,4 +1,5 @@
 declare const __API_URL__: string;
+declare const __BACKOFFICE_TIME_ZONE__: string;
 
 /** Base URL of the back-office: the build-time API_URL, else the app's own origin. */
 function resolveApiUrl(setting: string, origin: string): string {
@@ -7,5 +8,7 @@ function resolveApiUrl(setting: string, origin: string): string {
 
 export const config = {
   apiUrl: resolveApiUrl(typeof __API_URL__ === 'string' ? __API_URL__ : '', typeof location === 'undefined' ? '' : location.origin),
+  /** IANA zone of the back-office's date-times without an offset: the build-time BACKOFFICE_TIME_ZONE. */
+  timeZone: (typeof __BACKOFFICE_TIME_ZONE__ === 'string' && __BACKOFFICE_TIME_ZONE__) || 'America/Los_Angeles',
   production: true,
 };

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import { BranchParams } from '../../../contract/cand-availablity';
 import {
   BroadcastBranchParams,
@@ -12,65 +11,11 @@ import {
   type CreatebroadcastReply,
 } from '../../../contract/messages';
 import type { ApiApp, ServerContext } from '../../area';
-import { fromLocalText, toLocalText } from '../../lib/dates';
+import { toLocalText } from '../../lib/dates';
 import { RECRUITER_INFO_SQL, recruiterInfos } from '../core/routes';
+import { queueStatement } from '../messaging/schema';
+import { catchUpAnswers } from './answers';
 import { shiftLabel, SHIFT_OF_BRANCH_SQL, statements, type ShiftRow } from './schema';
-
-/** A well-spread hash, so each recipient's simulated answer is fixed by its target id. */
-function mix(n: number): number {
-  let h = n >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35) >>> 0;
-  return (h ^ (h >>> 16)) >>> 0;
-}
-
-/** When a recipient of a sent broadcast reads and answers it, and what it answers. */
-function simulatedAnswer(msgTargetId: number): { readsAfterSec: number | null; answersAfterSec: number | null; answer: 0 | 1 | null } {
-  const h = mix(msgTargetId);
-  if (h % 10 >= 8) return { readsAfterSec: null, answersAfterSec: null, answer: null };
-  const readsAfterSec = 20 + ((h >>> 4) % 240);
-  const pick = (h >>> 12) % 10;
-  if (pick >= 8) return { readsAfterSec, answersAfterSec: null, answer: null };
-  return { readsAfterSec, answersAfterSec: readsAfterSec + 10 + ((h >>> 16) % 180), answer: pick < 6 ? 1 : 0 };
-}
-
-/** Brings the answers of a sent broadcast up to `now`. Idempotent: a mark, once set, stays. */
-function catchUpAnswers(db: Database, channelId: number, now: Date): void {
-  const ch = db
-    .prepare(
-      `SELECT c.CreatedDt, c.IsAcknowledgeReq FROM channels c
-    JOIN broadcast_simulated s ON s.ChannelId = c.ChannelId WHERE c.ChannelId = ?`,
-    )
-    .get(channelId) as { CreatedDt: string; IsAcknowledgeReq: number | null } | undefined;
-  if (!ch) return;
-  const sent = fromLocalText(ch.CreatedDt).getTime();
-  const targets = db
-    .prepare(
-      `SELECT t.MsgTargetId, t.IsRead, t.IsAcknowledge FROM message_targets t
-    JOIN messages m ON m.MessageId = t.MessageId
-    WHERE m.ChannelId = ? AND t.UserTypeId = ${TARGET_CANDIDATE} AND (t.IsRead = 0 OR t.IsAcknowledge IS NULL)`,
-    )
-    .all(channelId) as Array<{
-    MsgTargetId: number;
-    IsRead: number;
-    IsAcknowledge: number | null;
-  }>;
-  const markRead = db.prepare('UPDATE message_targets SET IsRead = 1, ReadDt = ? WHERE MsgTargetId = ? AND IsRead = 0');
-  const markAnswer = db.prepare(
-    'UPDATE message_targets SET IsAcknowledge = ?, AcknowledgeDt = ? WHERE MsgTargetId = ? AND IsAcknowledge IS NULL',
-  );
-  const at = (sec: number) => new Date(sent + sec * 1000);
-  db.transaction(() => {
-    for (const t of targets) {
-      const a = simulatedAnswer(t.MsgTargetId);
-      if (a.readsAfterSec === null || at(a.readsAfterSec) > now) continue;
-      if (!t.IsRead) markRead.run(toLocalText(at(a.readsAfterSec)), t.MsgTargetId);
-      if (ch.IsAcknowledgeReq && a.answer !== null && a.answersAfterSec !== null && at(a.answersAfterSec) <= now) {
-        markAnswer.run(a.answer, toLocalText(at(a.answersAfterSec)), t.MsgTargetId);
-      }
-    }
-  })();
-}
 
 const RECIPIENTS_SQL = `SELECT c.CandidateId, c.FirstName, c.LastName, c.Phone, t.IsRead, t.ReadDt, t.IsAcknowledge, t.AcknowledgeDt
   FROM messages m
@@ -142,6 +87,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
       return reply.code(400).send({ message: 'Every receiver must be a candidate of the branch' });
 
     const ins = statements(db);
+    const queue = queueStatement(db);
     const sentAt = toLocalText(now());
     const senderName = `${sender.FirstName} ${sender.LastName}`;
     const firstLine = b.MessageText.split('\n').find((l) => l.trim() !== '') ?? b.MessageText;
@@ -160,6 +106,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
       for (const cand of receivers) {
         const m = ins.message.run(ch.lastInsertRowid, b.BranchId, cand, sender.RecruiterId, senderName, b.MessageText, sentAt);
         ins.target.run(m.lastInsertRowid, cand, 0, null, null, null);
+        queue.run(m.lastInsertRowid, sentAt);
       }
       db.prepare('INSERT INTO broadcast_simulated (ChannelId) VALUES (?)').run(ch.lastInsertRowid);
       return Number(ch.lastInsertRowid);

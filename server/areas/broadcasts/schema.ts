@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { BY_RECRUITER, CHANNEL_BROADCAST as BROADCAST, TARGET_CANDIDATE } from '../../../contract/messages';
 
 // Broadcasts sent through the API rather than seeded: their recipients answer over the
-// following minutes, worked out when someone asks (no timers).
+// following minutes, worked out when someone asks and at the carrier's ticks when it runs.
 export const broadcastsSchema = `
 CREATE TABLE IF NOT EXISTS broadcast_simulated (
   ChannelId INTEGER PRIMARY KEY REFERENCES channels(ChannelId)

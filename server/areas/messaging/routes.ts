@@ -11,9 +11,10 @@ import {
   MessageReadStatus,
   type AppMessage,
   type CreateMessageReply,
+  type DeliveryState,
   type RecentMessage,
 } from '../../../contract/messages';
-import { insertStatements, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
+import { AUTOBOT, directMessages, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
 import type { Recruiter } from './seed';
 
 /** The only channel type CreateMessage stores (every row it writes is a direct message). */
@@ -31,10 +32,12 @@ const TARGET_OF_MESSAGE = `(SELECT MIN(t.MsgTargetId) FROM message_targets t WHE
 const THREAD_SQL = `SELECT m.MessageId, m.ChannelId, m.ChannelTypeId, m.BranchId, m.CandidateId, m.IsReceived,
     m.SenderRecruiterId, m.DisplayName, m.MessageText, m.IsPending, m.InsertDt,
     t.MsgTargetId, (t.IsRead = 1 OR rr.MsgTargetId IS NOT NULL) AS IsRead, COALESCE(t.ReadDt, rr.ReadDt) AS ReadDt,
-    COALESCE(t.ReadByRecruiterId, rr.RecruiterId) AS ReadByRecruiterId
+    COALESCE(t.ReadByRecruiterId, rr.RecruiterId) AS ReadByRecruiterId,
+    d.State AS DeliveryState, d.StateDt AS DeliveryDt, d.Error AS DeliveryError
   FROM messages m
   LEFT JOIN message_targets t ON t.MsgTargetId = ${TARGET_OF_MESSAGE}
   LEFT JOIN recruiter_reads rr ON rr.MsgTargetId = t.MsgTargetId
+  LEFT JOIN message_delivery d ON d.MessageId = m.MessageId
   WHERE m.CandidateId = ?
   ORDER BY m.InsertDt DESC, m.MessageId DESC
   LIMIT ?`;
@@ -72,6 +75,19 @@ interface ThreadRow {
   IsRead: number | null;
   ReadDt: string | null;
   ReadByRecruiterId: number | null;
+  DeliveryState: DeliveryState | null;
+  DeliveryDt: string | null;
+  DeliveryError: string | null;
+}
+
+/**
+ * Where a recruiter's message stands with the carrier. One written before the carrier kept track
+ * (the demo history) says only what IsPending says, with no time.
+ */
+function deliveryOf(r: ThreadRow): Pick<AppMessage, 'DeliveryState' | 'DeliveryDt' | 'DeliveryError'> {
+  if (r.IsReceived || r.DisplayName === AUTOBOT) return {};
+  if (r.DeliveryState) return { DeliveryState: r.DeliveryState, DeliveryDt: r.DeliveryDt, DeliveryError: r.DeliveryError };
+  return { DeliveryState: r.IsPending ? 'queued' : 'sent', DeliveryDt: null, DeliveryError: null };
 }
 
 interface RecentRow {
@@ -95,7 +111,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const recentOf = db.prepare(RECENT_SQL);
   const candidateById = db.prepare('SELECT CandidateId, BranchId, FirstName, LastName, Phone, Email FROM candidates WHERE CandidateId = ?');
   const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
-  const ins = insertStatements(db);
+  const direct = directMessages(db);
 
   app.get('/Messages/GetBranchRecentMessages/:branchId', { schema: { params: BranchParams } }, async (req, reply) => {
     const { branchId } = req.params;
@@ -149,6 +165,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
             ReadByRecruiterId: r.ReadByRecruiterId,
             SenderRecruiterId: r.SenderRecruiterId,
           },
+          ...deliveryOf(r),
         })),
       ),
     );
@@ -173,22 +190,12 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (ids.length !== 1) return reply.code(400).send({ message: 'A direct message has exactly one receiver' });
     const stranger = ids.find((id) => !candidateOfBranch.get(id, body.BranchId));
     if (stranger !== undefined) return reply.code(400).send({ message: `Candidate ${stranger} is not a candidate of the branch` });
-    const insertDt = toLocalText(now());
+    const at = toLocalText(now());
+    const senderName = `${sender.FirstName} ${sender.LastName}`;
     const created = db.transaction(() =>
-      ids.map((candidateId) => {
-        const { lastInsertRowid } = ins.message.run(
-          body.BranchId,
-          candidateId,
-          0,
-          sender.RecruiterId,
-          `${sender.FirstName} ${sender.LastName}`,
-          body.MessageText,
-          0,
-          insertDt,
-        );
-        ins.target.run(lastInsertRowid, candidateId, TARGET_CANDIDATE, 0, null, null);
-        return Number(lastInsertRowid);
-      }),
+      ids.map((candidateId) =>
+        direct.send({ branchId: body.BranchId, candidateId, recruiterId: sender.RecruiterId, senderName, text: body.MessageText, at }),
+      ),
     )();
     return { MessageId: created[0], MessageIds: created } satisfies CreateMessageReply;
   });

@@ -2,9 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../area';
 import { addMinutes, toLocalText } from '../../lib/dates';
 import type { Random } from '../../lib/random';
-import { insertStatements, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
-
-const AUTOBOT = 'Autobot';
+import { AUTOBOT, insertStatements, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
 
 const INBOUND = [
   'Hi, is there any work available this week?',

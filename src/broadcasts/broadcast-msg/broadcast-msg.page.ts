@@ -67,7 +67,7 @@ export class BroadcastMsgPage {
 
   /** The "how long ago" text at the row's end; empty when the broadcast has no time. */
   TimeAgo(channel: BroadcastChannel): string {
-    return channel.LastMessageDt ? relativeTime(channel.LastMessageDt, this.ctx.now()) : '';
+    return channel.LastMessageDt ? relativeTime(channel.LastMessageDt, this.ctx.now(), this.ctx.timeZone) : '';
   }
 
   get ShowEmpty(): boolean {

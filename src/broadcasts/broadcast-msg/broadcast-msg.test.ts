@@ -141,6 +141,11 @@ describe('BroadcastMsgPage', () => {
     expect(page.TimeAgo(ch(1, value))).toBe(text);
   });
 
+  it('reads the time on the clock of the back-office the app is set to', () => {
+    ctx.timeZone = 'Pacific/Honolulu';
+    expect(page.TimeAgo(ch(1, '2026-03-10T08:55:00'))).toBe('5 minutes ago');
+  });
+
   it('hands the whole tapped broadcast to the info screen and opens it', async () => {
     const row = { ...ch(9, '2026-03-09T10:00:00'), WorkShiftId: 1001, Extra: 'kept' };
     page.GoToPage(row);

@@ -85,7 +85,7 @@ export class RecentMsgPage implements Screen {
   TimeAgo(m: RecentMessage): string {
     let t = this.times.get(m);
     if (t === undefined) {
-      t = relativeTime(m?.InsertDt, (this.repliedAt ??= this.ctx.now()));
+      t = relativeTime(m?.InsertDt, (this.repliedAt ??= this.ctx.now()), this.ctx.timeZone);
       this.times.set(m, t);
     }
     return t;

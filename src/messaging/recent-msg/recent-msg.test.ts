@@ -248,9 +248,15 @@ describe('rows and navigation', () => {
     expect(page.lstRecMsg.map((m) => page.TimeAgo(m))).toEqual(['3 hours ago', '3 days ago']);
   });
 
+  it('reads the times on the clock of the back-office the app is set to', async () => {
+    const { ctx, page } = await entered([row(1, 1, 0, '2026-03-10T14:58:00')]);
+    ctx.timeZone = 'America/New_York';
+    expect(page.TimeAgo(page.lstRecMsg[0])).toBe('2 minutes ago');
+  });
+
   it('reads the times as of the reply, and anew with the next reply', async () => {
     const { ctx, page } = await entered([row(1, 1, 0, '2026-03-10T09:00:00')]);
-    const later = new Date('2026-03-10T14:00:00');
+    const later = new Date('2026-03-10T14:00:00-07:00');
     ctx.now = () => later;
     // Rows drawn again (a scroll, a redraw) keep what the reply showed.
     expect(page.TimeAgo(page.lstRecMsg[0])).toBe('3 hours ago');
