@@ -1,5 +1,5 @@
 // Makes the back-office fail as a bad network does, for the requests a test names.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 /** A 500 reply, no reply at all (the connection fails), or no reply within the app's time limit. */
 export type Fault = '500' | 'network' | 'timeout';
@@ -23,12 +23,16 @@ export interface Failing {
 export async function failRequests(page: Page, path: string | RegExp, fault: Fault): Promise<Failing> {
   let hits = 0;
   const held: Route[] = [];
+  const others = fault === 'timeout' ? otherRequests(page, (r) => held.some((h) => h.request() === r)) : null;
   const handler = async (route: Route) => {
     hits++;
     if (fault === '500') await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' });
     else if (fault === 'network') await route.abort('internetdisconnected');
     else {
       held.push(route);
+      // Requests sent beside this one get their answers first: the clock moved past the limit
+      // would time them out too, which is not the failure under test.
+      await others?.settled();
       await page.clock.runFor(PAST_LIMIT_MS);
     }
   };
@@ -41,6 +45,35 @@ export async function failRequests(page: Page, path: string | RegExp, fault: Fau
       await page.unroute(path, handler);
       // What the app gave up on is dropped, as a lost reply would be.
       await Promise.all(held.splice(0).map((r) => r.abort().catch(() => undefined)));
+    },
+  };
+}
+
+/** The page's requests on their way, but for those `held`: `settled()` resolves once none is left. */
+function otherRequests(page: Page, held: (r: Request) => boolean): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let wake = () => undefined as void;
+  page.on('request', (r) => void open.add(r));
+  const done = (r: Request) => {
+    open.delete(r);
+    wake();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      while ([...open].some((r) => !held(r))) await new Promise<void>((resolve) => (wake = resolve));
+      // A reply read by the page's reply worker still has to reach the page: let the page run
+      // the tasks already queued (a message channel's task is not one the page's fake clock holds).
+      for (let i = 0; i < 3; i++)
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const c = new MessageChannel();
+              c.port1.onmessage = () => resolve();
+              c.port2.postMessage(0);
+            }),
+        );
     },
   };
 }
