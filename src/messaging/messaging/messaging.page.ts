@@ -92,7 +92,7 @@ export interface Delivery {
 
 // Two records alike field by field, records inside them one level down: a thread read again
 // costs a comparison per field, not a render per message.
-function same(a: unknown, b: unknown, depth = 1): boolean {
+function same(a: unknown, b: unknown, depth = 2): boolean {
   if (a === b) return true;
   if (depth === 0 || !isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);

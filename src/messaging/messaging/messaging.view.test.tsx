@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { actNow } from '../../testing/act';
 import { MessagingView } from './messaging.view';
-import { blockOf, type MessagingPage } from './messaging.page';
+import { blockOf, deliveryText, type Delivery, type MessagingPage } from './messaging.page';
 import type { AppMessage } from '../../../contract/messages';
 
 // The thread's scroller is column-reverse: scrollTop 0 is its bottom (the newest message) and
@@ -66,8 +66,13 @@ function screenOver(list: AppMessage[]) {
     ThreadLoad: { failure: null, loaded: true, message: '', Retry: () => {} },
     sending: { message: '', canRetry: false, Retry: () => {} },
     marking: { message: '', canRetry: false, Retry: () => {} },
+    Unread: [] as AppMessage[],
+    Delivery: null,
+    UpdatedText: '',
+    OpenAll: async () => {},
+    SendAgain: async () => {},
   };
-  return page as unknown as MessagingPage & { lstAppMsg: AppMessage[] };
+  return page as unknown as MessagingPage & { lstAppMsg: AppMessage[]; Unread: AppMessage[]; Delivery: Delivery | null };
 }
 
 let root: HTMLElement;
@@ -143,5 +148,95 @@ describe('conversation thread anchoring', () => {
     draw(screenOver(thread(5)));
     expect(shownTexts()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Message 4', 'Message 5']);
     expect(FakeIntersectionObserver.live).toHaveLength(0);
+  });
+});
+
+describe('new messages while the reader is up the thread', () => {
+  const received = (id: number): AppMessage =>
+    ({ ...message(id, 'Running late'), OtherInfo: { IsReceived: true, IsRead: false } }) as AppMessage;
+  const jump = () => root.querySelector<HTMLButtonElement>('.msg__jump');
+  /** The scroller's height, which happy-dom does not lay out. */
+  const viewHeight = (px: number) => Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: px });
+  const scrollTo = (top: number) =>
+    actNow(() => {
+      scroller().scrollTop = top;
+      scroller().dispatchEvent(new Event('scroll'));
+    });
+
+  it.each([
+    { where: 'up the thread', top: -800, pill: 'New message ↓', after: -800 },
+    { where: 'at the bottom', top: -20, pill: null, after: 0 },
+  ])('a reply arriving $where: pill $pill, scroll $after', ({ top, pill, after }) => {
+    const page = screenOver(thread(30));
+    draw(page);
+    viewHeight(2000);
+    scrollTo(top);
+    page.lstAppMsg = [...page.lstAppMsg, received(99)];
+    draw(page);
+    expect(scroller().scrollTop).toBe(after);
+    expect(jump()?.textContent ?? null).toBe(pill);
+  });
+
+  it('the pill takes the reader to the reply and goes', () => {
+    const page = screenOver(thread(30));
+    draw(page);
+    viewHeight(2000);
+    scrollTo(-800);
+    page.lstAppMsg = [...page.lstAppMsg, received(99)];
+    draw(page);
+    actNow(() => jump()!.click());
+    expect(scroller().scrollTop).toBe(0);
+    expect(jump()).toBeNull();
+  });
+
+  it.each([
+    { top: -599, shown: null },
+    { top: -600, shown: 'Newest ↓' },
+    { top: -3000, shown: 'Newest ↓' },
+  ])('scrolled to $top in a 600 px view: $shown', ({ top, shown }) => {
+    const page = screenOver(thread(60));
+    draw(page);
+    viewHeight(600);
+    scrollTo(top);
+    expect(jump()?.textContent ?? null).toBe(shown);
+    if (shown) {
+      actNow(() => jump()!.click());
+      expect(scroller().scrollTop).toBe(0);
+      expect(jump()).toBeNull();
+    }
+  });
+});
+
+describe('read marks and delivery in the thread', () => {
+  const unread = (id: number): AppMessage => ({ ...message(id), OtherInfo: { IsReceived: true, IsRead: false } }) as AppMessage;
+  const openAll = () => [...root.querySelectorAll('button')].filter((b) => b.textContent?.startsWith('Open all'));
+
+  it.each([
+    { n: 1, shown: [] },
+    { n: 3, shown: ['Open all (3)'] },
+  ])('with $n unread: $shown beside the first marker', ({ n, shown }) => {
+    const list = [...thread(3), ...Array.from({ length: n }, (_, i) => unread(10 + i))];
+    const page = screenOver(list);
+    page.Unread = list.slice(3);
+    draw(page);
+    expect(openAll().map((b) => b.textContent)).toEqual(shown);
+    if (shown.length) expect(openAll()[0].closest('li')?.querySelector('[aria-label="Mark as read"]')).not.toBeNull();
+    if (shown.length) expect(root.querySelectorAll('li')[3].contains(openAll()[0])).toBe(true);
+  });
+
+  it('tells the delivery under its bubble only, with Send again when it failed', () => {
+    const list = thread(3);
+    const failed = { ...list[2], DeliveryState: 'failed', DeliveryError: 'not a mobile number', DeliveryDt: null } as AppMessage;
+    list[2] = failed;
+    const page = screenOver(list);
+    const sendAgain = vi.fn(async () => {});
+    Object.assign(page, { SendAgain: sendAgain });
+    page.Delivery = { m: failed, text: deliveryText(failed), failed: true };
+    draw(page);
+    const lines = [...root.querySelectorAll('.msg__delivery')];
+    expect(lines.map((l) => l.querySelector('span')?.textContent)).toEqual(['Failed: not a mobile number']);
+    expect(root.querySelectorAll('li')[2].contains(lines[0])).toBe(true);
+    actNow(() => lines[0].querySelector('button')!.click());
+    expect(sendAgain).toHaveBeenCalledWith(failed);
   });
 });

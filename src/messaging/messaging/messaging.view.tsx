@@ -6,7 +6,7 @@ import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { eyeIcon, sendIcon } from '../../ui/icons';
 import { LoadFailure, WriteFailure } from '../../ui/Failure';
-import type { MessagingPage } from './messaging.page';
+import type { Delivery, MessagingPage } from './messaging.page';
 import './messaging.css';
 import type { AppMessage } from '../../../contract/messages';
 
@@ -18,8 +18,24 @@ const FIRST_WINDOW = 10;
 /** A message's own id as its key; an odd id gives none. */
 const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
 const STEP = 24;
+/** Within this (px) of the newest message the reader is at the bottom: a reply scrolls into view by itself. */
+const NEAR = 48;
 
-const Block = memo(function Block({ m, page, far }: { m: AppMessage; page: MessagingPage; far: boolean }) {
+const Block = memo(function Block({
+  m,
+  page,
+  far,
+  openAll,
+  delivery,
+}: {
+  m: AppMessage;
+  page: MessagingPage;
+  far: boolean;
+  /** On the first unread marker: how many are unread, for "Open all (N)"; 0 elsewhere. */
+  openAll: number;
+  /** On the newest message the branch sent, when the back-office tells its delivery. */
+  delivery: Delivery | null;
+}) {
   const b = page.Block(m);
   return (
     <li class={far ? 'msg__block msg__block--far' : 'msg__block'}>
@@ -32,6 +48,16 @@ const Block = memo(function Block({ m, page, far }: { m: AppMessage; page: Messa
           <div class={`msg__bubble msg__bubble--${b.outgoing.kind}`}>{b.outgoing.text}</div>
         </div>
       )}
+      {b.outgoing && delivery && (
+        <div class={delivery.failed ? 'msg__delivery msg__delivery--failed' : 'msg__delivery'}>
+          <span>{delivery.text}</span>
+          {delivery.failed && (
+            <button type="button" class="kv-link msg__again" onClick={() => void page.SendAgain(m)}>
+              Send again
+            </button>
+          )}
+        </div>
+      )}
       {b.showMarker && (
         <div class="msg__row msg__row--in">
           <button type="button" class="msg__marker" aria-label="Mark as read" onClick={() => void page.SaveReadStatus(m)}>
@@ -41,6 +67,11 @@ const Block = memo(function Block({ m, page, far }: { m: AppMessage; page: Messa
               <Icon svg={eyeIcon} />
             </span>
           </button>
+          {openAll > 1 && (
+            <button type="button" class="kv-link msg__open-all" onClick={() => void page.OpenAll()}>
+              Open all ({openAll})
+            </button>
+          )}
         </div>
       )}
       {b.incoming && (
@@ -61,13 +92,37 @@ function Thread({ page }: { page: MessagingPage }) {
   const hasMore = list.length > shown;
   const lastId = list.length ? (keyOf(list[list.length - 1]) ?? list.length) : null;
 
-  // A new last message (one just sent, or arrived) brings the view back to the bottom;
-  // a refetch after a read mark keeps the reader where they are.
+  // A screen or more away from the newest message: "Newest ↓" takes the reader back.
+  const [away, setAway] = useState(false);
+  // A reply came while the reader was up the thread: "New message ↓" instead of a jump.
+  const [pill, setPill] = useState(false);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const up = -el.scrollTop;
+    const isAway = el.clientHeight > 0 && up >= el.clientHeight;
+    if (isAway !== away) setAway(isAway);
+    if (pill && up <= NEAR) setPill(false);
+  };
+  const toNewest = () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    setPill(false);
+    setAway(false);
+  };
+
+  // A new last message the branch sent (one just sent) brings the view back to the bottom, and
+  // so does one that arrived while the reader was there; one that arrived while the reader is up
+  // the thread leaves them there with the pill. A refetch after a read mark keeps the reader where they are.
   // The first rows of a thread open at the bottom anyway; moving there would force a layout
   // before they paint.
   const hadLast = useRef(false);
   useLayoutEffect(() => {
-    if (hadLast.current && scroller.current) scroller.current.scrollTop = 0;
+    const el = scroller.current;
+    if (hadLast.current && el) {
+      const last = list[list.length - 1];
+      if (last && -el.scrollTop > NEAR && page.Block(last).outgoing === null) setPill(true);
+      else toNewest();
+    }
     hadLast.current = lastId !== null;
   }, [lastId]);
 
@@ -108,16 +163,36 @@ function Thread({ page }: { page: MessagingPage }) {
       </div>
     );
 
+  const unread = page.Unread;
+  const delivery = page.Delivery;
   const blocks = [];
   for (let i = start; i < list.length; i++) {
     const m = list[i];
-    blocks.push(<Block key={keyOf(m) ?? `i${i}`} m={m} page={page} far={i < list.length - FIRST_WINDOW} />);
+    blocks.push(
+      <Block
+        key={keyOf(m) ?? `i${i}`}
+        m={m}
+        page={page}
+        far={i < list.length - FIRST_WINDOW}
+        openAll={unread[0] === m ? unread.length : 0}
+        delivery={delivery?.m === m ? delivery : null}
+      />,
+    );
   }
 
   // column-reverse keeps the view anchored at the bottom: a short thread sits on the compose
   // area, a long one opens on its last message, and blocks added above do not move the view.
   return (
-    <div class="msg__scroller" ref={scroller}>
+    <div class="msg__scroller" ref={scroller} onScroll={onScroll}>
+      {/* First in a column-reverse scroller is its bottom; sticky and of no height, it floats
+          the buttons over the newest messages without moving them. */}
+      <div class="msg__float">
+        {(pill || away) && (
+          <button type="button" class="msg__jump" onClick={toNewest}>
+            {pill ? 'New message ↓' : 'Newest ↓'}
+          </button>
+        )}
+      </div>
       <div class="msg__inner">
         {hasMore && <div ref={sentinel} class="msg__more" aria-hidden="true" />}
         {blocks.length > 0 && (
@@ -168,6 +243,11 @@ export function MessagingView({ page }: { page: MessagingPage }) {
       )}
       <main class="kv-main">
         {page.ThreadLoaded && <LoadFailure data={page.ThreadLoad} />}
+        {page.UpdatedText !== '' && !page.data.failure && (
+          <p class="msg__updated" role="status">
+            {page.UpdatedText}
+          </p>
+        )}
         <PullToRefresh class="msg__pull" refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <Thread page={page} />
         </PullToRefresh>
