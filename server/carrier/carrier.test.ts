@@ -8,7 +8,7 @@ import { readConfig } from '../config';
 import { DEMO } from '../areas/core/seed';
 import { directMessage } from '../test-bodies';
 import { recruiterCookie, TEST_COST, TEST_NOW, testServer, withSession } from '../testing';
-import { NOT_MOBILE, type CarrierOptions } from '.';
+import { DEFAULT_CARRIER_SEED, NOT_MOBILE, type CarrierOptions } from '.';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 
@@ -204,7 +204,7 @@ describe('the carrier with direct messages', () => {
     clock.setTime(clock.getTime() + 3_600_000);
     tick();
     const { createCarrier } = await import('./carrier');
-    createCarrier(app.ctx.db, 1).tick(app.ctx.now());
+    createCarrier(app.ctx.db, DEFAULT_CARRIER_SEED).tick(app.ctx.now());
     expect(changes(app)).toBe(done);
     expect([deliveries(app), inbound(app)]).toEqual(snapshot);
   });

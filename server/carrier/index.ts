@@ -11,7 +11,8 @@ export interface CarrierOptions {
   tickMs?: number;
 }
 
-export const DEFAULT_CARRIER_SEED = 1;
+// One under which the candidates every demo shows (20002, 20003) both answer.
+export const DEFAULT_CARRIER_SEED = 3;
 export const DEFAULT_TICK_MS = 1000;
 
 /**
