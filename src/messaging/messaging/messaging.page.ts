@@ -15,6 +15,7 @@ import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { Poll } from '../../platform/poll';
+import { sameRecord } from '../../models/same';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;
@@ -90,27 +91,17 @@ export interface Delivery {
   failed: boolean;
 }
 
-// Two records alike field by field, records inside them one level down: a thread read again
-// costs a comparison per field, not a render per message.
-function same(a: unknown, b: unknown, depth = 2): boolean {
-  if (a === b) return true;
-  if (depth === 0 || !isRecord(a) || !isRecord(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => same(a[k], b[k], depth - 1));
-}
-
 /**
  * The thread read again, keeping the messages that did not change as the same objects (their
  * blocks are not drawn again), and the list itself when nothing changed at all.
  */
 export function mergeThread(old: AppMessage[], fresh: AppMessage[]): AppMessage[] {
-  if (old.length === fresh.length && old.every((m, i) => same(m, fresh[i]))) return old;
+  if (old.length === fresh.length && old.every((m, i) => sameRecord(m, fresh[i]))) return old;
   const byId = new Map<unknown, AppMessage>();
   for (const m of old) byId.set(m.MessageId, m);
   return fresh.map((m) => {
     const before = byId.get(m.MessageId);
-    return before && same(before, m) ? before : m;
+    return before && sameRecord(before, m) ? before : m;
   });
 }
 

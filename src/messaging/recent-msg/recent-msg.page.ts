@@ -10,6 +10,11 @@ import { messagingPaths, topPaths } from '../../paths';
 import type { RecentMessage } from '../../../contract/messages';
 import { ScreenData } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import type { Poll } from '../../platform/poll';
+import { sameRecord } from '../../models/same';
+
+/** How often the list asks again while the page is in view. */
+export const RECENT_POLL_MS = 30_000;
 
 interface FilterRule {
   title: string;
@@ -78,6 +83,13 @@ export class RecentMsgPage implements Screen {
     return this.FilterId === UNREAD;
   }
 
+  /** The unread count a row shows: under Unread every row's, under All only where some are unread; else "". */
+  UnreadText(m: RecentMessage): string {
+    const n: unknown = isRecord(m.OtherInfo) ? m.OtherInfo.Unread : undefined;
+    if (this.ShowUnread) return textOf(n);
+    return this.FilterId === ALL && typeof n === 'number' && n > 0 ? String(n) : '';
+  }
+
   // One clock reading per reply: rows show times as of its arrival, each worked out once.
   private times = new Map<RecentMessage, string>();
   private repliedAt: Date | null = null;
@@ -100,10 +112,39 @@ export class RecentMsgPage implements Screen {
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     void this.GetBranchRecentMessages();
+    this.poll ??= this.ctx.poll(RECENT_POLL_MS, () => this.QuietRead());
   }
 
   reconnected(): void {
     this.data.reconnected();
+    if (!this.data.IsRefreshing) this.poll?.now();
+  }
+
+  destroy(): void {
+    this.poll?.stop();
+    this.poll = null;
+  }
+
+  private poll: Poll | null = null;
+
+  /**
+   * The list read again in the background: no overlay, no failure told, and the rows (and their
+   * times) left as they are unless the answer differs.
+   */
+  async QuietRead(): Promise<void> {
+    if (!this.data.loaded || !isValidSignIn(this.recInfo)) return;
+    const filter = this.FilterId;
+    const rows = await this.ctx.messages.getBranchRecentMessages(this.recInfo.Profile.BranchId).then(
+      (answer) => rowsOf(answer).filter((RULES[filter] ?? RULES[ALL]).keep),
+      () => null,
+    );
+    // A filter chosen meanwhile has its own read on the way.
+    if (!rows || filter !== this.FilterId) return;
+    const old = this.lstRecMsg;
+    if (rows.length === old.length && rows.every((m, i) => sameRecord(m, old[i]))) return;
+    this.lstRecMsg = rows;
+    this.times = new Map();
+    this.repliedAt = this.ctx.now();
   }
 
   GetBranchRecentMessages(busy = true): Promise<void> {

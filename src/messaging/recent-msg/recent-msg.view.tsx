@@ -14,18 +14,20 @@ import type { RecentMessage } from '../../../contract/messages';
 
 const personShape = glyphShape(personIcon);
 
-const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage; page: RecentMsgPage; time: string; showUnread: boolean }) {
+const Row = memo(function Row({ m, page, time, unread }: { m: RecentMessage; page: RecentMsgPage; time: string; unread: string }) {
   return (
     <div role="listitem" class="rmsg__cell">
       <button type="button" class="kv-item rmsg__row" onClick={() => page.OpenConversation(m)}>
         {glyph(personShape)}
         <span class="kv-item__main">
-          <span class="kv-item__title rmsg__name">{textOf(m.DisplayName)}</span>
+          <span class={unread !== '' && unread !== '0' ? 'kv-item__title rmsg__name rmsg__name--unread' : 'kv-item__title rmsg__name'}>
+            {textOf(m.DisplayName)}
+          </span>
           <span class="kv-item__sub rmsg__text">{textOf(m.MessageText)}</span>
         </span>
         <span class="rmsg__end">
           <span class="rmsg__time">{time}</span>
-          {showUnread && <span class="kv-badge rmsg__unread">{textOf(isRecord(m.OtherInfo) ? m.OtherInfo.Unread : undefined)}</span>}
+          {unread !== '' && <span class="kv-badge rmsg__unread">{unread}</span>}
         </span>
       </button>
     </div>
@@ -33,7 +35,6 @@ const Row = memo(function Row({ m, page, time, showUnread }: { m: RecentMessage;
 });
 
 export function RecentMsgView({ page }: { page: RecentMsgPage }) {
-  const showUnread = page.ShowUnread;
   const rows = page.shownRecMsg;
   // With nothing loaded a failure takes the list's place: no count, no empty texts.
   const failed = page.ShowFailure;
@@ -89,7 +90,7 @@ export function RecentMsgView({ page }: { page: RecentMsgPage }) {
               items={rows}
               estimate={80}
               rowKey={(m, i) => `${i}:${textOf(isRecord(m.OtherInfo) ? m.OtherInfo.CandidateId : undefined)}`}
-              renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} showUnread={showUnread} />}
+              renderRow={(m) => <Row m={m} page={page} time={page.TimeAgo(m)} unread={page.UnreadText(m)} />}
               footer={page.SearchText !== '' && rows.length === 0 ? <p class="kv-empty">No conversations match the search</p> : undefined}
             />
           )}
