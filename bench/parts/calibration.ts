@@ -103,10 +103,11 @@ function workload(): number {
 }
 
 /**
- * Slows the page to `rate` and scores the workload there, the median of `runs` (one run swings by
- * up to a tenth at a high rate); the rate stays set afterwards.
+ * Slows the page to `rate` and scores the workload there, the median of `runs`: slowed, one run
+ * swings by a tenth either way as the throttle's pauses fall (unslowed, by 1 %); the rate stays
+ * set afterwards.
  */
-export function pageScorer(page: Page, cdp: CDPSession, runs = 3): Scorer {
+export function pageScorer(page: Page, cdp: CDPSession, runs = 5): Scorer {
   return async (rate) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const scores: number[] = [];
