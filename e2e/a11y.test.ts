@@ -173,17 +173,32 @@ const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<voi
   },
 ];
 
+// The phone's text size is set the way its setting scales rem-based layouts.
+const sizes = [
+  { width: 390, height: 844, text: '' },
+  { width: 320, height: 568, text: '150%' },
+  { width: 320, height: 568, text: '200%' },
+];
+
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`accessibility in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme });
-    test('axe finds nothing on any screen or overlay', async ({ page, screens }) => {
-      const found: Record<string, Finding[]> = {};
-      for (const step of steps) {
-        await test.step(step.name, () => step.show(page, screens));
-        const f = await axeFindings(page);
-        if (f.length) found[step.name] = f;
-      }
-      expect(found).toEqual({});
+  for (const size of sizes) {
+    test.describe(`accessibility in the ${colorScheme} theme at ${size.width} px${size.text && `, ${size.text} text`}`, () => {
+      test.use({ colorScheme });
+      test('axe finds nothing on any screen or overlay', async ({ page, screens }) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        if (size.text)
+          await page.addInitScript(
+            (t) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = t)),
+            size.text,
+          );
+        const found: Record<string, Finding[]> = {};
+        for (const step of steps) {
+          await test.step(step.name, () => step.show(page, screens));
+          const f = await axeFindings(page);
+          if (f.length) found[step.name] = f;
+        }
+        expect(found).toEqual({});
+      });
     });
-  });
+  }
 }

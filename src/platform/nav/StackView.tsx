@@ -15,7 +15,7 @@ const EntryContent = memo(function EntryContent({ View, page }: { View: Componen
 });
 
 /** The polite live region that names a screen whose own field took the focus on entry. */
-function announce(text: string): void {
+function announce(title: () => string): void {
   let el = document.getElementById('kv-announce');
   if (!el) {
     el = document.createElement('div');
@@ -27,7 +27,8 @@ function announce(text: string): void {
   // Emptied first, so the same title told twice in a row is still read.
   el.textContent = '';
   const region = el;
-  setTimeout(() => (region.textContent = text), 50);
+  // Read once the screen has had its first reply: a conversation's title is the candidate's name.
+  setTimeout(() => (region.textContent = title()), 500);
 }
 
 /**
@@ -55,7 +56,7 @@ function enterFocus(box: HTMLElement, opener: HTMLElement | null): void {
   if (box.closest('[inert]')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== box && box.contains(active)) {
-    announce(box.querySelector('h1')?.textContent?.trim() ?? '');
+    announce(() => box.querySelector('h1')?.textContent?.trim() ?? '');
     return;
   }
   if (opener?.isConnected && box.contains(opener) && !opener.closest('[hidden], [inert]')) opener.focus();
