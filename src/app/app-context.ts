@@ -3,7 +3,8 @@ import type { Overlays } from '../platform/overlays/dialogs';
 import type { Navigator } from '../platform/nav/types';
 import type { SideMenu } from '../platform/menu';
 import type { Connectivity } from '../platform/connectivity';
-import type { Poll } from '../platform/poll';
+import type { Visibility } from '../platform/poll';
+import type { OverlayClock } from '../platform/overlays/clock';
 import type { Bell } from '../services/bell';
 import type { ClientStorageService } from '../services/client-storage.service';
 import type { Loading } from '../services/loading.service';
@@ -32,8 +33,9 @@ export interface AppContext {
   now(): Date;
   /** IANA zone of the back-office: a date-time it sends without an offset is that zone's clock. */
   timeZone: string;
-  /** Reads `read` every `everyMs` while the page is in view, and at once when it comes back into view. */
-  poll(everyMs: number, read: () => Promise<unknown>): Poll;
+  /** Timers and the page's visibility, for what a screen reads again while the page is in view. */
+  clock: OverlayClock;
+  visibility: Visibility;
   /** The notification bell's count. */
   bell: Bell;
 }

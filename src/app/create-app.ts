@@ -10,8 +10,7 @@ import { StackNavigator, browserHistory } from '../platform/nav/navigator';
 import { SideMenuController } from '../platform/menu';
 import { browserOpener, consoleLog, createDialer } from '../platform/dialer';
 import { browserConnectivity, headProbe, watchNetwork, type Connectivity } from '../platform/connectivity';
-import { browserVisibility, poll } from '../platform/poll';
-import { Bell } from '../services/bell';
+import { browserVisibility } from '../platform/poll';
 import { ClientStorageService, StorageKey } from '../services/client-storage.service';
 import { LoadingService } from '../services/loading.service';
 import { ApiService } from '../services/api.service';
@@ -55,7 +54,6 @@ export function createApp(): App {
   const storage = new ClientStorageService(store);
   connectivity.listen(scheduleRedraw);
   watchNetwork(connectivity, headProbe(config.apiUrl + '/'));
-  const visibility = browserVisibility(document);
 
   const nav: StackNavigator<AppContext> = new StackNavigator<AppContext>({
     routes,
@@ -92,8 +90,9 @@ export function createApp(): App {
     net: connectivity,
     now: () => new Date(),
     timeZone: config.timeZone,
-    poll: (everyMs, read) => poll(browserClock, visibility, everyMs, read),
-    bell: new Bell(),
+    clock: browserClock,
+    visibility: browserVisibility(document),
+    bell: { count: null, recount: null },
   };
   // The back-office no longer knows this phone's session: sign in again, then back to here.
   const signedOut = () => {

@@ -25,18 +25,25 @@ export function listenGlobally(app: App): void {
 }
 
 /**
- * The working areas' code loads only once signed in (a dashboard screen passed the sign-in
- * guard): when the home screen is idle, or as soon as a control is touched. A screen opened by
- * its address waits for a touch, so the files do not share the line with its first reply.
+ * The working areas' code and the bell's counting load only once signed in (a dashboard screen
+ * passed the sign-in guard): when the home screen is idle, or as soon as a control is touched.
+ * A screen opened by its address waits for a touch, so the files do not share the line with its
+ * first reply.
  * Returns what to run after each render.
  */
 export function preloadAreasWhenSignedIn(app: App): () => void {
   const signedIn = () => app.nav.currentPath.startsWith(topPaths.dashboard());
   const onHome = () => app.nav.currentPath === shellPaths.landing();
   let areas: Promise<void> | null = null;
+  let bell: Promise<void> | null = null;
   const preloadAreas = () => {
     if (areas || !signedIn()) return;
     app.readRepliesOffMain();
+    // The bell's counting comes with them; signed out, it counts nothing until signed in again.
+    bell ??= import('../shell/notify/bell-count').then(
+      (m) => void m.startBellCount(app.ctx),
+      () => void (bell = null),
+    );
     areas = app.nav.preload().catch(() => {
       areas = null;
     });
@@ -58,34 +65,5 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
       idleAsked = false;
       preloadAreas();
     });
-  };
-}
-
-/**
- * The bell counts while signed in. Its code loads after the first signed-in screen has painted,
- * so none of it is in the sign-in's bundle; signing out stops it and forgets the count.
- * Returns what to run after each render.
- */
-export function countBellWhenSignedIn(app: App): () => void {
-  let stop: (() => void) | null = null;
-  let starting = false;
-  return () => {
-    const signedIn = app.nav.currentPath.startsWith(topPaths.dashboard());
-    if (signedIn && !stop && !starting) {
-      starting = true;
-      afterPaint(
-        () =>
-          void import('../shell/notify/bell-count').then(
-            (m) => {
-              starting = false;
-              if (app.nav.currentPath.startsWith(topPaths.dashboard())) stop = m.startBellCount(app.ctx);
-            },
-            () => void (starting = false),
-          ),
-      );
-    } else if (!signedIn && stop) {
-      stop();
-      stop = null;
-    }
   };
 }

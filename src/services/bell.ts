@@ -1,14 +1,9 @@
 /**
- * The bell's count. The first bundle holds only this: the counting itself loads once signed in
- * (src/shell/notify/bell-count.ts) and keeps `count` here; null until it has counted.
+ * The bell's count. The first bundle holds only this record: the counting itself loads with the
+ * signed-in areas (src/shell/notify/bell-count.ts) and keeps `count` here; null until it has counted.
  */
-export class Bell {
-  count: number | null = null;
-  /** Set by the counting while it runs. */
-  recount: (() => void) | null = null;
-
-  /** Counts again soon (something it counts was just decided or read). */
-  refresh(): void {
-    this.recount?.();
-  }
+export interface Bell {
+  count: number | null;
+  /** Counts again now (something it counts was just read or decided); set while the counting runs. */
+  recount: (() => void) | null;
 }

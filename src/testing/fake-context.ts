@@ -12,9 +12,8 @@ import { MessageService } from '../services/message.service';
 import { CandidateService } from '../services/candidate.service';
 import { CandAvailablityService } from '../services/cand-availablity.service';
 import type { Loading } from '../services/loading.service';
-import { Bell } from '../services/bell';
 import { FakeClock } from '../platform/overlays/clock';
-import { FakeVisibility, poll } from '../platform/poll';
+import { FakeVisibility } from '../platform/poll';
 
 export const API = 'https://api.test';
 
@@ -246,8 +245,7 @@ export function createFakeContext(now = new Date('2026-03-10T12:00:00-07:00'), t
     timeZone,
     clock,
     visibility,
-    poll: (everyMs, read) => poll(clock, visibility, everyMs, read),
-    bell: new Bell(),
+    bell: { count: null, recount: null },
     navigations,
     calls,
     debug,

@@ -14,7 +14,7 @@ import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import type { RecruiterInfo } from '../../../contract/app-access';
-import type { Poll } from '../../platform/poll';
+import { poll, type Poll } from '../../platform/poll';
 import { sameRecord } from '../../models/same';
 
 /** The read mark of one message; the member order is the wire order. */
@@ -221,7 +221,7 @@ export class MessagingPage implements Screen {
         this.recInfo = rec;
         void this.GetCandidateInfo();
         void this.GetCandidateMessage();
-        this.poll ??= this.ctx.poll(THREAD_POLL_MS, () => this.QuietRead());
+        this.poll ??= poll(this.ctx.clock, this.ctx.visibility, THREAD_POLL_MS, () => this.QuietRead());
       }),
       backRead.then((back) => {
         if (typeof back === 'string' && back !== '') this.IsAppHomeHeader = false;
@@ -397,7 +397,7 @@ export class MessagingPage implements Screen {
     let done = 0;
     const marked = () => {
       void this.GetCandidateMessage(false);
-      this.ctx.bell.refresh();
+      this.ctx.bell.recount?.();
     };
     return mark
       .send(async () => {
@@ -435,7 +435,7 @@ export class MessagingPage implements Screen {
         },
         () => {
           void this.GetCandidateMessage();
-          this.ctx.bell.refresh();
+          this.ctx.bell.recount?.();
         },
       )
       .then(() => undefined);

@@ -10,7 +10,7 @@ import { messagingPaths, topPaths } from '../../paths';
 import type { RecentMessage } from '../../../contract/messages';
 import { ScreenData } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
-import type { Poll } from '../../platform/poll';
+import { poll, type Poll } from '../../platform/poll';
 import { sameRecord } from '../../models/same';
 
 /** How often the list asks again while the page is in view. */
@@ -112,7 +112,7 @@ export class RecentMsgPage implements Screen {
     if (!isValidSignIn(rec)) return;
     this.recInfo = rec;
     void this.GetBranchRecentMessages();
-    this.poll ??= this.ctx.poll(RECENT_POLL_MS, () => this.QuietRead());
+    this.poll ??= poll(this.ctx.clock, this.ctx.visibility, RECENT_POLL_MS, () => this.QuietRead());
   }
 
   reconnected(): void {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
+import { poll } from '../../platform/poll';
 import { readPendingCallOffs, readRecent, waitingCount } from './waiting';
 
 const EVERY_MS = 60_000;
@@ -14,11 +15,12 @@ export function startBellCount(ctx: AppContext): () => void {
   let live = true;
   const count = async () => {
     const rec = await ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    // Signed out: no count, and none read until signed in again.
+    if (!isValidSignIn(rec)) return void (ctx.bell.count = null);
     const [recent, callOffs] = await Promise.all([readRecent(ctx, rec.Profile.BranchId), readPendingCallOffs(ctx, rec.Profile.CompanyId)]);
     if (live) ctx.bell.count = waitingCount(recent, callOffs);
   };
-  const p = ctx.poll(EVERY_MS, count);
+  const p = poll(ctx.clock, ctx.visibility, EVERY_MS, count);
   ctx.bell.recount = () => p.now();
   p.now();
   return () => {

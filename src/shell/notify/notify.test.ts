@@ -92,7 +92,7 @@ describe('the bell counting', () => {
     ctx.visibility.visible = false;
     expect(await after(() => ctx.clock.advance(600_000))).toBe(2);
     expect(await after(() => (ctx.visibility.visible = true))).toBe(3);
-    expect(await after(() => ctx.bell.refresh())).toBe(4);
+    expect(await after(() => ctx.bell.recount?.())).toBe(4);
   });
 
   it('a failed read leaves the count as it was; stopping forgets it', async () => {
@@ -106,7 +106,7 @@ describe('the bell counting', () => {
     expect(ctx.bell.count).toBe(2);
     stop();
     expect(ctx.bell.count).toBeNull();
-    ctx.bell.refresh();
+    ctx.bell.recount?.();
     ctx.clock.advance(600_000);
     expect(reads()).toBe(2);
   });

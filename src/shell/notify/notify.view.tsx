@@ -2,6 +2,7 @@ import { BackHeader } from '../../ui/BackHeader';
 import { Icon } from '../../ui/Icon';
 import { chatbubblesIcon, warningIcon } from '../../ui/icons';
 import { LoadFailure } from '../../ui/Failure';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { NotifyPage } from './notify.page';
 import type { WaitingItem } from './waiting';
 import './notify.css';
@@ -28,17 +29,19 @@ export function NotifyView({ page }: { page: NotifyPage }) {
     <div class="kv-screen">
       <BackHeader title="Notifications" small onBack={() => page.GoBack()} />
       <main class="kv-main">
-        <div class="kv-content notify">
-          <LoadFailure data={page.data} />
-          {!failed && page.items.length > 0 && (
-            <ul class="kv-list notify__list" aria-label="Waiting for you">
-              {page.items.map((item) => (
-                <Item key={item.key} item={item} page={page} />
-              ))}
-            </ul>
-          )}
-          {page.showEmpty && <div class="kv-card">There are no notifications to display</div>}
-        </div>
+        <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
+          <div class="kv-content notify">
+            <LoadFailure data={page.data} />
+            {!failed && page.items.length > 0 && (
+              <ul class="kv-list notify__list" aria-label="Waiting for you">
+                {page.items.map((item) => (
+                  <Item key={item.key} item={item} page={page} />
+                ))}
+              </ul>
+            )}
+            {page.showEmpty && <div class="kv-card">There are no notifications to display</div>}
+          </div>
+        </PullToRefresh>
       </main>
     </div>
   );
