@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { delivery } from './build/delivery';
+import { delivery } from './build/delivery.ts';
 
 const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

@@ -1,6 +1,6 @@
 // Unit and server tests; the build's settings (defines, aliases, JSX) apply to them too.
 import { defineConfig, mergeConfig } from 'vitest/config';
-import app from './vite.config';
+import app from './vite.config.ts';
 
 export default mergeConfig(
   app,

@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
 import type { PathBuilder } from '../src/platform/nav/paths';
 import type { PathPreload } from '../server/lib/preload';
-import { areaPaths, chunkOf, topPaths, type Area } from '../src/paths';
+import { areaPaths, chunkOf, topPaths, type Area } from '../src/paths.ts';
 
 export type ViteManifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
 
