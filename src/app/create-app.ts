@@ -10,7 +10,6 @@ import { StackNavigator, browserHistory } from '../platform/nav/navigator';
 import { SideMenuController } from '../platform/menu';
 import { browserOpener, consoleLog, createDialer } from '../platform/dialer';
 import { browserConnectivity, headProbe, watchNetwork, type Connectivity } from '../platform/connectivity';
-import { browserVisibility } from '../platform/poll';
 import { ClientStorageService, StorageKey } from '../services/client-storage.service';
 import { LoadingService } from '../services/loading.service';
 import { ApiService } from '../services/api.service';
@@ -91,7 +90,7 @@ export function createApp(): App {
     now: () => new Date(),
     timeZone: config.timeZone,
     clock: browserClock,
-    visibility: browserVisibility(document),
+    visibility: document,
     bell: { count: null, recount: null },
   };
   // The back-office no longer knows this phone's session: sign in again, then back to here.

@@ -40,7 +40,7 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
     if (areas || !signedIn()) return;
     app.readRepliesOffMain();
     // The bell's counting comes with them; signed out, it counts nothing until signed in again.
-    bell ??= import('../shell/notify/bell-count').then(
+    bell ??= import('../shell/notify/routes').then(
       (m) => void m.startBellCount(app.ctx),
       () => void (bell = null),
     );

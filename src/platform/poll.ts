@@ -1,23 +1,9 @@
 import type { OverlayClock } from './overlays/clock';
 
-/** Whether the page is in view (document.visibilityState), and word of each change. */
-export interface Visibility {
-  readonly visible: boolean;
-  /** Called on every change; returns how to stop listening. */
-  listen(cb: () => void): () => void;
-}
+/** The page's visibility as the document tells it: the app hands in `document` itself. */
+export type Visibility = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 
-export function browserVisibility(doc: Document): Visibility {
-  return {
-    get visible() {
-      return doc.visibilityState !== 'hidden';
-    },
-    listen(cb) {
-      doc.addEventListener('visibilitychange', cb);
-      return () => doc.removeEventListener('visibilitychange', cb);
-    },
-  };
-}
+const shown = (v: Visibility) => v.visibilityState !== 'hidden';
 
 export interface Poll {
   /** A read now (the network came back, or what it reads changed); right after the one on its way, if any. */
@@ -41,11 +27,11 @@ export function poll(clock: OverlayClock, visibility: Visibility, everyMs: numbe
   };
   const arm = () => {
     clear();
-    if (!stopped && visibility.visible) timer = clock.setTimeout(tick, everyMs);
+    if (!stopped && shown(visibility)) timer = clock.setTimeout(tick, everyMs);
   };
   const tick = () => {
     timer = null;
-    if (stopped || !visibility.visible || reading) return;
+    if (stopped || !shown(visibility) || reading) return;
     reading = true;
     void read()
       .catch(() => undefined)
@@ -57,7 +43,8 @@ export function poll(clock: OverlayClock, visibility: Visibility, everyMs: numbe
         } else arm();
       });
   };
-  const off = visibility.listen(() => (visibility.visible ? tick() : clear()));
+  const changed = () => (shown(visibility) ? tick() : clear());
+  visibility.addEventListener('visibilitychange', changed);
   arm();
   return {
     now: () => {
@@ -69,7 +56,7 @@ export function poll(clock: OverlayClock, visibility: Visibility, everyMs: numbe
     stop: () => {
       stopped = true;
       clear();
-      off();
+      visibility.removeEventListener('visibilitychange', changed);
     },
   };
 }
@@ -78,6 +65,9 @@ export function poll(clock: OverlayClock, visibility: Visibility, everyMs: numbe
 export class FakeVisibility implements Visibility {
   private is = true;
   private listeners = new Set<() => void>();
+  get visibilityState(): DocumentVisibilityState {
+    return this.is ? 'visible' : 'hidden';
+  }
   get visible(): boolean {
     return this.is;
   }
@@ -86,8 +76,10 @@ export class FakeVisibility implements Visibility {
     this.is = v;
     for (const cb of [...this.listeners]) cb();
   }
-  listen(cb: () => void): () => void {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
+  addEventListener(type: string, cb: unknown): void {
+    if (type === 'visibilitychange') this.listeners.add(cb as () => void);
+  }
+  removeEventListener(type: string, cb: unknown): void {
+    if (type === 'visibilitychange') this.listeners.delete(cb as () => void);
   }
 }

@@ -5,13 +5,12 @@ import { LoadFailure } from '../../ui/Failure';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { NotifyPage } from './notify.page';
 import type { WaitingItem } from './waiting';
-import './notify.css';
 
 function Item({ item, page }: { item: WaitingItem; page: NotifyPage }) {
   const messages = item.kind === 'messages';
   return (
     <li>
-      <button type="button" class="kv-item notify__row" onClick={() => void page.Open(item)}>
+      <button type="button" class="kv-item" onClick={() => void page.Open(item)}>
         <Icon svg={messages ? chatbubblesIcon : warningIcon} />
         <span class="kv-item__main">
           <span class="kv-item__title">{item.name}</span>
@@ -33,7 +32,7 @@ export function NotifyView({ page }: { page: NotifyPage }) {
           <div class="kv-content notify">
             <LoadFailure data={page.data} />
             {!failed && page.items.length > 0 && (
-              <ul class="kv-list notify__list" aria-label="Waiting for you">
+              <ul class="kv-list" aria-label="Waiting for you">
                 {page.items.map((item) => (
                   <Item key={item.key} item={item} page={page} />
                 ))}
