@@ -2,7 +2,7 @@ import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { emptyRecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId } from '../../../models/channel-message';
-import { smsSummary } from '../sms-count';
+import { smsSummary } from '../../../models/sms-count';
 import { isRecord } from '../../../models/fields';
 import { broadcastPaths, rosterPaths } from '../../../paths';
 import type { RecruiterInfo } from '../../../../contract/app-access';
