@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from './overlays/clock';
-import { FakeVisibility, poll } from './poll';
+import { FakeVisibility, poll, sameRecord } from './poll';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -99,5 +99,26 @@ describe('poll', () => {
     vis.visible = false;
     vis.visible = true;
     expect(reads).toBe(0);
+  });
+});
+
+describe('sameRecord', () => {
+  const m = { MessageId: 1, Text: 'a', OtherInfo: { IsRead: false } };
+  it.each([
+    { what: 'a copy', b: { ...m, OtherInfo: { ...m.OtherInfo } }, same: true },
+    { what: 'a field changed', b: { ...m, Text: 'b' }, same: false },
+    { what: 'a nested field changed', b: { ...m, OtherInfo: { IsRead: true } }, same: false },
+    { what: 'a field added', b: { ...m, DeliveryState: 'sent' }, same: false },
+    { what: 'a field gone', b: { MessageId: 1, Text: 'a' }, same: false },
+    { what: 'a list in place of a record', b: [m], same: false },
+    { what: 'null', b: null, same: false },
+  ])('$what: $same', ({ b, same }) => {
+    expect(sameRecord(m, b)).toBe(same);
+  });
+
+  it('compares no deeper than asked', () => {
+    const deep = (v: number) => ({ a: { b: { c: v } } });
+    expect(sameRecord(deep(1), deep(1))).toBe(false);
+    expect(sameRecord(deep(1), deep(1), 3)).toBe(true);
   });
 });

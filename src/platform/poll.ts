@@ -83,3 +83,17 @@ export class FakeVisibility implements Visibility {
     if (type === 'visibilitychange') this.listeners.delete(cb as () => void);
   }
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Whether an answer read again is the one shown: records alike field by field, records inside
+ * them `depth - 1` levels down. It costs a comparison per field, not a render per row.
+ */
+export function sameRecord(a: unknown, b: unknown, depth = 2): boolean {
+  if (a === b) return true;
+  if (depth === 0 || !isObject(a) || !isObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => sameRecord(a[k], b[k], depth - 1));
+}

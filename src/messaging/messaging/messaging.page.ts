@@ -14,8 +14,7 @@ import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import type { RecruiterInfo } from '../../../contract/app-access';
-import { poll, type Poll } from '../../platform/poll';
-import { sameRecord } from '../../models/same';
+import { poll, sameRecord, type Poll } from '../../platform/poll';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;

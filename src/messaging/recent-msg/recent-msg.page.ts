@@ -10,8 +10,7 @@ import { messagingPaths, topPaths } from '../../paths';
 import type { RecentMessage } from '../../../contract/messages';
 import { ScreenData } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
-import { poll, type Poll } from '../../platform/poll';
-import { sameRecord } from '../../models/same';
+import { poll, sameRecord, type Poll } from '../../platform/poll';
 
 /** How often the list asks again while the page is in view. */
 export const RECENT_POLL_MS = 30_000;
