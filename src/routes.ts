@@ -23,6 +23,9 @@ function lazyAreas(): RouteDef<AppContext>[] {
   );
 }
 
+/** The notifications screen and the bell's counting: one chunk, loaded with the signed-in areas or when first opened. */
+export const notifyChunk = () => import('./shell/notify/routes');
+
 /** The dashboard's child paths: the navigation map of the app. */
 const dashboardChildren: RouteDef<AppContext>[] = [
   { path: '', redirectTo: shellPaths.landing.pattern },
@@ -31,7 +34,7 @@ const dashboardChildren: RouteDef<AppContext>[] = [
     screenRoute((ctx) => new LandingPage(ctx), LandingView),
   ),
   ...lazyAreas(),
-  { path: shellPaths.notify.pattern, lazy: () => import('./shell/notify/routes').then((m) => routeAt(shellPaths.notify, m.notifyScreen)) },
+  { path: shellPaths.notify.pattern, lazy: () => notifyChunk().then((m) => routeAt(shellPaths.notify, m.notifyScreen)) },
 ];
 
 export const routes: RouteDef<AppContext>[] = [

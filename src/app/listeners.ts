@@ -2,6 +2,7 @@ import { afterPaint, scheduleRedraw, redrawSoon } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
 import { shellPaths, topPaths } from '../paths';
 import type { App } from './create-app';
+import { notifyChunk } from '../routes';
 
 /** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
 export function listenGlobally(app: App): void {
@@ -40,7 +41,7 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
     if (areas || !signedIn()) return;
     app.readRepliesOffMain();
     // The bell's counting comes with them; signed out, it counts nothing until signed in again.
-    bell ??= import('../shell/notify/routes').then(
+    bell ??= notifyChunk().then(
       (m) => void m.startBellCount(app.ctx),
       () => void (bell = null),
     );
