@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { formatDate, instantOf, relativeTime } from './dates';
+import { formatDate } from './dates';
+import { instantOf, relativeTime } from './instants';
 import { createDialer } from './dialer';
 
 const PT = 'America/Los_Angeles';
@@ -128,7 +129,7 @@ describe('back-office date-times in any zone', () => {
 
   // The machine's zone is the phone's: each runs the module in a process of its own with TZ set.
   it('reads and shows alike whatever zone the phone is in', () => {
-    const probe = `import('./src/platform/dates.ts').then(({ formatDate, relativeTime }) => {
+    const probe = `Promise.all([import('./src/platform/dates.ts'), import('./src/platform/instants.ts')]).then(([{ formatDate }, { relativeTime }]) => {
       const now = new Date('2026-03-10T19:00:00Z');
       console.log(JSON.stringify([
         new Date(2026, 0, 1).getTimezoneOffset(),

@@ -10,19 +10,19 @@ export type DatePatternName =
   // Month abbreviation and day of month ("Mar 7"), not the day of the year.
   | 'MMM D';
 
-const MINUTE = 60_000;
+export const MINUTE = 60_000;
 const ISO = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 
 /**
  * A back-office date-time: `wall` holds its clock fields as the UTC fields of a time value; a
  * text with an offset (or a Date) also names its instant, `at`.
  */
-interface Read {
+export interface Read {
   wall: number;
   at?: number;
 }
 
-function read(value: unknown): Read | null {
+export function readDate(value: unknown): Read | null {
   if (value instanceof Date) {
     const at = value.getTime();
     return isNaN(at) ? null : { wall: at - value.getTimezoneOffset() * MINUTE, at };
@@ -38,51 +38,15 @@ function read(value: unknown): Read | null {
   // 2026-02-30 is no date; Date.UTC would roll it into March.
   if (new Date(wall).getUTCDate() !== d) return null;
   if (!zone) return { wall };
-  const z = zone.replace(':', '');
-  const off = z.toUpperCase() === 'Z' ? 0 : (z[0] === '-' ? -1 : 1) * (+z.slice(1, 3) * 60 + +(z.slice(3, 5) || 0));
-  const at = wall - off * MINUTE;
+  const at = wall - offsetIn(zone);
   // An instant is shown on the phone's clock.
   return { wall: at - new Date(at).getTimezoneOffset() * MINUTE, at };
 }
 
-const clocks = new Map<string, Intl.DateTimeFormat>();
-
-/** How far `zone`'s clock is ahead of UTC at instant `at`, in ms. */
-function offsetAt(at: number, zone: string): number {
-  let clock = clocks.get(zone);
-  if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    clocks.set(zone, clock);
-  }
-  const f: Record<string, number> = {};
-  for (const p of clock.formatToParts(at)) f[p.type] = +p.value;
-  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - (at - (((at % 1000) + 1000) % 1000));
-}
-
-/**
- * The instant a back-office date-time names: a text without an offset is a wall-clock time in
- * `zone`. A time skipped by a summer-time change counts as the one after it; one that happens
- * twice, as the first.
- */
-export function instantOf(value: unknown, zone: string): Date | null {
-  const r = read(value);
-  if (!r) return null;
-  if (r.at !== undefined) return new Date(r.at);
-  // The zone's offsets a day either side: a change between makes two readings of the wall time.
-  const day = 1440 * MINUTE;
-  const fits = (t: number) => t + offsetAt(t, zone) === r.wall;
-  const before = r.wall - offsetAt(r.wall - day, zone);
-  const after = r.wall - offsetAt(r.wall + day, zone);
-  return new Date(fits(before) || !fits(after) ? before : after);
+/** The offset a text ends with ("+05:30", "-0800", "GMT-07:00"), in ms; none ("Z", "GMT") is 0. */
+export function offsetIn(text: string): number {
+  const m = /([+-])(\d\d):?(\d\d)?/.exec(text);
+  return m ? (m[1] === '-' ? -MINUTE : MINUTE) * (+m[2] * 60 + +(m[3] ?? 0)) : 0;
 }
 
 // The names are read off the wall-clock fields, which sit in the UTC fields.
@@ -98,7 +62,7 @@ const time = (d: Date) => `${d.getUTCHours() % 12 || 12}:${two(d.getUTCMinutes()
 
 /** A text without an offset shows its clock fields as sent, in any phone zone. Invalid or missing dates give empty text rather than throwing. */
 export function formatDate(value: unknown, pattern: DatePatternName): string {
-  const r = read(value);
+  const r = readDate(value);
   if (!r) return '';
   const d = new Date(r.wall);
   // Only the patterns that show a month name ask Intl for it: a thread formats two dates per message.
@@ -121,39 +85,6 @@ export function formatDate(value: unknown, pattern: DatePatternName): string {
   }
 }
 
-let rtf: Intl.RelativeTimeFormat | undefined;
-const STEPS: Array<[Intl.RelativeTimeFormatUnit, number, number]> = [
-  // unit, minutes in one, up to (minutes)
-  ['minute', 1, 60],
-  ['hour', 60, 1440],
-  ['day', 1440, 43_200],
-  ['month', 43_200, 525_600],
-  ['year', 525_600, Infinity],
-];
-
-/**
- * "5 minutes ago", "3 days ago", "in 2 hours"; under a minute "just now". Whole units, rounded
- * down, from the instant the back-office date-time names in `zone` to `now`, so the phone's own
- * zone plays no part.
- */
-export function relativeTime(value: unknown, now: Date, zone: string): string {
-  const d = instantOf(value, zone);
-  if (!d) return '';
-  const ago = d < now;
-  let minutes = Math.abs(now.getTime() - d.getTime()) / MINUTE;
-  // Days are counted on the back-office's clock: a summer-time change between does not make two days one.
-  if (minutes >= 1440) minutes += ((offsetAt(now.getTime(), zone) - offsetAt(d.getTime(), zone)) / MINUTE) * (ago ? 1 : -1);
-  if (minutes < 1) return 'just now';
-  const [unit, size] = STEPS.find(([, , max]) => minutes < max) as (typeof STEPS)[number];
-  const n = Math.floor(minutes / size);
-  return (rtf ??= new Intl.RelativeTimeFormat('en-US', { numeric: 'always' })).format(ago ? -n : n, unit);
-}
-
-// The first formatter of each kind and the first zone's clock load their locale and zone data,
-// tens of milliseconds on a slow phone: do that while the app is idle rather than in the frame
-// that first shows a date.
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => {
-    fmt();
-    relativeTime('2000-01-01T00:00:00', new Date(), 'America/Los_Angeles');
-  });
+// The first formatter of each kind loads its locale data, tens of milliseconds on a slow phone:
+// do that while the app is idle rather than in the frame that first shows a date.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(fmt);

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { isValidSignIn } from '../../models/recruiter-info';
-import { relativeTime } from '../../platform/dates';
+import { relativeTime } from '../../platform/instants';
 import { rowsOf } from '../../models/fields';
 import { broadcastPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
-import { relativeTime } from '../../platform/dates';
+import { relativeTime } from '../../platform/instants';
 import { FILTER_LABEL, MsgFilterPopover } from './msg-filter.popover';
 import type { PopoverView } from '../../platform/overlays/dialogs';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
