@@ -300,6 +300,27 @@ test.describe('touch feedback and motion', () => {
     expect(new Set(await running(true))).toEqual(new Set(['none']));
   });
 
+  test('with reduced motion the side menu opens at once, and nothing on the page moves', async ({ newPhone }) => {
+    const opened = async (reduced: boolean) => {
+      const page = await newPhone({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      const { home, menu } = screensOf(page);
+      await signIn(page);
+      await expect(home.tile('Rosters')).toBeVisible();
+      await menu.open();
+      return page.evaluate(() => {
+        const seconds = (list: string) => list.split(',').reduce((sum, t) => sum + parseFloat(t), 0);
+        const panel = getComputedStyle(document.querySelector('.kv-menu__panel')!);
+        const moving = [...document.querySelectorAll('*')].filter((el) => {
+          const s = getComputedStyle(el);
+          return seconds(s.transitionDuration) + seconds(s.animationDuration) > 0;
+        });
+        return { panel: seconds(panel.transitionDuration), moving: moving.length, running: document.getAnimations().length };
+      });
+    };
+    expect((await opened(false)).panel).toBeGreaterThan(0);
+    expect(await opened(true)).toEqual({ panel: 0, moving: 0, running: 0 });
+  });
+
   test('the screens that come with the page are simply there: a reload slides nothing in', async ({ signedInPage: page, screens }) => {
     await page.goto('/dashboard/call-off/0');
     await expect(screens.callOffs.firstButton('Approve')).toBeVisible();
