@@ -11,8 +11,9 @@ export class CallOffApprovalScreen {
   get message() {
     return this.page.getByLabel('Message::');
   }
+  /** Shows "Send"; named for the decision it sends. */
   get send() {
-    return this.page.getByRole('button', { name: 'Send', exact: true });
+    return this.page.getByRole('button', { name: /^Send (approval|decline)$/ });
   }
   heading(decision: Decision) {
     return this.page.getByRole('heading', { name: `${decision} Call-Off Request` });

@@ -9,8 +9,13 @@ export function FooterButton({
   onClick,
   children,
   aside,
+  label,
+  class: extra,
 }: {
   busy?: boolean;
+  /** The name assistive technology reads, where the visible text needs more; it starts with that text. */
+  label?: string;
+  class?: string;
   onClick: () => void;
   children: ComponentChildren;
   aside?: ComponentChildren;
@@ -18,7 +23,14 @@ export function FooterButton({
   return (
     <div class={aside === undefined ? 'kv-footer' : 'kv-footer kv-footer--aside'}>
       {aside}
-      <button type="button" class="kv-btn kv-btn--block" aria-busy={busy} aria-disabled={busy} onClick={onClick}>
+      <button
+        type="button"
+        class={extra ? `kv-btn kv-btn--block ${extra}` : 'kv-btn kv-btn--block'}
+        aria-label={label}
+        aria-busy={busy}
+        aria-disabled={busy}
+        onClick={onClick}
+      >
         {busy && <span class="kv-spinner kv-spinner--on-btn" aria-hidden="true" />}
         {children}
       </button>

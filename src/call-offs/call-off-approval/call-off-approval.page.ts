@@ -69,6 +69,11 @@ export class CallOffApprovalPage implements Screen {
     return this.approvedId === 1 ? 'Approve Call-Off Request' : this.approvedId === 0 ? 'Decline Call-Off Request' : '';
   }
 
+  /** Send's name for assistive technology: what the back-office records, which is a decline for anything but 1. */
+  get sendName(): string {
+    return this.approvedId === 1 ? 'Send approval' : 'Send decline';
+  }
+
   get question(): string {
     if (this.approvedId === 0) return 'Do you want to send a message declining the request?';
     if (this.approvedId === 1) return 'Do you want to send a message confirming the approval?';

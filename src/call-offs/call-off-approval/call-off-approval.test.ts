@@ -93,6 +93,18 @@ describe('CallOffApprovalPage', () => {
     expect(page.MessgeText).toBe(text);
   });
 
+  it.each([
+    ['1', 'Send approval', 1],
+    ['0', 'Send decline', 0],
+    ['5', 'Send decline', 0],
+  ])('approvedId %s names Send %j, as the decision it records (IsApproved %s)', async (id, name, recorded) => {
+    ctx.http.on(SAVE, true);
+    const page = await open(ctx, id);
+    expect(page.sendName).toBe(name);
+    await page.Send();
+    expect(ctx.http.last(SAVE).body).toMatchObject({ IsApproved: recorded });
+  });
+
   it('shows the heading and question of its path before its entry has run', () => {
     const approve = new CallOffApprovalPage(ctx, { workshiftId: '0', candidateId: '1', candshiftcalloffId: '2', approvedId: '1' });
     expect([approve.heading, approve.question]).toEqual([

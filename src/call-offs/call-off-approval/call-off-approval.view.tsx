@@ -62,7 +62,13 @@ export function CallOffApprovalView({ page }: { page: CallOffApprovalPage }) {
         {page.mayHaveLanded ? (
           <FooterButton onClick={() => page.GoBack()}>Check the list</FooterButton>
         ) : (
-          <FooterButton busy={page.write.IsSending} onClick={() => void page.Send()}>
+          <FooterButton
+            busy={page.write.IsSending}
+            // The visible word stays "Send"; the colour and the name say which decision it sends.
+            class={page.approvedId === 1 ? undefined : 'coa-send--decline'}
+            label={page.sendName}
+            onClick={() => void page.Send()}
+          >
             Send
           </FooterButton>
         )}
