@@ -36,15 +36,11 @@ export function preloadAreasWhenSignedIn(app: App): () => void {
   const signedIn = () => app.nav.currentPath.startsWith(topPaths.dashboard());
   const onHome = () => app.nav.currentPath === shellPaths.landing();
   let areas: Promise<void> | null = null;
-  let bell: Promise<void> | null = null;
   const preloadAreas = () => {
     if (areas || !signedIn()) return;
     app.readRepliesOffMain();
     // The bell's counting comes with them; signed out, it counts nothing until signed in again.
-    bell ??= notifyChunk().then(
-      (m) => void m.startBellCount(app.ctx),
-      () => void (bell = null),
-    );
+    void notifyChunk().then((m) => m.startBellCount(app.ctx));
     areas = app.nav.preload().catch(() => {
       areas = null;
     });

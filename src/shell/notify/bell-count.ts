@@ -9,9 +9,11 @@ const EVERY_MS = 60_000;
 /**
  * Keeps `ctx.bell.count` while signed in: once at the start, every minute the page is in view,
  * at once when it comes back into view or something counted was read or decided. A read that
- * fails leaves the count as it was. Returns how to stop.
+ * fails leaves the count as it was. Returns how to stop; nothing is started while a counting runs.
  */
 export function startBellCount(ctx: AppContext): () => void {
+  // Asked again when the areas' code is loaded again after a failure: one counting is enough.
+  if (ctx.bell.recount) return () => undefined;
   let live = true;
   const count = async () => {
     const rec = await ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);

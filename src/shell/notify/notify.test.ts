@@ -95,6 +95,14 @@ describe('the bell counting', () => {
     expect(await after(() => ctx.bell.recount?.())).toBe(4);
   });
 
+  it('a second start while one counts reads nothing more', async () => {
+    const { ctx, reads } = await counting([], []);
+    startBellCount(ctx);
+    ctx.clock.advance(60_000);
+    await flush();
+    expect(reads()).toBe(2);
+  });
+
   it('a failed read leaves the count as it was; stopping forgets it', async () => {
     const { ctx, stop, reads } = await counting([row(1, 2, 'a')], []);
     expect(ctx.bell.count).toBe(2);
