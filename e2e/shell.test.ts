@@ -37,6 +37,42 @@ test.describe('sign-in and shell', () => {
     await expect(page).toHaveURL(/\/dashboard\/landing$/);
   });
 
+  test('the sign-in fields sit in a form password managers read, which Enter or a submit never sends', async ({ page, screens }) => {
+    const { login, home } = screens;
+    const warnings: string[] = [];
+    page.on('console', (m) => void (/password field/i.test(m.text()) && warnings.push(m.text())));
+    const signIns: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/AppAccess/Login') && signIns.push(r.url())));
+    await login.goto();
+    const form = page.locator('form');
+    await expect(form.getByPlaceholder('Username')).toHaveAttribute('autocomplete', 'username');
+    await expect(form.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
+    await expect(form.getByRole('button', { name: 'Sign in' })).toHaveAttribute('type', 'button');
+    // Whether each submit the form saw was stopped, as the page's last listener finds it.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { submits: boolean[] }).submits = seen;
+      window.addEventListener('submit', (e) => seen.push(e.defaultPrevented));
+    });
+    await login.fill('demo', DEMO_PASSWORD);
+    await login.password.press('Enter');
+    await login.username.press('Enter');
+    await expect(login.signInButton).toBeVisible();
+    // A submit from anywhere (a password manager's, say) is stopped too: the page stays, the password out of the address.
+    const submits = await page.evaluate(() => {
+      document.querySelector('form')!.requestSubmit();
+      return (window as unknown as { submits: boolean[] }).submits;
+    });
+    expect(submits.length).toBeGreaterThan(0);
+    expect(submits.every(Boolean)).toBe(true);
+    await expect(login.password).toHaveValue(DEMO_PASSWORD);
+    expect(signIns).toEqual([]);
+    await login.signInButton.click();
+    await home.shown();
+    expect(signIns).toHaveLength(1);
+    expect(warnings).toEqual([]);
+  });
+
   test("menu: the recruiter's name, six entries, Call Offs with work shift 0, Home, Logout", async ({ signedInPage: page, screens }) => {
     const { menu, callOffs, notify, home, login } = screens;
     await menu.button.click();

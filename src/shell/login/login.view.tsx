@@ -24,7 +24,8 @@ export function LoginView({ page }: { page: LoginPage }) {
         <h1 class="login__brand">Kelvara</h1>
         <p class="login__tagline">Hiring is Simpler, Smarter &amp; Faster with Kelvara</p>
       </div>
-      <div class="login__inner">
+      {/* A form, so password managers know the fields; only the button signs in, never a submit. */}
+      <form class="login__inner" onSubmit={(e) => e.preventDefault()}>
         {page.SignInAgain && (
           <p class="login__again" role="status">
             Please sign in again
@@ -66,7 +67,7 @@ export function LoginView({ page }: { page: LoginPage }) {
             </button>
           </p>
         )}
-      </div>
+      </form>
     </main>
   );
 }
