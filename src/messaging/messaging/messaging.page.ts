@@ -13,6 +13,7 @@ import { ScreenData } from '../../services/screen-data';
 import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
+import { smsNote, smsSummary } from '../../models/sms-count';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import { poll, sameRecord, type Poll } from '../../platform/poll';
 
@@ -325,6 +326,16 @@ export class MessagingPage implements Screen {
   get Delivery(): Delivery | null {
     this.scan();
     return this.delivery;
+  }
+
+  /** What the typed text costs as SMS, "18 characters · 1 text message"; '' while nothing is typed. */
+  get SmsText(): string {
+    return this.MsgText ? smsSummary(this.MsgText) : '';
+  }
+
+  /** Which character made the text Unicode, and what that costs; '' for a GSM-7 text. */
+  get SmsNote(): string {
+    return smsNote(this.MsgText);
   }
 
   SetMsgText(text: string): void {

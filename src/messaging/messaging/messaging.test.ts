@@ -537,3 +537,41 @@ describe('drafts', () => {
     expect((await enter(ctx, '20003')).MsgText).toBe('');
   });
 });
+
+describe('text message counter', () => {
+  it.each([
+    ['', '', ''],
+    ['Running 10 min late', '19 characters · 1 text message', ''],
+    ['x'.repeat(160), '160 characters · 1 text message', ''],
+    ['x'.repeat(152) + '[' + 'x'.repeat(152), '306 characters · 3 text messages', ''],
+    ['I’ll be there', '13 characters · 1 text message', '’ makes this a Unicode text: 70 characters per text message'],
+    [
+      'x'.repeat(66) + '🙂' + 'x'.repeat(66),
+      '134 characters · 3 text messages',
+      '🙂 makes this a Unicode text: 70 characters per text message',
+    ],
+  ])('typed %j reads %j', async (text, summary, note) => {
+    const { page } = await opened({ thread: [] });
+    page.SetMsgText(text);
+    expect([page.SmsText, page.SmsNote]).toEqual([summary, note]);
+  });
+
+  it('counts a restored draft, and is empty again once the text is sent', async () => {
+    const ctx = createFakeContext();
+    await signIn(ctx);
+    await ctx.seed(StorageKey.MsgDrafts, { '20002': 'Café ☕' });
+    ctx.http.on('/Candidate/GetCandidate/', candidate);
+    ctx.http.on('/Messages/GetCandidateMessages/', []);
+    const page = new MessagingPage(ctx, { candidateId: '20002' });
+    await page.willEnter();
+    await flush();
+    expect([page.SmsText, page.SmsNote]).toEqual([
+      '6 characters · 1 text message',
+      '☕ makes this a Unicode text: 70 characters per text message',
+    ]);
+    void page.CreateAppMsg();
+    ctx.http.last('/Messages/CreateMessage').resolve(null);
+    await flush();
+    expect([page.SmsText, page.SmsNote]).toEqual(['', '']);
+  });
+});

@@ -1,5 +1,5 @@
 import { memo } from '../../platform/memo';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BackHeader } from '../../ui/BackHeader';
@@ -211,6 +211,7 @@ function Compose({ page }: { page: MessagingPage }) {
   // Focused in the frame that draws the screen, so a key typed as it opens lands in the field;
   // that frame lays the page out anyway.
   useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
+  const sms = useId();
   return (
     <div class="msg__compose">
       <WriteFailure write={page.marking} />
@@ -221,6 +222,7 @@ function Compose({ page }: { page: MessagingPage }) {
           rows={5}
           placeholder="Type your message"
           aria-label="Type your message"
+          aria-describedby={`${sms}c ${sms}n`}
           value={page.MsgText}
           onInput={(e) => page.SetMsgText(e.currentTarget.value)}
         />
@@ -228,6 +230,13 @@ function Compose({ page }: { page: MessagingPage }) {
           <Icon svg={sendIcon} />
         </button>
       </div>
+      {/* The count keeps its line while empty, so the first key does not move the box; the note is told once as it changes. */}
+      <p class="msg__sms">
+        <span id={`${sms}c`}>{page.SmsText}</span>
+        <span id={`${sms}n`} aria-live="polite">
+          {page.SmsNote}
+        </span>
+      </p>
       <WriteFailure write={page.sending} />
     </div>
   );

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { emptyRecruiterInfo } from '../../../models/recruiter-info';
 import { ChannelTypeId } from '../../../models/channel-message';
-import { smsSummary } from '../../../models/sms-count';
+import { smsNote, smsSummary } from '../../../models/sms-count';
 import { isRecord } from '../../../models/fields';
 import { broadcastPaths, rosterPaths } from '../../../paths';
 import type { RecruiterInfo } from '../../../../contract/app-access';
@@ -90,8 +90,12 @@ export class CreateBroadcastMsgPage {
 
   /** Length of the text and how many text messages it makes. */
   get SmsText(): string {
-    const t = this.brodcastParam.MessageText;
-    return smsSummary(typeof t === 'string' ? t : '');
+    return smsSummary(this.brodcastParam.MessageText ?? '');
+  }
+
+  /** Which character made the text Unicode, and what that costs; '' for a GSM-7 text. */
+  get SmsNote(): string {
+    return smsNote(this.brodcastParam.MessageText ?? '');
   }
 
   SelectSender(): void {

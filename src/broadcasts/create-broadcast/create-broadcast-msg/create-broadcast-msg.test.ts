@@ -137,15 +137,25 @@ describe('CreateBroadcastMsgPage', () => {
   });
 
   it.each([
-    [undefined, '0 characters · 0 text messages'],
-    ['Shift moved to 7am', '18 characters · 1 text message'],
-    ['x'.repeat(150) + '{}[]€', '160 characters · 1 text message'],
-    ['x'.repeat(151) + '{}[]€', '161 characters · 2 text messages'],
-    ['Café ☕ at noon', '14 characters · 1 text message'],
-    ['☕'.repeat(71), '71 characters · 2 text messages'],
-  ])('text %j counts as %j', async (text, summary) => {
+    [undefined, '0 characters · 0 text messages', ''],
+    ['Shift moved to 7am', '18 characters · 1 text message', ''],
+    ['x'.repeat(150) + '{}[]€', '160 characters · 1 text message', ''],
+    ['x'.repeat(151) + '{}[]€', '161 characters · 2 text messages', ''],
+    ['x'.repeat(152) + '{' + 'x'.repeat(152), '306 characters · 3 text messages', ''],
+    ['Café ☕ at noon', '14 characters · 1 text message', '☕ makes this a Unicode text: 70 characters per text message'],
+    ['☕'.repeat(71), '71 characters · 2 text messages', '☕ makes this a Unicode text: 70 characters per text message'],
+    ['It’s on', '7 characters · 1 text message', '’ makes this a Unicode text: 70 characters per text message'],
+  ])('text %j counts as %j', async (text, summary, note) => {
     const page = await open(ctx, text === undefined ? { WorkShiftId: 1001 } : { WorkShiftId: 1001, MessageText: text });
-    expect(page.SmsText).toBe(summary);
+    expect([page.SmsText, page.SmsNote]).toEqual([summary, note]);
+  });
+
+  it('a typed curly quote tells the switch to Unicode, and taking it out again takes the note away', async () => {
+    const page = await open(ctx);
+    page.SetMessage('It’s on');
+    expect(page.SmsNote).toBe('’ makes this a Unicode text: 70 characters per text message');
+    page.SetMessage("It's on");
+    expect([page.SmsText, page.SmsNote]).toEqual(['7 characters · 1 text message', '']);
   });
 
   it('the back control opens the roster list and adds no fixed fields to the record', async () => {

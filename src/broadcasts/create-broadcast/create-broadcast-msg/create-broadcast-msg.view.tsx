@@ -59,7 +59,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
                 spellcheck
                 autocapitalize="sentences"
                 maxLength={TEXT_MAX}
-                aria-describedby="cb-text-sms cb-text-count"
+                aria-describedby="cb-text-sms cb-text-count cb-text-note"
                 value={p.MessageText ?? ''}
                 onInput={(e) => page.SetMessage(e.currentTarget.value)}
               />
@@ -68,6 +68,10 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
                 <span id="cb-text-count" class="cb-count">
                   {page.TextCounter}
                 </span>
+              </span>
+              {/* Told once as it changes; the counts above are read with the field instead. */}
+              <span id="cb-text-note" class="cb-note" aria-live="polite">
+                {page.SmsNote}
               </span>
             </label>
           </div>
