@@ -15,7 +15,7 @@ export class CreateBroadcastMsgScreen {
     this.next = page.getByRole('button', { name: 'NEXT Select Sender' });
   }
   /** A counter line of the form (the one of the screen shown, not of a screen below it), e.g. "18 characters · 1 text message" or "199/200". */
-  counter(text: string) {
+  counter(text: string | RegExp) {
     return shownScreen(this.page).getByText(text, { exact: true });
   }
   async shown(): Promise<void> {

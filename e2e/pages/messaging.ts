@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { notBusy } from '../support/app';
+import { notBusy, shownScreen } from '../support/app';
 
 export class MessagingScreen {
   readonly list;
@@ -24,6 +24,10 @@ export class MessagingScreen {
   /** A failure told on this screen (a load's, or a send's or read mark's), by its text. */
   failure(text: string | RegExp) {
     return this.page.getByRole('alert').filter({ hasText: text });
+  }
+  /** A line under the compose box of the screen shown: its count ("13 characters · 1 text message") or Unicode note. */
+  smsLine(text: string | RegExp) {
+    return shownScreen(this.page).getByText(text, { exact: true });
   }
   /** The header title: the candidate's "Last, First". */
   heading(name: string) {
