@@ -1,5 +1,5 @@
 import { memo } from '../../platform/memo';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PageHeader } from '../../ui/PageHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BackHeader } from '../../ui/BackHeader';
@@ -211,7 +211,8 @@ function Compose({ page }: { page: MessagingPage }) {
   // Focused in the frame that draws the screen, so a key typed as it opens lands in the field;
   // that frame lays the page out anyway.
   useLayoutEffect(() => input.current?.focus({ preventScroll: true }), []);
-  const sms = useId();
+  // One conversation per candidate is in the stack at a time, so the id is unique in the page.
+  const sms = `msg-sms-${page.candidateId}`;
   return (
     <div class="msg__compose">
       <WriteFailure write={page.marking} />
