@@ -20,8 +20,12 @@ test.describe('recent messages and a conversation', () => {
     await recent.shown('All');
     await expect(recent.rows.first().getByText(all[0].DisplayName)).toBeVisible();
     await expect(recent.banner).toHaveCount(0);
-    // No circles under "All".
-    expect(await recent.rows.first().innerText()).not.toMatch(/\n\d+$/);
+    // Under "All" only a row with unread messages has its circle, with the count.
+    for (const [i, r] of all.slice(0, 3).entries()) {
+      const last = (await recent.rows.nth(i).innerText()).trim().split('\n').pop();
+      if (r.OtherInfo.Unread > 0) expect(last).toBe(String(r.OtherInfo.Unread));
+      else expect(last).not.toMatch(/^\d+$/);
+    }
 
     await recent.choose('Unread');
     await expect(recent.banner).toHaveText(new RegExp(`Filters Applied\\s*Showing results: ${unread.length}(?!\\d)`));

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { waitingCount } from './support/waiting';
 
 test.describe('sign-in and shell', () => {
   test('shows "Initializing", then the form; the three sign-in alerts; a sign-in opens home', async ({ page, screens }) => {
@@ -100,9 +101,16 @@ test.describe('sign-in and shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('kelvara:AppRecInfo'))).toBe('null');
   });
 
-  test('the bell opens notifications; its back control returns home; the badge reads 0', async ({ signedInPage: page, screens }) => {
+  test('the bell opens notifications; its back control returns home; the badge counts what waits', async ({
+    signedInPage: page,
+    screens,
+    api,
+  }) => {
     const { home, notify, recent, rosterList, menu } = screens;
-    await expect(home.bell).toHaveText('0');
+    const n = await waitingCount(page, api);
+    expect(n).toBeGreaterThan(0);
+    await expect(home.bell).toHaveText(n > 99 ? '99+' : String(n));
+    await expect(home.bell).toHaveAccessibleName(`Notifications ${n > 99 ? '99+' : n}`);
     await home.bell.click();
     await notify.shown();
     await expect(page).toHaveURL(/\/dashboard\/notify$/);

@@ -250,7 +250,7 @@ test.describe('no back step reopens a screen that can act again', () => {
 
   // Home-bound back controls, reached by a deep link: home takes their place.
   for (const { screen, path, shows, back } of [
-    { screen: 'notifications', path: '/dashboard/notify', shows: 'There are no notifications to display', back: /^Notifications$/ },
+    { screen: 'notifications', path: '/dashboard/notify', shows: /^Notifications$/, back: /^Notifications$/ },
     { screen: 'recent messages', path: '/dashboard/recent-msg', shows: 'Recent Branch Messages - All', back: /^Recent Branch Messages/ },
   ]) {
     test(`${screen} opened by its address: the back control shows home and the browser's back does not return to it`, async ({

@@ -6,7 +6,8 @@ export class HomeScreen {
   readonly bell;
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Home', exact: true });
-    this.bell = page.getByRole('button', { name: 'Notifications' });
+    // Named "Notifications N", N the badge's number.
+    this.bell = page.getByRole('button', { name: /^Notifications \d+\+?$/ });
   }
   tile(label: 'Recent Messages' | 'Broadcast Messages' | 'Rosters' | 'Call Offs') {
     return this.page.getByRole('button', { name: label }).first();
