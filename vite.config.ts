@@ -8,13 +8,16 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 const backOffice = `http://127.0.0.1:${process.env.PORT ?? 8100}`;
 const apiGroups = ['/AppAccess', '/Messages', '/Candidate', '/CandAvailablity'];
+const timeZone = process.env.BACKOFFICE_TIME_ZONE ?? '';
+// A zone the browser cannot name would break every relative time on the phone: refuse it here.
+if (timeZone) new Intl.DateTimeFormat('en-US', { timeZone });
 
 export default defineConfig({
   define: {
     // Build-time base URL of the back-office; empty means "same origin as the app".
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
     // Zone of the back-office's zone-less date-times; empty means its default, America/Los_Angeles.
-    __BACKOFFICE_TIME_ZONE__: JSON.stringify(process.env.BACKOFFICE_TIME_ZONE ?? ''),
+    __BACKOFFICE_TIME_ZONE__: JSON.stringify(timeZone),
     // The version shown in the side menu is the package's, kept in package.json only.
     __APP_VERSION__: JSON.stringify(version),
   },
