@@ -43,6 +43,8 @@ export const WorkShiftCand = Type.Object({
   WorkEndDt: Nullable(Type.String()),
   IsCandAbsenceToday: Flag,
   IsTodayPending: Flag,
+  /** Replied STOP: takes no texts until START. */
+  IsOptedOut: Type.Optional(Type.Boolean()),
   /** Set by the app while choosing receivers; the back-office never sends it. */
   IsSelected: Type.Optional(Type.Boolean()),
 });

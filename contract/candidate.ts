@@ -10,5 +10,7 @@ export const Candidate = Type.Object({
   LastName: Type.String(),
   Phone: Type.String(),
   Email: Type.String(),
+  /** Replied STOP: takes no texts until START. */
+  IsOptedOut: Type.Optional(Type.Boolean()),
 });
 export type Candidate = Static<typeof Candidate>;

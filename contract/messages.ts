@@ -77,7 +77,16 @@ export const CreatebroadcastBody = Type.Object({
 });
 export type CreatebroadcastBody = Static<typeof CreatebroadcastBody>;
 
-export const CreatebroadcastReply = Type.Object({ ChannelId: Type.Integer() });
+/** Why receivers of a broadcast got no text: they replied STOP (or another opt-out keyword). */
+export const LEFT_OUT_OPTED_OUT = 'opted out';
+
+export const CreatebroadcastReply = Type.Object({
+  ChannelId: Type.Integer(),
+  /** How many of the receivers asked for got no text (a back-office that leaves none out may omit it). */
+  LeftOut: Type.Optional(Type.Integer()),
+  /** Why, when any were left out: 'opted out'. */
+  LeftOutReason: Type.Optional(Type.String()),
+});
 export type CreatebroadcastReply = Static<typeof CreatebroadcastReply>;
 
 /** A recruiter has opened a message of a thread. */

@@ -28,6 +28,7 @@ export const DATE_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['call_off_days', 'AvailablityDate'],
   ['cand_availability', 'UpdatedDt'],
   ['message_delivery', 'StateDt'],
+  ['opt_outs', 'OptedOutDt'],
 ];
 
 /**

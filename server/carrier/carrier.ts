@@ -3,16 +3,18 @@ import { TARGET_CANDIDATE } from '../../contract/messages';
 import { catchUpAnswers, simulatedAnswer } from '../areas/broadcasts/answers';
 import { directMessages, WriteRefused } from '../areas/messaging/schema';
 import { fromLocalText, toLocalText } from '../lib/dates';
-import { carrierPlan, NOT_MOBILE, type Reply } from './plan';
+import { consentKeyword } from '../areas/messaging/opt-outs';
+import { carrierPlan, NOT_MOBILE, OPTED_OUT, type Reply } from './plan';
 
 /** Everything the carrier still has to do, with what it needs to do it. */
 const OPEN_SQL = `SELECT d.MessageId, d.State, m.BranchId, m.CandidateId, m.ChannelId, m.MessageText, m.InsertDt,
-    t.MsgTargetId, c.IsAcknowledgeReq
+    t.MsgTargetId, c.IsAcknowledgeReq, o.OptedOutDt
   FROM message_delivery d
   JOIN messages m ON m.MessageId = d.MessageId
   LEFT JOIN message_targets t ON t.MsgTargetId =
     (SELECT MIN(x.MsgTargetId) FROM message_targets x WHERE x.MessageId = m.MessageId AND x.UserTypeId = ${TARGET_CANDIDATE} AND x.UserId = m.CandidateId)
   LEFT JOIN channels c ON c.ChannelId = m.ChannelId
+  LEFT JOIN opt_outs o ON o.CandidateId = m.CandidateId
   WHERE d.Settled = 0
   ORDER BY d.MessageId`;
 
@@ -26,6 +28,7 @@ interface OpenRow {
   InsertDt: string;
   MsgTargetId: number | null;
   IsAcknowledgeReq: number | null;
+  OptedOutDt: string | null;
 }
 
 export interface Carrier {
@@ -65,20 +68,24 @@ export function createCarrier(db: Database, seed: number): Carrier {
     for (const row of rows) {
       const base = fromLocalText(row.InsertDt).getTime();
       const at = (sec: number) => new Date(base + sec * 1000);
+      // A number that has replied STOP is sent nothing more, and texts back nothing but START.
+      const optedOutBy = (t: Date) => row.OptedOutDt !== null && fromLocalText(row.OptedOutDt) <= t;
+      const heard = (r: Reply | null) => (r && optedOutBy(at(r.afterSec)) && consentKeyword(r.text)?.revokes !== false ? null : r);
       const p = plan.delivery(row.MessageId, row.CandidateId);
       let state = row.State;
       if (state === 'queued' && at(p.sentAfterSec) <= now) {
-        move.run('sent', toLocalText(at(p.sentAfterSec)), null, row.MessageId, 'queued');
-        state = 'sent';
+        state = optedOutBy(at(p.sentAfterSec)) ? 'failed' : 'sent';
+        move.run(state, toLocalText(at(p.sentAfterSec)), state === 'failed' ? OPTED_OUT : null, row.MessageId, 'queued');
       }
       if (state === 'sent' && at(p.doneAfterSec) <= now) {
-        state = p.failed ? 'failed' : 'delivered';
-        move.run(state, toLocalText(at(p.doneAfterSec)), p.failed ? NOT_MOBILE : null, row.MessageId, 'sent');
+        const error = p.failed ? NOT_MOBILE : optedOutBy(at(p.doneAfterSec)) ? OPTED_OUT : null;
+        state = error ? 'failed' : 'delivered';
+        move.run(state, toLocalText(at(p.doneAfterSec)), error, row.MessageId, 'sent');
       }
       if (state === 'failed') due.push([row, null, at]);
       if (state !== 'delivered') continue;
       if (row.ChannelId === null) {
-        const reply = plan.reply(row.MessageId, row.CandidateId, row.MessageText);
+        const reply = heard(plan.reply(row.MessageId, row.CandidateId, row.MessageText));
         if (!reply || at(reply.afterSec) <= now) due.push([row, reply, at]);
         continue;
       }
@@ -90,7 +97,7 @@ export function createCarrier(db: Database, seed: number): Carrier {
         continue;
       }
       const answered = row.IsAcknowledgeReq && a.answersAfterSec !== null ? a.answersAfterSec : a.readsAfterSec;
-      const text = plan.broadcastText(row.MessageId, row.CandidateId, row.IsAcknowledgeReq === 1, answered);
+      const text = heard(plan.broadcastText(row.MessageId, row.CandidateId, row.IsAcknowledgeReq === 1, answered));
       const last = text ? text.afterSec : answered;
       if (at(last) <= now) due.push([row, text, at]);
     }

@@ -2,7 +2,7 @@ import type { ApiApp, ServerContext } from '../area';
 import { createCarrier, type Carrier } from './carrier';
 
 export type { Carrier } from './carrier';
-export { NOT_MOBILE } from './plan';
+export { NOT_MOBILE, OPTED_OUT } from './plan';
 
 export interface CarrierOptions {
   /** Fixes who answers, what and when: the same seed on the same data plays out the same. */

@@ -3,6 +3,8 @@
 
 /** The error a failed delivery carries. */
 export const NOT_MOBILE = 'not a mobile number';
+/** The error of a text to a candidate who replied STOP before it went out. */
+export const OPTED_OUT = 'opted out of texts';
 
 /** Share of candidates whose number is a landline (every text to them fails). */
 const LANDLINE_SHARE = 0.06;

@@ -9,6 +9,7 @@ import {
   type AppMsgReadStatus,
   type BroadcastChannel,
   type CreatebroadcastReply,
+  LEFT_OUT_OPTED_OUT,
 } from '../../../contract/messages';
 import type { ApiApp, ServerContext } from '../../area';
 import { toLocalText } from '../../lib/dates';
@@ -85,6 +86,11 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     const known = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
     if (receivers.some((id) => !known.get(id, b.BranchId)))
       return reply.code(400).send({ message: 'Every receiver must be a candidate of the branch' });
+    // Those who replied STOP get no target at all; the reply says how many were left out.
+    const optedOut = db.prepare('SELECT 1 FROM opt_outs WHERE CandidateId = ?').pluck();
+    const reached = receivers.filter((id) => !optedOut.get(id));
+    if (!reached.length) return reply.code(409).send({ message: 'Every receiver has opted out of texts (replied STOP)' });
+    const leftOut = receivers.length - reached.length;
 
     const ins = statements(db);
     const queue = queueStatement(db);
@@ -103,7 +109,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
         b.IsAcknowledgeReq === undefined ? null : b.IsAcknowledgeReq ? 1 : 0,
         sentAt,
       );
-      for (const cand of receivers) {
+      for (const cand of reached) {
         const m = ins.message.run(ch.lastInsertRowid, b.BranchId, cand, sender.RecruiterId, senderName, b.MessageText, sentAt);
         ins.target.run(m.lastInsertRowid, cand, 0, null, null, null);
         queue.run(m.lastInsertRowid, sentAt);
@@ -111,7 +117,11 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
       db.prepare('INSERT INTO broadcast_simulated (ChannelId) VALUES (?)').run(ch.lastInsertRowid);
       return Number(ch.lastInsertRowid);
     })();
-    return { ChannelId: channelId } satisfies CreatebroadcastReply;
+    return {
+      ChannelId: channelId,
+      LeftOut: leftOut,
+      ...(leftOut ? { LeftOutReason: LEFT_OUT_OPTED_OUT } : {}),
+    } satisfies CreatebroadcastReply;
   });
 
   app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, (req) => {

@@ -21,6 +21,7 @@ type AnswerMix = 'mixed' | 'all' | 'none';
 
 export function seedBroadcasts(db: Database, { rng, now }: SeedContext): void {
   const ins = statements(db);
+  const optedOutBy = db.prepare('SELECT 1 FROM opt_outs WHERE CandidateId = ? AND OptedOutDt <= ?');
   const branches = db.prepare('SELECT BranchId FROM branches ORDER BY BranchId').all() as Array<{ BranchId: number }>;
   for (const { BranchId } of branches) {
     const recruiters = db
@@ -46,9 +47,10 @@ export function seedBroadcasts(db: Database, { rng, now }: SeedContext): void {
           .all(shift.WorkShiftId, dayText(created)) as Array<{ CandidateId: number }>
       ).map((r) => r.CandidateId);
       const size = shift.WorkShiftId === 1005 ? Math.min(150, members.length) : Math.min(members.length, rng.int(3, 25));
-      const receivers = members.slice(0, size);
-      if (receivers.length < 2) continue;
       const createdText = toLocalText(created);
+      // Nobody is texted after replying STOP.
+      const receivers = members.slice(0, size).filter((id) => !optedOutBy.get(id, createdText));
+      if (receivers.length < 2) continue;
       const senderName = `${sender.FirstName} ${sender.LastName}`;
       const ch = ins.channel.run(
         title,

@@ -14,7 +14,7 @@ import {
   type DeliveryState,
   type RecentMessage,
 } from '../../../contract/messages';
-import { AUTOBOT, directMessages, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
+import { AUTOBOT, directMessages, OptedOut, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
 import type { Recruiter } from './seed';
 
 /** The only channel type CreateMessage stores (every row it writes is a direct message). */
@@ -109,7 +109,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const dbStamp = changeStamp(db);
   const threadReplies = new ReplyCache<number>(32);
   const recentOf = db.prepare(RECENT_SQL);
-  const candidateById = db.prepare('SELECT CandidateId, BranchId, FirstName, LastName, Phone, Email FROM candidates WHERE CandidateId = ?');
+  const candidateById = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?');
   const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
   const direct = directMessages(db);
 
@@ -192,11 +192,17 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (stranger !== undefined) return reply.code(400).send({ message: `Candidate ${stranger} is not a candidate of the branch` });
     const at = toLocalText(now());
     const senderName = `${sender.FirstName} ${sender.LastName}`;
-    const created = db.transaction(() =>
-      ids.map((candidateId) =>
-        direct.send({ branchId: body.BranchId, candidateId, recruiterId: sender.RecruiterId, senderName, text: body.MessageText, at }),
-      ),
-    )();
+    let created: number[];
+    try {
+      created = db.transaction(() =>
+        ids.map((candidateId) =>
+          direct.send({ branchId: body.BranchId, candidateId, recruiterId: sender.RecruiterId, senderName, text: body.MessageText, at }),
+        ),
+      )();
+    } catch (err) {
+      if (err instanceof OptedOut) return reply.code(409).send({ message: err.message });
+      throw err;
+    }
     return { MessageId: created[0], MessageIds: created } satisfies CreateMessageReply;
   });
 
@@ -230,10 +236,14 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     return true;
   });
 
+  const candidateRecord = db.prepare(`SELECT c.CandidateId, c.BranchId, c.FirstName, c.LastName, c.Phone, c.Email,
+      o.CandidateId IS NOT NULL AS IsOptedOut
+    FROM candidates c LEFT JOIN opt_outs o ON o.CandidateId = c.CandidateId WHERE c.CandidateId = ?`);
+
   app.get('/Candidate/GetCandidate/:candidateId', { schema: { params: GetCandidateParams } }, async (req, reply) => {
     const { candidateId } = req.params;
-    const row = candidateById.get(candidateId) as Candidate | undefined;
+    const row = candidateRecord.get(candidateId) as (Omit<Candidate, 'IsOptedOut'> & { IsOptedOut: number }) | undefined;
     if (!row) return reply.code(404).send({ message: 'No such candidate' });
-    return row;
+    return { ...row, IsOptedOut: row.IsOptedOut === 1 } satisfies Candidate;
   });
 }

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../../area';
-import { addMinutes, toLocalText } from '../../lib/dates';
+import { addDays, addMinutes, fromLocalText, toLocalText } from '../../lib/dates';
 import type { Random } from '../../lib/random';
-import { AUTOBOT, insertStatements, TARGET_BRANCH, TARGET_CANDIDATE } from './schema';
+import { AUTOBOT, directMessages, insertStatements, TARGET_CANDIDATE } from './schema';
 
 const INBOUND = [
   'Hi, is there any work available this week?',
@@ -41,9 +41,17 @@ const AUTOMATED = [
   'Weekly schedule:\nMon 6:00 AM - 2:30 PM\nTue 6:00 AM - 2:30 PM\nWed OFF',
 ];
 
+const DEMO_BRANCH = 1;
 const MINUTE = 1;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+/**
+ * Demo candidates of branch 1 who replied STOP after their conversation: Sharon Hall is on the
+ * roster of work shift 1012, Elizabeth Campbell on none. Chosen among those no test or seeded
+ * broadcast picks, so nothing sent to them afterwards needs explaining.
+ */
+export const OPTED_OUT_DEMO = [20188, 20080] as const;
 
 export interface Recruiter {
   RecruiterId: number;
@@ -88,6 +96,7 @@ function threadOf(rng: Random, now: Date): SeedMessage[] {
 
 export function seedMessaging(db: Database, { rng, now }: SeedContext): void {
   const ins = insertStatements(db);
+  const direct = directMessages(db);
   const recruitersOf = (branchId: number) =>
     db
       .prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE BranchId = ? ORDER BY RecruiterId')
@@ -115,24 +124,15 @@ export function seedMessaging(db: Database, { rng, now }: SeedContext): void {
         const insertDt = toLocalText(m.at);
         const readDt = m.read ? toLocalText(addMinutes(m.at, rng.int(1, 90))) : null;
         if (m.kind === 'in') {
-          const { lastInsertRowid } = ins.message.run(
+          // Through the one inbound path, so a keyword in the history is honoured as it would be live.
+          const by = m.read ? rng.pick(recruiters).RecruiterId : null;
+          direct.receive({
             branchId,
-            cand.CandidateId,
-            1,
-            null,
-            `${cand.FirstName} ${cand.LastName}`,
-            m.text,
-            0,
-            insertDt,
-          );
-          ins.target.run(
-            lastInsertRowid,
-            branchId,
-            TARGET_BRANCH,
-            m.read ? 1 : 0,
-            readDt,
-            m.read ? rng.pick(recruiters).RecruiterId : null,
-          );
+            candidateId: cand.CandidateId,
+            text: m.text,
+            at: insertDt,
+            read: by === null || readDt === null ? undefined : { at: readDt, by },
+          });
         } else {
           const rec = rng.pick(recruiters);
           const name = m.kind === 'auto' ? AUTOBOT : `${rec.FirstName} ${rec.LastName}`;
@@ -153,5 +153,22 @@ export function seedMessaging(db: Database, { rng, now }: SeedContext): void {
         }
       }
     }
+  }
+
+  // Their STOP comes 20 minutes after the last message of their thread, read by the branch.
+  const lastOf = db.prepare('SELECT MAX(InsertDt) FROM messages WHERE CandidateId = ?').pluck();
+  const recruiter = recruitersOf(DEMO_BRANCH)[0];
+  for (const candidateId of OPTED_OUT_DEMO) {
+    const last = lastOf.get(candidateId) as string | null;
+    const stopAt = last ? addMinutes(fromLocalText(last), 20) : addDays(now, -3);
+    const at = stopAt > now ? now : stopAt;
+    const readAt = addMinutes(at, 5) > now ? now : addMinutes(at, 5);
+    direct.receive({
+      branchId: DEMO_BRANCH,
+      candidateId,
+      text: 'STOP',
+      at: toLocalText(at),
+      read: { at: toLocalText(readAt), by: recruiter.RecruiterId },
+    });
   }
 }

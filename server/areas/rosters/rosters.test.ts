@@ -111,6 +111,7 @@ describe('GetClientTodayRoster', () => {
       'CandidateId',
       'FirstName',
       'IsCandAbsenceToday',
+      'IsOptedOut',
       'IsTodayPending',
       'LastName',
       'Phone',

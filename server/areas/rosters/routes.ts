@@ -26,10 +26,12 @@ WITH today AS (
 )
 SELECT c.CandidateId, c.FirstName, c.LastName, c.Phone, r.WorkEndDt,
        COALESCE(t.Absent, 0) AS IsCandAbsenceToday,
-       COALESCE(t.Pending, 0) AS IsTodayPending
+       COALESCE(t.Pending, 0) AS IsTodayPending,
+       o.CandidateId IS NOT NULL AS IsOptedOut
 FROM roster r
 JOIN candidates c ON c.CandidateId = r.CandidateId
 LEFT JOIN today t ON t.CandidateId = r.CandidateId
+LEFT JOIN opt_outs o ON o.CandidateId = r.CandidateId
 WHERE r.WorkShiftId = @shift
 ORDER BY r.Ord, r.CandidateId`;
 
@@ -87,9 +89,10 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
     if (!shift) return reply.code(404).send({ message: 'No such work shift' });
     const t = now();
     const today = dayText(t);
-    const lstWorkShiftCands = db
-      .prepare(ROSTER_SQL)
-      .all({ shift: workShiftId, day: dateOnly(t), nextDay: dateOnly(addDays(t, 1)) }) as WorkShiftCand[];
+    const rows = db.prepare(ROSTER_SQL).all({ shift: workShiftId, day: dateOnly(t), nextDay: dateOnly(addDays(t, 1)) }) as Array<
+      Omit<WorkShiftCand, 'IsOptedOut'> & { IsOptedOut: number }
+    >;
+    const lstWorkShiftCands = rows.map((r): WorkShiftCand => ({ ...r, IsOptedOut: r.IsOptedOut === 1 }));
     return {
       WorkShiftId: workShiftId,
       CompanyName: shift.CompanyName,
