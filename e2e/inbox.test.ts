@@ -37,7 +37,7 @@ test.describe('the inbox talks back', () => {
     // The demo's inbox counts well over 99: this test starts from an empty one.
     const restore = quietInbox(app, BRANCH);
     try {
-      const bell = page.getByRole('button', { name: /^Notifications \d+/ });
+      const bell = page.getByRole('button', { name: /^Notifications( \d+)?$/ });
       const id = await quietCandidate(api);
       await messaging.goto(id);
       // Opened by its address, the app loads the bell's counting with the other areas at the first touch.

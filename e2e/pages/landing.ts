@@ -6,8 +6,8 @@ export class HomeScreen {
   readonly bell;
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Home', exact: true });
-    // Named "Notifications N", N the badge's number.
-    this.bell = page.getByRole('button', { name: /^Notifications \d+\+?$/ });
+    // Named "Notifications N", N the badge's number once counted.
+    this.bell = page.getByRole('button', { name: /^Notifications( \d+\+?)?$/ });
   }
   tile(label: 'Recent Messages' | 'Broadcast Messages' | 'Rosters' | 'Call Offs') {
     return this.page.getByRole('button', { name: label }).first();

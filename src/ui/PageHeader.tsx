@@ -4,9 +4,9 @@ import { useApp } from './use-app';
 import { topPaths } from '../paths';
 import { OfflineNotice } from './OfflineNotice';
 
-/** What the badge shows: the number, "99+" above 99; 0 until counted. */
+/** What the badge shows: the number, "99+" above 99; nothing until counted. */
 export function badgeText(count: number | null): string {
-  return count === null ? '0' : count > 99 ? '99+' : String(count);
+  return count === null ? '' : count > 99 ? '99+' : String(count);
 }
 
 /** The bar with menu button, title and notification bell. */
@@ -24,13 +24,15 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
         <button
           type="button"
           class="kv-bar__icon kv-bell"
-          aria-label={`Notifications ${badge}`}
+          aria-label={badge ? `Notifications ${badge}` : 'Notifications'}
           onClick={() => app.nav.navigate(topPaths.notify())}
         >
           <Icon svg={notificationsIcon} />
-          <span class="kv-bell__badge" aria-hidden="true">
-            {badge}
-          </span>
+          {badge && (
+            <span class="kv-bell__badge" aria-hidden="true">
+              {badge}
+            </span>
+          )}
         </button>
       </header>
       <OfflineNotice />

@@ -50,7 +50,7 @@ describe('what the bell counts', () => {
   });
 
   it.each([
-    [null, '0'],
+    [null, ''],
     [0, '0'],
     [7, '7'],
     [99, '99'],

@@ -5,6 +5,7 @@ import { LoadFailure } from '../../ui/Failure';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { NotifyPage } from './notify.page';
 import type { WaitingItem } from './waiting';
+import './notify.css';
 
 function Item({ item, page }: { item: WaitingItem; page: NotifyPage }) {
   const messages = item.kind === 'messages';
@@ -13,8 +14,8 @@ function Item({ item, page }: { item: WaitingItem; page: NotifyPage }) {
       <button type="button" class="kv-item" onClick={() => void page.Open(item)}>
         <Icon svg={messages ? chatbubblesIcon : warningIcon} />
         <span class="kv-item__main">
-          <span class="kv-item__title">{item.name}</span>
-          <span class="kv-item__sub">{messages ? item.text : `Call-off request · ${item.day}`}</span>
+          <span class="kv-item__title notify__name">{item.name}</span>
+          <span class="kv-item__sub notify__text">{messages ? item.text : `Call-off request · ${item.day}`}</span>
         </span>
         {messages && <span class="kv-badge">{item.unread}</span>}
       </button>
@@ -32,7 +33,7 @@ export function NotifyView({ page }: { page: NotifyPage }) {
           <div class="kv-content notify">
             <LoadFailure data={page.data} />
             {!failed && page.items.length > 0 && (
-              <ul class="kv-list" aria-label="Waiting for you">
+              <ul class="kv-list notify__list" aria-label="Waiting for you">
                 {page.items.map((item) => (
                   <Item key={item.key} item={item} page={page} />
                 ))}
