@@ -150,7 +150,7 @@ test.describe('call-offs on a bad network', () => {
     const id = newPending(app, reason);
     await openList(screens);
     const card = screens.callOffs.cards.filter({ hasText: reason });
-    await card.getByRole('button', { name: 'Approve', exact: true }).click();
+    await card.getByRole('button', { name: /^Approve call-off of / }).click();
     const { approval } = screens;
     await approval.shown('Approve');
     await approval.note.fill(`note ${tag}`);
@@ -199,7 +199,7 @@ test.describe('call-offs on a bad network', () => {
         await page.getByRole('button', { name: 'Check the list' }).click();
         await callOffs.shown();
         const card = callOffs.cards.filter({ hasText: reason });
-        await card.getByRole('button', { name: 'Approve', exact: true }).click();
+        await card.getByRole('button', { name: /^Approve call-off of / }).click();
         await approval.shown('Approve');
         await approval.note.fill(note);
         await approval.withMessage('Approve').click();

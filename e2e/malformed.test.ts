@@ -182,7 +182,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'roster list', path: () => '/dashboard/client-roster-list', act: (page) => tapFirst(page, 'button', 'View Roster') },
   { name: 'roster', path: (d) => `/dashboard/client-roster/${d.workShiftId}`, act: (page) => tapFirst(page, 'button', 'Message') },
   { name: 'shift detail', path: (d) => `/dashboard/client-shift-dtl/${d.workShiftId}` },
-  { name: 'call-off list', path: () => '/dashboard/call-off/0', act: (page) => tapFirst(page, 'button', 'Approve') },
+  { name: 'call-off list', path: () => '/dashboard/call-off/0', act: (page) => tapFirst(page, 'button', /^Approve call-off of /) },
   {
     name: 'call-off approval',
     path: (d) => `/dashboard/call-off-approval/0/${d.request.CandidateId}/${d.request.CandShiftCallOffId}/0`,

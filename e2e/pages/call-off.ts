@@ -20,8 +20,9 @@ export class CallOffScreen {
     this.names = page.locator('.cof-card__name');
   }
   /** A decision button of the first card. */
+  /** The first card's Approve or Decline, whose name goes on to say whose call-off it decides. */
   firstButton(name: 'Approve' | 'Decline') {
-    return this.cards.first().getByRole('button', { name, exact: true });
+    return this.cards.first().getByRole('button', { name: new RegExp(`^${name} call-off of `) });
   }
   /** The title, e.g. "This Week's Pending Call-Offs"; it is also the back control. */
   title(words: string) {
