@@ -43,7 +43,7 @@ test.describe('approval screen', () => {
       await signIn(page);
       await page.goto('/dashboard/call-off/0');
       await callOffs.shown();
-      await callOffs.cards.first().getByRole('button', { name: decision, exact: true }).click();
+      await callOffs.firstButton(decision).click();
       await expect(approval.back(decision)).toBeVisible();
       await expect(approval.back(decision)).toHaveAccessibleName(heading);
       await expect(approval.withMessage(decision)).toBeVisible();

@@ -54,6 +54,18 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
 const RECENT = '/Messages/GetBranchRecentMessages/';
 const CALL_OFFS = '/CandAvailablity/GetCallOffCandidates/';
 
+/**
+ * A screen opened by its address starts the bell's counting (a read of the recent list and of
+ * the pending call-offs) at the first key or touch; this makes that happen and waits for both
+ * reads, so what a test counts after it is the screen's own.
+ */
+async function bellCounted(page: Page): Promise<void> {
+  const read = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
+  const both = Promise.all([read(RECENT), read(CALL_OFFS)]);
+  await page.keyboard.press('Shift');
+  await both;
+}
+
 test.describe('dark theme', () => {
   const SCREENS: Array<[string, string, (p: Page) => Locator]> = [
     ['login', '/login', (p) => screensOf(p).login.signInButton],
@@ -99,11 +111,12 @@ test.describe('pull to refresh', () => {
     api,
   }) => {
     const { recent } = screens;
-    const requests = countRequests(page, [RECENT]);
     await signIn(page);
+    const requests = countRequests(page, [RECENT]);
     await recent.goto();
+    expect(requests()[RECENT]).toBe(1);
+    await bellCounted(page);
     const before = requests()[RECENT];
-    expect(before).toBe(1);
 
     const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
     const far = list[6];
@@ -127,11 +140,13 @@ test.describe('pull to refresh', () => {
     const requests = countRequests(page, [RECENT]);
     await signIn(page);
     await recent.goto();
+    await bellCounted(page);
+    const before = requests()[RECENT];
     const scroller = recent.list.locator('xpath=ancestor::div[contains(@class, "kv-vlist")]');
     await scroller.evaluate((el) => (el.scrollTop = 300));
     await pullDown(page, scroller);
     await expect(page.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
-    expect(requests()[RECENT]).toBe(1);
+    expect(requests()[RECENT]).toBe(before);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
   });
 
@@ -156,12 +171,14 @@ test.describe('pull to refresh', () => {
 
   test('a finger pull on the call-off list sends its entry request again and keeps the cards', async ({ page, context, screens }) => {
     const { callOffs } = screens;
-    const requests = countRequests(page, [CALL_OFFS]);
     await signIn(page);
+    const requests = countRequests(page, [CALL_OFFS]);
     await page.goto('/dashboard/call-off/0');
     await callOffs.shown();
     await expect(callOffs.firstButton('Decline')).toBeVisible();
     expect(requests()[CALL_OFFS]).toBe(1);
+    await bellCounted(page);
+    const before = requests()[CALL_OFFS];
     const box = (await callOffs.content.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 20;
@@ -172,7 +189,7 @@ test.describe('pull to refresh', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await answered;
     await expect(callOffs.firstButton('Decline')).toBeVisible();
-    expect(requests()[CALL_OFFS]).toBe(2);
+    expect(requests()[CALL_OFFS]).toBe(before + 1);
   });
 });
 
@@ -182,6 +199,7 @@ test.describe('search on the recent list', () => {
     const requests = countRequests(page, ['/Messages/']);
     await signIn(page);
     await recent.goto();
+    await bellCounted(page);
     const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
     const sent = requests()['/Messages/'];
     const target = list[11];

@@ -40,9 +40,12 @@ test('the recent list opened from its address gets its code with the page, each 
 });
 
 test.describe('a list reply', () => {
-  // A reply the page fetched itself has an entry in the page's own resource timing.
+  // A reply the page fetched itself has an entry in the page's own resource timing (the bell's
+  // first count may be one, read before the worker was ready: so count them).
   const readByPage = (page: Page) =>
-    page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Messages/GetBranchRecentMessages/')));
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/Messages/GetBranchRecentMessages/')).length,
+    );
   const replyWorker = (page: Page) => page.workers().find((w) => w.url().includes('/reply-worker-'));
 
   test('is read off the main thread once the other areas have loaded', async ({ signedInPage: page, screens }) => {
@@ -51,11 +54,12 @@ test.describe('a list reply', () => {
     await expect.poll(() => replyWorker(page) !== undefined).toBe(true);
     // Its script has run, so it has told the page it is ready.
     await replyWorker(page)!.evaluate(() => 0);
+    const byPageBefore = await readByPage(page);
     const reply = page.waitForRequest('**/Messages/GetBranchRecentMessages/**');
     await screens.home.tile('Recent Messages').click();
     await screens.recent.shown();
     await expect(screens.recent.rows.first()).toBeVisible();
-    expect(await readByPage(page)).toBe(false);
+    expect(await readByPage(page)).toBe(byPageBefore);
     // Sent as the page sends its own: no referrer, and no cookie but the session's.
     const sent = await (await reply).allHeaders();
     expect(sent.referer).toBeUndefined();
@@ -68,9 +72,10 @@ test.describe('a list reply', () => {
     await screens.home.shown();
     await page.keyboard.press('Shift');
     await page.waitForLoadState('networkidle');
+    const byPageBefore = await readByPage(page);
     await screens.home.tile('Recent Messages').click();
     await screens.recent.shown();
     await expect(screens.recent.rows.first()).toBeVisible();
-    expect(await readByPage(page)).toBe(true);
+    expect(await readByPage(page)).toBe(byPageBefore + 1);
   });
 });

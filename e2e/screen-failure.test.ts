@@ -9,8 +9,8 @@ const NOTICE = 'This screen could not be shown';
 async function breakableDates(page: Page): Promise<void> {
   await page.addInitScript(() => {
     // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, called below with the date as `this`
-    const orig = Date.prototype.getFullYear;
-    Date.prototype.getFullYear = function (this: Date) {
+    const orig = Date.prototype.getUTCFullYear;
+    Date.prototype.getUTCFullYear = function (this: Date) {
       if ((window as unknown as { __breakDates?: boolean }).__breakDates) throw new Error('date formatting failed');
       return orig.call(this);
     };
