@@ -14,12 +14,14 @@ export interface ByteFigure {
 }
 
 const KB = 1024;
-// 22 KB until the start carried what a bad network needs: time limits, failure kinds and their
-// words, the watch on the network, and a sign-in that says why it failed.
-export const LOGIN_BUDGET = 23 * KB;
-// 8 KB until each area's first screen also carried what a bad network needs: its loads' and
-// writes' failure states with Retry, and the shared pieces that draw them (about 1 KB).
-export const AREA_BUDGET = 9 * KB;
+// 22 KB until the start carried what a bad network needs (time limits, failure kinds and their
+// words, the watch on the network, a sign-in that says why it failed), focus that follows the
+// screen, the bell's count and the back-office's zone.
+export const LOGIN_BUDGET = 24 * KB;
+// 8 KB until each area's first screen also carried what a bad network needs (its loads' and
+// writes' failure states with Retry, and the shared pieces that draw them) and lists that are one
+// Tab stop.
+export const AREA_BUDGET = 10 * KB;
 
 /** Each area's first screen: the chunk that serves its first path (with the chunks it imports). */
 export const AREAS: Array<[string, string]> = (Object.keys(areaPaths) as Area[]).map((area) => [

@@ -1,4 +1,4 @@
-import { definePaths } from './platform/nav/paths';
+import { definePaths } from './platform/nav/paths.ts';
 
 // Every path of the app, and which chunk of code serves it. Screens of one area navigate to
 // another's through these builders, so no area imports another; the route table, the build and
