@@ -59,6 +59,12 @@ const CALL_OFFS = '/CandAvailablity/GetCallOffCandidates/';
  * the pending call-offs) at the first key or touch; this makes that happen and waits for both
  * reads, so what a test counts after it is the screen's own.
  */
+/** Signed in, with the home screen's bell counted, so its reads are over before a test counts. */
+async function signInCounted(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: /^Notifications \d+\+?$/ })).toBeVisible();
+}
+
 async function bellCounted(page: Page): Promise<void> {
   const read = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
   const both = Promise.all([read(RECENT), read(CALL_OFFS)]);
@@ -111,7 +117,7 @@ test.describe('pull to refresh', () => {
     api,
   }) => {
     const { recent } = screens;
-    await signIn(page);
+    await signInCounted(page);
     const requests = countRequests(page, [RECENT]);
     await recent.goto();
     expect(requests()[RECENT]).toBe(1);
@@ -171,7 +177,7 @@ test.describe('pull to refresh', () => {
 
   test('a finger pull on the call-off list sends its entry request again and keeps the cards', async ({ page, context, screens }) => {
     const { callOffs } = screens;
-    await signIn(page);
+    await signInCounted(page);
     const requests = countRequests(page, [CALL_OFFS]);
     await page.goto('/dashboard/call-off/0');
     await callOffs.shown();
