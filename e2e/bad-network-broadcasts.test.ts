@@ -4,15 +4,9 @@
 // What was typed or ticked also outlasts a reload.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, stored, test, type RunningApp } from './fixtures';
-import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
+import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import { startBroadcastFromRoster, type Screens } from './pages';
 import type { ChannelMessage } from '../contract/messages';
-
-const REASON: Record<Fault, string> = {
-  '500': 'The back-office answered 500.',
-  network: "You're offline.",
-  timeout: 'The back-office took too long to answer.',
-};
 
 const SENT: Record<Fault, string> = {
   '500': 'Not sent. The back-office answered 500.',

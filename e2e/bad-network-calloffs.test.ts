@@ -3,14 +3,8 @@
 // once; a decision saved without its message retries the message only.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, type RunningApp } from './fixtures';
-import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
+import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
-
-const REASON: Record<Fault, string> = {
-  '500': 'The back-office answered 500.',
-  network: "You're offline.",
-  timeout: 'The back-office took too long to answer.',
-};
 
 const LIST = '/CandAvailablity/GetCallOffCandidates/';
 const REPORT = '/CandAvailablity/GetCandAbsenceInfo/';

@@ -3,13 +3,12 @@
 // the back-office answers again. Drafts stay on the phone across leaving, reopening and reloads.
 import type { Page } from '@playwright/test';
 import { expect, signIn, stored, test, type RunningApp } from './fixtures';
-import { FAULTS, failRequests, signInFor, type Fault } from './support/faults';
+import { FAULTS, REASON, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 import { MessagingScreen } from './pages/messaging';
 import type { RecentMessage } from '../contract/messages';
 import type { WorkShift } from '../contract/cand-availablity';
 
-const REASON = { '500': 'The back-office answered 500.', network: "You're offline.", timeout: 'The back-office took too long to answer.' };
 const NOT_SENT = {
   '500': 'Not sent. The back-office answered 500.',
   network: "You're offline: not sent",

@@ -2,15 +2,9 @@
 // empty roster or a zero, the overlay goes, and Retry loads once the back-office answers; a
 // failed refresh keeps the roster shown.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { FAULTS, countRequests, failRequests, signInFor, type Fault } from './support/faults';
+import { expect, pullDown, signIn, test } from './fixtures';
+import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
-
-const REASON: Record<Fault, string> = {
-  '500': 'The back-office answered 500.',
-  network: "You're offline.",
-  timeout: 'The back-office took too long to answer.',
-};
 
 const SHIFT = 1001;
 
@@ -101,18 +95,6 @@ test.describe('rosters on a bad network', () => {
     await rosterList.shown();
   });
 
-  /** Drags the list down with the mouse from near its top, as a finger pulls it. */
-  async function pullDown(page: Page, s: Screens): Promise<void> {
-    const box = await s.roster.list.boundingBox();
-    if (!box) throw new Error('no list to pull');
-    const x = box.x + box.width / 2;
-    const y = box.y + 12;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 240, { steps: 12 });
-    await page.mouse.up();
-  }
-
   for (const fault of FAULTS) {
     test(`a roster whose pull to refresh fails (${fault}) keeps its rows under a "Couldn't refresh" line, whose Retry refreshes`, async ({
       page,
@@ -125,7 +107,7 @@ test.describe('rosters on a bad network', () => {
       const active = (await roster.active.textContent()) ?? '';
 
       const failing = await failRequests(page, `**/CandAvailablity/GetClientTodayRoster/${SHIFT}`, fault);
-      await pullDown(page, screens);
+      await pullDown(page, screens.roster.list);
       const line = page.getByRole('status').filter({ hasText: "Couldn't refresh" });
       await expect(line).toContainText(REASON[fault]);
       expect(failing.hits).toBe(1);

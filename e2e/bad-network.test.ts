@@ -1,9 +1,7 @@
 // Every action that calls the back-office, on a bad network: each failure is told within the
 // time limit, with a way to try again that works once the back-office answers.
 import { expect, test } from './fixtures';
-import { FAULTS, failRequests } from './support/faults';
-
-const REASON = { '500': 'The back-office answered 500.', network: "You're offline.", timeout: 'The back-office took too long to answer.' };
+import { FAULTS, REASON, failRequests } from './support/faults';
 
 test.describe('sign-in on a bad network', () => {
   for (const fault of FAULTS) {

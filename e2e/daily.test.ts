@@ -1,6 +1,6 @@
 // Daily use: the dark theme, pull to refresh, the recent-list search and the approval summary.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, type RunningApp } from './fixtures';
+import { expect, pullDown, signIn, test, type RunningApp } from './fixtures';
 import { screensOf } from './pages';
 import { DEMO } from '../server/areas/core/seed';
 import { directMessage } from '../server/test-bodies';
@@ -37,18 +37,6 @@ async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen);
-}
-
-/** Drags down from near the top of an element with the mouse, as a finger pulls a list. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 240, { steps: 12 });
-  await page.mouse.up();
 }
 
 const RECENT = '/Messages/GetBranchRecentMessages/';

@@ -24,7 +24,7 @@
 //   pageErrors    (automatic) the errors thrown in the test's pages so far; the test fails if any
 //                 is left at its end, so a test that provokes one on purpose empties the array.
 //
-// Helpers: `notBusy`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
+// Helpers: `notBusy`, `pullDown`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
 // `holdBack`; DEMO_USER and
 // DEMO_PASSWORD. Wait for what a user sees (a heading, a control, a request), never for a URL
 // alone or a fixed time; `expect(locator)` retries until it holds.
@@ -33,7 +33,7 @@ import { PHONE, signIn, startApp, type RunningApp } from './support/app';
 import { screensOf, type Screens } from './pages';
 
 export { expect };
-export { DEMO_PASSWORD, DEMO_USER, notBusy, shownScreen, signIn, type RunningApp } from './support/app';
+export { DEMO_PASSWORD, DEMO_USER, notBusy, pullDown, shownScreen, signIn, type RunningApp } from './support/app';
 
 interface TestFixtures {
   signedInPage: Page;

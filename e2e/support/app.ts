@@ -93,3 +93,15 @@ export async function notBusy(page: Page): Promise<void> {
 
 /** The screen the user sees: the innermost visible entry of the screen stack. */
 export const shownScreen = (page: Page): Locator => page.locator('.kv-entry:not([hidden])').last();
+
+/** Drags down from near the top of an element with the mouse, as a finger pulls a list. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 240, { steps: 12 });
+  await page.mouse.up();
+}

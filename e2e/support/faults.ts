@@ -5,6 +5,13 @@ import type { Page, Request, Route } from '@playwright/test';
 export type Fault = '500' | 'network' | 'timeout';
 export const FAULTS: Fault[] = ['500', 'network', 'timeout'];
 
+/** The reason the app gives for each fault (a lost connection marks the phone offline). */
+export const REASON: Record<Fault, string> = {
+  '500': 'The back-office answered 500.',
+  network: "You're offline.",
+  timeout: 'The back-office took too long to answer.',
+};
+
 /** A little past the longest time limit of the app's requests (reads 15 s, writes 20 s). */
 const PAST_LIMIT_MS = 21_000;
 
