@@ -143,18 +143,23 @@ function signInFlood(base: string, connections: number, password: string): { sto
   };
 }
 
+/** Listens on a free loopback port and measures the cheap read on its own, in the demo's session. */
+async function cheapReadsAlone(app: Awaited<ReturnType<typeof buildServer>>) {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const cheap = '/AppAccess/GetInfo/5001';
+  const cookie = sessionCookie(app);
+  await readRate(base, cheap, 10, 500, cookie);
+  return { base, cheap, cookie, alone: await readRate(base, cheap, 10, 3000, cookie) };
+}
+
 async function signInFloodFigures(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
   // The real cost (scrypt N = 2^17), as npm start seeds it.
   const app = await buildServer({ dbPath: join(dir, 'db.sqlite'), demoPassword: 'bench-pass' });
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const cheap = '/AppAccess/GetInfo/5001';
-    const cookie = sessionCookie(app);
-    await readRate(base, cheap, 10, 500, cookie);
-    const alone = await readRate(base, cheap, 10, 3000, cookie);
+    const { base, cheap, cookie, alone } = await cheapReadsAlone(app);
     const flood = signInFlood(base, 20, 'bench-pass');
     await new Promise((r) => setTimeout(r, 500));
     const beside = await readRate(base, cheap, 10, 3000, cookie);
@@ -198,13 +203,7 @@ async function longThreadFigures(): Promise<void> {
   const app = await buildServer({ dbPath: ':memory:', demoPassword: 'bench', passwordCost: CHEAP, limits: readLimits() });
   try {
     fillThread(app.ctx.db, 20001, 100_000);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const cheap = '/AppAccess/GetInfo/5001';
-    const cookie = sessionCookie(app);
-    await readRate(base, cheap, 10, 500, cookie);
-    const alone = await readRate(base, cheap, 10, 3000, cookie);
+    const { base, cheap, cookie, alone } = await cheapReadsAlone(app);
     const readers = readRate(base, '/Messages/GetCandidateMessages/20001', 4, 4000, cookie);
     await new Promise((r) => setTimeout(r, 500));
     const beside = await readRate(base, cheap, 10, 3000, cookie);

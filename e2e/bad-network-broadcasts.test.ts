@@ -3,7 +3,7 @@
 // send that fails keeps the ticks and the text, says why, and a Retry stores one broadcast.
 // What was typed or ticked also outlasts a reload.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, stored, test, type RunningApp } from './fixtures';
+import { expect, expectFailedLoad, signIn, stored, test, type RunningApp } from './fixtures';
 import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import { startBroadcastFromRoster, type Screens } from './pages';
 import type { ChannelMessage } from '../contract/messages';
@@ -122,13 +122,8 @@ test.describe('broadcasts on a bad network', () => {
           failing = await failRequests(page, load.api, fault);
         });
 
+        const retry = await expectFailedLoad(page, load.what, REASON[fault], load.notShown(page, screens));
         const failure = page.getByRole('alert');
-        await expect(failure).toContainText(`Couldn't load ${load.what}.`);
-        await expect(failure).toContainText(REASON[fault]);
-        await screens.busy.gone();
-        for (const l of load.notShown(page, screens)) await expect(l).toHaveCount(0);
-        const retry = failure.getByRole('button', { name: 'Retry' });
-        await expect(retry).toBeFocused();
 
         await failing!.heal();
         const requests = countRequests(page, load.api);

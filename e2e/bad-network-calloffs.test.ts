@@ -2,7 +2,7 @@
 // "No Call-Offs …"; a decision that fails keeps what was chosen and typed, and Retry records it
 // once; a decision saved without its message retries the message only.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, type RunningApp } from './fixtures';
+import { expect, expectFailedLoad, signIn, test, type RunningApp } from './fixtures';
 import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 
@@ -119,13 +119,8 @@ test.describe('call-offs on a bad network', () => {
         const failing = await failRequests(page, `**${load.api}**`, fault);
         await load.open(page, screens);
 
+        const retry = await expectFailedLoad(page, load.what, REASON[fault], load.notShown(page, screens));
         const failure = page.getByRole('alert');
-        await expect(failure).toContainText(`Couldn't load ${load.what}.`);
-        await expect(failure).toContainText(REASON[fault]);
-        await screens.busy.gone();
-        for (const l of load.notShown(page, screens)) await expect(l).toHaveCount(0);
-        const retry = failure.getByRole('button', { name: 'Retry' });
-        await expect(retry).toBeFocused();
         await load.kept?.(screens);
 
         await failing.heal();

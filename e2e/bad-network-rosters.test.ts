@@ -2,7 +2,7 @@
 // empty roster or a zero, the overlay goes, and Retry loads once the back-office answers; a
 // failed refresh keeps the roster shown.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pullDown, signIn, test } from './fixtures';
+import { expect, expectFailedLoad, pullDown, signIn, test } from './fixtures';
 import { FAULTS, REASON, countRequests, failRequests, signInFor, type Fault } from './support/faults';
 import type { Screens } from './pages';
 
@@ -66,13 +66,8 @@ test.describe('rosters on a bad network', () => {
         const failing = await failRequests(page, `**${load.api}**`, fault);
         await page.goto(load.address);
 
+        const retry = await expectFailedLoad(page, load.what, REASON[fault], load.notShown(page, screens));
         const failure = page.getByRole('alert');
-        await expect(failure).toContainText(`Couldn't load ${load.what}.`);
-        await expect(failure).toContainText(REASON[fault]);
-        await screens.busy.gone();
-        for (const l of load.notShown(page, screens)) await expect(l).toHaveCount(0);
-        const retry = failure.getByRole('button', { name: 'Retry' });
-        await expect(retry).toBeFocused();
 
         await failing.heal();
         const requests = countRequests(page, load.api);

@@ -24,12 +24,12 @@
 //   pageErrors    (automatic) the errors thrown in the test's pages so far; the test fails if any
 //                 is left at its end, so a test that provokes one on purpose empties the array.
 //
-// Helpers: `notBusy`, `pullDown`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
+// Helpers: `notBusy`, `expectFailedLoad`, `pullDown`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
 // `holdBack`; DEMO_USER and
 // DEMO_PASSWORD. Wait for what a user sees (a heading, a control, a request), never for a URL
 // alone or a fixed time; `expect(locator)` retries until it holds.
 import { test as base, expect, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
-import { PHONE, signIn, startApp, type RunningApp } from './support/app';
+import { notBusy, PHONE, signIn, startApp, type RunningApp } from './support/app';
 import { screensOf, type Screens } from './pages';
 
 export { expect };
@@ -107,6 +107,21 @@ export const stored = (page: Page, key: string): Promise<unknown> =>
   }, key);
 
 /** Records every tel: link the app opens instead of letting the browser follow it (before the first navigation). */
+/**
+ * A load that failed is told in place of its data: what did not load, why, no busy overlay,
+ * none of `notShown` (what would stand in for the data), and Retry with the focus, returned.
+ */
+export async function expectFailedLoad(page: Page, what: string, reason: string, notShown: Locator[]): Promise<Locator> {
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText(`Couldn't load ${what}.`);
+  await expect(failure).toContainText(reason);
+  await notBusy(page);
+  for (const l of notShown) await expect(l).toHaveCount(0);
+  const retry = failure.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeFocused();
+  return retry;
+}
+
 export async function recordDialer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __dialed: string[] };
