@@ -182,7 +182,19 @@ const CASES: Array<[from: string, statement: string, breaks: string[]]> = [
   ['services/message.service.ts', "import { ChannelMessage } from '../../contract/messages';", [why.typesOnly]],
   ['services/message.service.ts', "import type { ChannelMessage } from '../../contract/messages';", []],
   ['services/message.service.ts', "import { h } from 'preact';", [say(why.preact, { from: 'services' })]],
-  ['models/roster.ts', "import { ApiService } from '../services/api.service';", [layer('models', 'platform, contract', 'services')]],
+  [
+    'models/roster.ts',
+    "import { ApiService } from '../services/api.service';",
+    [layer('models', 'platform, contract, shared rules', 'services')],
+  ],
+  // The consent keywords are plain code both sides follow: models take the rule itself, nothing else does.
+  ['models/consent.ts', "import { consentKeyword } from '../../contract/consent';", []],
+  ['models/consent.ts', "import { Candidate } from '../../contract/candidate';", [why.typesOnly]],
+  [
+    'services/message.service.ts',
+    "import { consentKeyword } from '../../contract/consent';",
+    [layer('services', 'config, platform, models, contract', 'shared rules')],
+  ],
   ['config.ts', "import { createStore } from './platform/store';", [layer('config', 'only itself', 'platform')]],
   [
     'ui/PageHeader.tsx',
