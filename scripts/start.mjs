@@ -13,8 +13,12 @@ function newest(path) {
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(newest('src'), newest('public'), newest('index.html'), newest('vite.config.ts'), newest('package-lock.json'));
-// The server reads these at run time too: an app built with others would disagree with it.
-const settings = JSON.stringify({ API_URL: process.env.API_URL ?? '', BACKOFFICE_TIME_ZONE: process.env.BACKOFFICE_TIME_ZONE ?? '' });
+// The server reads the first two at run time too: an app built with others would disagree with it.
+const settings = JSON.stringify({
+  API_URL: process.env.API_URL ?? '',
+  BACKOFFICE_TIME_ZONE: process.env.BACKOFFICE_TIME_ZONE ?? '',
+  QUIET_HOURS: process.env.QUIET_HOURS ?? '',
+});
 const stamp = 'dist/.vite/settings.json';
 if (sources > built || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== settings) {
   console.log('Building the app...');

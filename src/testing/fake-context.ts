@@ -116,6 +116,9 @@ class FakeOverlays implements Overlays {
   /** Decides the popover's result; by default it closes without a choice. */
   answerPopover: (model: PopoverModel<unknown>) => unknown = () => undefined;
   answerSheet: (buttons: ActionSheetButton[]) => ActionSheetButton | undefined = () => undefined;
+  confirms: Array<{ subHeader: string; message: string; action: string }> = [];
+  /** Decides each question; by default it is cancelled. */
+  answerConfirm: (message: string) => boolean = () => false;
 
   alert(subHeader: string, message: string): Promise<void> {
     this.alerts.push({ subHeader, message });
@@ -128,6 +131,10 @@ class FakeOverlays implements Overlays {
   actionSheet(buttons: ActionSheetButton[]): Promise<ActionSheetButton | undefined> {
     this.sheets.push(buttons);
     return Promise.resolve(this.answerSheet(buttons));
+  }
+  confirm(subHeader: string, message: string, action: string): Promise<boolean> {
+    this.confirms.push({ subHeader, message, action });
+    return Promise.resolve(this.answerConfirm(message));
   }
 }
 

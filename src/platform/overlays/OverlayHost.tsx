@@ -47,6 +47,38 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
   );
 }
 
+// A question needs an answer: its backdrop takes taps without closing it, so the second tap of a
+// double tap on the control that asked cannot answer it. Cancel comes first and takes the focus.
+function ConfirmView({ d }: { d: Extract<Dialog, { kind: 'confirm' }> }) {
+  const ref = useFocusOnOpen<HTMLDivElement>(d);
+  const id = `kv-confirm-${d.id}`;
+  return (
+    <>
+      <div class="kv-backdrop" aria-hidden="true" />
+      <div
+        ref={ref}
+        class="kv-alert kv-confirm"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-h`}
+        aria-describedby={`${id}-m`}
+        tabIndex={-1}
+      >
+        <h2 id={`${id}-h`}>{d.subHeader}</h2>
+        <p id={`${id}-m`}>{d.message}</p>
+        <div class="kv-confirm__buttons">
+          <button type="button" onClick={() => d.answer(false)}>
+            Cancel
+          </button>
+          <button type="button" onClick={() => d.answer(true)}>
+            {d.action}
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}
+
 function PopoverView({ d }: { d: Extract<Dialog, { kind: 'popover' }> }) {
   const ref = useFocusOnOpen<HTMLDivElement>(d);
   const { view: View, model, label } = d.request;
@@ -100,6 +132,8 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
           <AlertView key={d.id} d={d} />
         ) : d.kind === 'popover' ? (
           <PopoverView key={d.id} d={d} />
+        ) : d.kind === 'confirm' ? (
+          <ConfirmView key={d.id} d={d} />
         ) : (
           <SheetView key={d.id} d={d} />
         ),

@@ -45,6 +45,7 @@ export type Dialog = DialogBase &
     | { kind: 'alert'; subHeader: string; message: string }
     | { kind: 'popover'; anchor: AnchorRect | null; request: PopoverRequest<unknown> }
     | { kind: 'actionSheet'; buttons: ActionSheetButton[]; choose: (b?: ActionSheetButton) => void }
+    | { kind: 'confirm'; subHeader: string; message: string; action: string; answer: (yes: boolean) => void }
   );
 
 const focused = (): unknown => (typeof document === 'undefined' ? null : document.activeElement);
@@ -54,6 +55,8 @@ export interface Overlays {
   alert(subHeader: string, message: string): Promise<void>;
   popover<M extends PopoverModel<never>>(anchor: unknown, request: PopoverRequest<M>): Promise<PopoverResult<M> | undefined>;
   actionSheet(buttons: ActionSheetButton[]): Promise<ActionSheetButton | undefined>;
+  /** A question with Cancel and `action`: true only when `action` was chosen. */
+  confirm(subHeader: string, message: string, action: string): Promise<boolean>;
 }
 
 function rectOf(anchor: unknown): AnchorRect | null {
@@ -119,6 +122,15 @@ export class DialogHost implements Overlays {
       const id = ++this.seq;
       const choose = (b?: ActionSheetButton) => (this.remove(id), resolve(b));
       this.dialogs.push({ id, kind: 'actionSheet', buttons, choose, close: () => choose(), opener: focused() });
+      this.onChange();
+    });
+  }
+
+  confirm(subHeader: string, message: string, action: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const id = ++this.seq;
+      const answer = (yes: boolean) => (this.remove(id), resolve(yes));
+      this.dialogs.push({ id, kind: 'confirm', subHeader, message, action, answer, close: () => answer(false), opener: focused() });
       this.onChange();
     });
   }
