@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../platform/http';
 import { createFakeContext, flush } from '../testing/fake-context';
-import { ScreenData } from './screen-data';
+import { ScreenData, readSignIn } from './screen-data';
+import { StorageKey } from './client-storage.service';
 import { WriteState } from './write-state';
 
 const fail = (kind: 'network' | 'timeout' | 'status', status = 0) => Promise.reject(new RequestFailure(kind, 'u', status));
@@ -148,5 +149,23 @@ describe('WriteState', () => {
     expect(w.message).toBe('It may have been sent: check before sending again');
     expect(w.canRetry).toBe(false);
     expect(await w.Retry()).toBe(false);
+  });
+});
+
+describe('the sign-in read', () => {
+  const whole = { AppUserId: 7, RecruiterId: 3, Profile: { BranchId: 2, CompanyId: 1 } };
+  it.each([
+    ['a whole record', whole, whole],
+    ['nothing stored', undefined, null],
+    ['signed out', null, null],
+    ['the login\'s "no match"', { ...whole, AppUserId: 0 }, null],
+    ['no user id', { RecruiterId: 3 }, null],
+    ['an empty user id', { ...whole, AppUserId: '' }, null],
+    ['a text', 'signed in', null],
+    ['a number', 42, null],
+  ])('%s', async (_name, stored, expected) => {
+    const ctx = createFakeContext();
+    if (stored !== undefined) await ctx.seed(StorageKey.AppRecInfo, stored);
+    expect(await readSignIn(ctx.storage)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { Connectivity } from '../platform/connectivity';
+import { observe } from '../platform/observe';
 import { failureOf, OFFLINE, type Failure } from '../models/failure';
 import type { Loading } from './loading.service';
 
@@ -17,7 +18,9 @@ export class WriteState {
     private net: Connectivity,
     /** "sent" or "saved", for "Not sent" / "Not saved". */
     private verb: 'sent' | 'saved',
-  ) {}
+  ) {
+    observe(this);
+  }
 
   /**
    * The last write may have landed: no answer in time, or a success whose answer could not be
