@@ -1,9 +1,11 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
+import { readSignIn } from '../../services/screen-data';
 import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { isRecord, textOf } from '../../models/fields';
 import { topPaths, rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import { observe } from '../../platform/observe';
 
 export type MenuIcon = 'home' | 'chatbubbles' | 'volume-high' | 'timer' | 'warning' | 'power';
 
@@ -32,7 +34,9 @@ export class DashboardPage {
   recInfo: Partial<RecruiterInfo> | null = emptyRecruiterInfo();
   readonly appPages = MENU_ENTRIES;
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: AppContext) {
+    observe(this);
+  }
 
   willEnter(): void {
     this.GetUserInfo();
@@ -40,8 +44,8 @@ export class DashboardPage {
 
   GetUserInfo(): void {
     this.ctx.loading.present();
-    void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
-      this.recInfo = rec ?? null;
+    void readSignIn(this.ctx.storage).then((rec) => {
+      this.recInfo = rec;
       this.ctx.loading.dismiss();
     });
   }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import type { MenuIcon } from '../dashboard/dashboard.page';
 import { rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';
+import { observe } from '../../platform/observe';
 
 export interface Tile {
   label: string;
@@ -18,7 +19,9 @@ export const TILES: readonly Tile[] = [
 
 export class LandingPage {
   readonly tiles = TILES;
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: AppContext) {
+    observe(this);
+  }
   willEnter(): void {}
   OpenPage(tile: Tile): void {
     this.ctx.nav.navigate(tile.url);

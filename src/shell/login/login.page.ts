@@ -1,9 +1,10 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { isValidSignIn } from '../../models/recruiter-info';
+import { readSignIn } from '../../services/screen-data';
 import { failureOf, OFFLINE, type Failure } from '../../models/failure';
 import { topPaths } from '../../paths';
 import type { LoginRequest } from '../../../contract/app-access';
+import { observe } from '../../platform/observe';
 
 const SUB_HEADER = 'Kelvara';
 
@@ -23,12 +24,14 @@ export class LoginPage {
   /** The back-office ended the session: "Please sign in again". */
   SignInAgain = false;
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: AppContext) {
+    observe(this);
+  }
 
   willEnter(): void {
     this.isLoading = true;
-    void this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo).then((rec) => {
-      if (isValidSignIn(rec)) this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
+    void readSignIn(this.ctx.storage).then((rec) => {
+      if (rec) this.ctx.nav.navigate(topPaths.dashboard(), { replace: true });
       else this.isLoading = false;
     });
     void this.ctx.storage.GetLocalStorage(StorageKey.SignInAgain).then((again) => (this.SignInAgain = again === true));

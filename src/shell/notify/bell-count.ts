@@ -1,6 +1,5 @@
 import type { AppContext } from '../../app/app-context';
-import { StorageKey } from '../../services/client-storage.service';
-import { isValidSignIn } from '../../models/recruiter-info';
+import { readSignIn } from '../../services/screen-data';
 import { poll } from '../../platform/poll';
 import { readPendingCallOffs, readRecent, waitingCount } from './waiting';
 
@@ -16,9 +15,9 @@ export function startBellCount(ctx: AppContext): () => void {
   if (ctx.bell.recount) return () => undefined;
   let live = true;
   const count = async () => {
-    const rec = await ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    const rec = await readSignIn(ctx.storage);
     // Signed out: no count, and none read until signed in again.
-    if (!isValidSignIn(rec)) return void (ctx.bell.count = null);
+    if (!rec) return void (ctx.bell.count = null);
     const [recent, callOffs] = await Promise.all([readRecent(ctx, rec.Profile.BranchId), readPendingCallOffs(ctx, rec.Profile.CompanyId)]);
     if (live) ctx.bell.count = waitingCount(recent, callOffs);
   };

@@ -1,13 +1,14 @@
 import type { AppContext } from '../../app/app-context';
 import type { Screen } from '../../platform/nav/types';
 import { StorageKey } from '../../services/client-storage.service';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
 import { callOffPaths, messagingPaths, shellPaths, topPaths } from '../../paths';
 import { readPendingCallOffs, readRecent, waitingCount, waitingItems, type WaitingItem } from './waiting';
 import type { RecentMessage } from '../../../contract/messages';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import { observe } from '../../platform/observe';
 
 const APPROVE = 'Approve';
 const DECLINE = 'Decline';
@@ -24,6 +25,7 @@ export class NotifyPage implements Screen {
 
   constructor(private ctx: AppContext) {
     this.data = new ScreenData(ctx.loading, ctx.net, 'notifications', (busy) => this.Load(busy));
+    observe(this);
   }
 
   get showEmpty(): boolean {
@@ -31,8 +33,8 @@ export class NotifyPage implements Screen {
   }
 
   async willEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     void this.Load();
   }
