@@ -43,9 +43,18 @@ function pendingOf(m: AppMessage): 0 | 1 | null {
   return null;
 }
 
+const infoOf = (m: AppMessage): Partial<AppMessage['OtherInfo']> => (isRecord(m.OtherInfo) ? m.OtherInfo : {});
+
+// The flags alone, without the dates and captions of a block: the scans of the whole thread
+// (unread, newest sent) read them, while only the blocks in the page are worked out in full.
+/** Whether a message's block shows the "not seen yet" marker. */
+export const showsMarker = (m: AppMessage): boolean => !isSet(infoOf(m).IsRead);
+/** Whether a message's block has a bubble the branch sent (automated, sent or pending). */
+export const isOutgoing = (m: AppMessage): boolean => !isSet(infoOf(m).IsReceived) && (m.DisplayName === AUTOBOT || pendingOf(m) !== null);
+
 /** The pieces of one block; the automated sender is tested first, so it wins over pending. */
 export function blockOf(m: AppMessage): MessageBlock {
-  const info: Partial<AppMessage['OtherInfo']> = isRecord(m.OtherInfo) ? m.OtherInfo : {};
+  const info = infoOf(m);
   const received = isSet(info.IsReceived);
   const read = isSet(info.IsRead);
   const text = textOf(m.MessageText);
@@ -305,11 +314,11 @@ export class MessagingPage implements Screen {
   private scan(): void {
     if (this.scanned === this.lstAppMsg) return;
     this.scanned = this.lstAppMsg;
-    this.unread = this.lstAppMsg.filter((m) => this.Block(m).showMarker);
+    this.unread = this.lstAppMsg.filter(showsMarker);
     this.delivery = null;
     for (let i = this.lstAppMsg.length - 1; i >= 0; i--) {
       const m = this.lstAppMsg[i];
-      if (!this.Block(m).outgoing) continue;
+      if (!isOutgoing(m)) continue;
       const text = deliveryText(m);
       if (text) this.delivery = { m, text, failed: m.DeliveryState === 'failed' };
       break;
