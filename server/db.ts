@@ -80,7 +80,7 @@ export async function openDatabase(path: string, areas: Area[], now: Date): Prom
     if (!meta.get('seeded')) {
       for (const a of areas) await a.prepareSeed?.();
       db.transaction(() => {
-        for (const a of areas) a.seed?.(db, { rng: new Random(seedOf(a.name)), now });
+        for (const a of areas) a.seed?.(db, { rng: new Random(seedOf(a.seedName ?? a.name)), now });
         setMeta.run('seeded', now.toISOString());
         setMeta.run('seedDay', dayText(now));
         setMeta.run('demoDay', dayText(now));

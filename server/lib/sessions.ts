@@ -4,7 +4,7 @@
 // the session's own recruiter, branch and company (see OWNERSHIP).
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiApp, ServerContext } from '../area';
+import { route, type ApiApp, type ServerContext } from '../area';
 
 export const SESSION_COOKIE = 'kv_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -189,11 +189,11 @@ export function registerSessions(app: ApiApp, ctx: ServerContext, isApiPath: (pa
     return payload;
   });
 
-  app.post('/AppAccess/Logout', async (req, reply) => {
+  route(app, 'logout', async (req, reply) => {
     const token = cookieOf(req.headers.cookie, SESSION_COOKIE);
     if (token) drop.run(hashOf(token));
     reply.header('Set-Cookie', cookie(req, '', 0));
-    return true;
+    return true as const;
   });
 
   // Who is asking, before anything else is read of the request.

@@ -1,8 +1,4 @@
-import { BranchParams } from '../../../contract/cand-availablity';
 import {
-  BroadcastBranchParams,
-  BroadcastStatusParams,
-  CreatebroadcastBody,
   CHANNEL_BROADCAST as BROADCAST,
   TARGET_CANDIDATE,
   type AppMsgAcknowledgeStatus,
@@ -11,7 +7,7 @@ import {
   type CreatebroadcastReply,
   LEFT_OUT_OPTED_OUT,
 } from '../../../contract/messages';
-import type { ApiApp, ServerContext } from '../../area';
+import { route, type ApiApp, type ServerContext } from '../../area';
 import { toLocalText } from '../../lib/dates';
 import { RECRUITER_INFO_SQL, recruiterInfos } from '../core/routes';
 import { queueStatement } from '../messaging/schema';
@@ -36,7 +32,7 @@ const CHANNELS_SQL = `SELECT c.ChannelId, c.ChannelDisplayName, c.ChannelName, c
 /** Broadcasts, their read and answer reports, and the recruiters who may send them. */
 export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
   const { db, now } = ctx;
-  app.get('/Messages/getBroadcastChannels/:branchId', { schema: { params: BroadcastBranchParams } }, (req) => {
+  route(app, 'getBroadcastChannels', (req) => {
     const { branchId } = req.params;
     const rows = db.prepare(CHANNELS_SQL).all(branchId) as Array<
       Omit<BroadcastChannel, 'IsAcknowledgeReq'> & { IsAcknowledgeReq: number | null }
@@ -46,7 +42,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
 
   const isBroadcast = db.prepare(`SELECT 1 FROM channels WHERE ChannelId = ? AND ChannelTypeId = ${BROADCAST}`);
 
-  app.get('/Messages/GetAppMsgReadStatus/:channelId/:second', { schema: { params: BroadcastStatusParams } }, async (req, reply) => {
+  route(app, 'getAppMsgReadStatus', async (req, reply) => {
     const { channelId } = req.params;
     if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
     catchUpAnswers(db, channelId, now());
@@ -62,14 +58,14 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     );
   });
 
-  app.get('/Messages/GetAppMsgAcknowledgeStatus/:channelId/:second', { schema: { params: BroadcastStatusParams } }, async (req, reply) => {
+  route(app, 'getAppMsgAcknowledgeStatus', async (req, reply) => {
     const { channelId } = req.params;
     if (!isBroadcast.get(channelId)) return reply.code(404).send({ message: 'No such broadcast' });
     catchUpAnswers(db, channelId, now());
     return db.prepare(RECIPIENTS_SQL).all(channelId) as AppMsgAcknowledgeStatus[];
   });
 
-  app.post('/Messages/Createbroadcast', { schema: { body: CreatebroadcastBody } }, async (req, reply) => {
+  route(app, 'Createbroadcast', async (req, reply) => {
     const b = req.body;
     const sender = db
       .prepare('SELECT RecruiterId, FirstName, LastName FROM recruiters WHERE RecruiterId = ? AND BranchId = ? AND IsActive = 1')
@@ -124,7 +120,7 @@ export function broadcastRoutes(app: ApiApp, ctx: ServerContext): void {
     } satisfies CreatebroadcastReply;
   });
 
-  app.get('/CandAvailablity/GetRecruiterActive/:branchId', { schema: { params: BranchParams } }, (req) => {
+  route(app, 'getRecruiterActive', (req) => {
     const { branchId } = req.params;
     return recruiterInfos(
       ctx,

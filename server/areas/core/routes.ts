@@ -1,6 +1,5 @@
 import type { RecruiterInfo } from '../../../contract/app-access';
-import { GetInfoParams, LoginRequest } from '../../../contract/app-access';
-import type { ApiApp, ServerContext } from '../../area';
+import { route, type ApiApp, type ServerContext } from '../../area';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, type ScryptCost } from '../../lib/passwords';
 import { SignInQueue, type ClientLink } from '../../lib/sign-in-queue';
@@ -156,7 +155,7 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
   const check = app.checkPassword;
   let decoy: Promise<string> | undefined;
 
-  app.post('/AppAccess/Login', { schema: { body: LoginRequest } }, async (req, reply) => {
+  route(app, 'login', async (req, reply) => {
     const { UserName, Password } = req.body;
     const address = req.ip;
     const account = UserName.toLowerCase();
@@ -211,7 +210,7 @@ export function coreRoutes(app: ApiApp, { db, now }: ServerContext, { maxFailure
     }
   });
 
-  app.get('/AppAccess/GetInfo/:appUserId', { schema: { params: GetInfoParams } }, async (req, reply) => {
+  route(app, 'getRecruiterInfo', async (req, reply) => {
     const { appUserId } = req.params;
     const row = db.prepare(`${RECRUITER_INFO_SQL} WHERE r.AppUserId = ?`).get(appUserId) as RecruiterRow | undefined;
     if (!row) return reply.code(404).send({ message: 'No such user' });

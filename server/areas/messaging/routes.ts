@@ -1,14 +1,10 @@
-import type { ApiApp, ServerContext } from '../../area';
+import { route, type ApiApp, type ServerContext } from '../../area';
 import { toLocalText } from '../../lib/dates';
 import '../../lib/route-settings';
 import { changeStamp, ReplyCache } from '../../lib/reply-cache';
-import { GetCandidateParams, type Candidate } from '../../../contract/candidate';
+import type { Candidate } from '../../../contract/candidate';
 import {
-  BranchParams,
-  CandidateParams,
   CHANNEL_BROADCAST,
-  CreateMessageBody,
-  MessageReadStatus,
   type AppMessage,
   type CreateMessageReply,
   type DeliveryState,
@@ -113,7 +109,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const branchById = db.prepare('SELECT BranchId FROM branches WHERE BranchId = ?');
   const direct = directMessages(db);
 
-  app.get('/Messages/GetBranchRecentMessages/:branchId', { schema: { params: BranchParams } }, async (req, reply) => {
+  route(app, 'getBranchRecentMessages', async (req, reply) => {
     const { branchId } = req.params;
     if (!branchById.get(branchId)) return reply.code(404).send({ message: 'No such branch' });
     return (recentOf.all(branchId, branchId) as RecentRow[]).map((r): RecentMessage => ({
@@ -128,7 +124,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     }));
   });
 
-  app.get('/Messages/GetCandidateMessages/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
+  route(app, 'getCandidateMessages', async (req, reply) => {
     const { candidateId } = req.params;
     // A long thread costs milliseconds to read and serialise; read again before anything changed,
     // it is only sent.
@@ -176,7 +172,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
   );
   const candidateOfBranch = db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ? AND BranchId = ?');
 
-  app.post('/Messages/CreateMessage', { schema: { body: CreateMessageBody } }, async (req, reply) => {
+  route(app, 'createMessage', async (req, reply) => {
     const body = req.body;
     if (!branchById.get(body.BranchId)) return reply.code(400).send({ message: 'BranchId is not a known branch' });
     const sender = activeRecruiterOf.get(body.CreatedBy, body.BranchId) as Recruiter | undefined;
@@ -212,7 +208,7 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
     'INSERT INTO recruiter_reads (MsgTargetId, RecruiterId, ReadDt) VALUES (?, ?, ?) ON CONFLICT (MsgTargetId) DO NOTHING',
   );
 
-  app.post('/Messages/SaveMesageReadStatus', { schema: { body: MessageReadStatus } }, async (req, reply) => {
+  route(app, 'saveMesageReadStatus', async (req, reply) => {
     const { MessageId, recruiterId, MsgTargetId } = req.body;
     const target = targetOf.get(MsgTargetId, MessageId) as { IsRead: number; UserTypeId: number; BranchId: number } | undefined;
     if (!target) return reply.code(404).send({ message: 'No such message target' });
@@ -233,14 +229,14 @@ export function messagingRoutes(app: ApiApp, { db, now }: ServerContext): void {
       // What the branch sent: the candidate has not read it because a recruiter did.
       recordRecruiterRead.run(MsgTargetId, recruiterId, at);
     }
-    return true;
+    return true as const;
   });
 
   const candidateRecord = db.prepare(`SELECT c.CandidateId, c.BranchId, c.FirstName, c.LastName, c.Phone, c.Email,
       o.CandidateId IS NOT NULL AS IsOptedOut
     FROM candidates c LEFT JOIN opt_outs o ON o.CandidateId = c.CandidateId WHERE c.CandidateId = ?`);
 
-  app.get('/Candidate/GetCandidate/:candidateId', { schema: { params: GetCandidateParams } }, async (req, reply) => {
+  route(app, 'getCandidate', async (req, reply) => {
     const { candidateId } = req.params;
     const row = candidateRecord.get(candidateId) as (Omit<Candidate, 'IsOptedOut'> & { IsOptedOut: number }) | undefined;
     if (!row) return reply.code(404).send({ message: 'No such candidate' });

@@ -1,14 +1,6 @@
-import type { ApiApp, ServerContext } from '../../area';
+import { route, type ApiApp, type ServerContext } from '../../area';
 import { addDays, dayText } from '../../lib/dates';
-import {
-  BranchSecondParams,
-  WorkShiftParams,
-  type ClientTodayRoster,
-  type ShiftClientStaff,
-  type WorkShift,
-  type WorkShiftCand,
-  type WorkShiftDetail,
-} from '../../../contract/cand-availablity';
+import type { ClientTodayRoster, ShiftClientStaff, WorkShift, WorkShiftCand, WorkShiftDetail } from '../../../contract/cand-availablity';
 
 /** "YYYY-MM-DD" of a day; call-off days are matched by this prefix so both date and date-time texts count. */
 const dateOnly = (d: Date) => dayText(d).slice(0, 10);
@@ -65,7 +57,7 @@ interface ShiftRow extends Record<Weekday, number> {
 /** Work shifts, today's rosters and a shift's details. */
 export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
   const branchExists = db.prepare('SELECT 1 FROM branches WHERE BranchId = ?');
-  app.get('/CandAvailablity/GetDivisionWorkShift/:branchId/:second', { schema: { params: BranchSecondParams } }, async (req, reply) => {
+  route(app, 'getDivisionWorkShift', async (req, reply) => {
     const { branchId } = req.params;
     if (!branchExists.get(branchId)) return reply.code(404).send({ message: 'No such branch' });
     return db
@@ -83,7 +75,7 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
       .all(dayText(now()), branchId) as WorkShift[];
   });
 
-  app.get('/CandAvailablity/GetClientTodayRoster/:workShiftId', { schema: { params: WorkShiftParams } }, async (req, reply) => {
+  route(app, 'getClientTodayRoster', async (req, reply) => {
     const { workShiftId } = req.params;
     const shift = db.prepare(SHIFT_SQL).get(workShiftId) as { CompanyName: string } | undefined;
     if (!shift) return reply.code(404).send({ message: 'No such work shift' });
@@ -102,7 +94,7 @@ export function rosterRoutes(app: ApiApp, { db, now }: ServerContext): void {
     } satisfies ClientTodayRoster;
   });
 
-  app.get('/CandAvailablity/GetWorkShiftsByShiftId/:workShiftId', { schema: { params: WorkShiftParams } }, async (req, reply) => {
+  route(app, 'getWorkShiftsByShiftId', async (req, reply) => {
     const { workShiftId } = req.params;
     const s = db.prepare(SHIFT_SQL).get(workShiftId) as ShiftRow | undefined;
     if (!s) return reply.code(404).send({ message: 'No such work shift' });

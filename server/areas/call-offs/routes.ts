@@ -1,22 +1,13 @@
-import type { ApiApp, ServerContext } from '../../area';
+import { route, type ApiApp, type ServerContext } from '../../area';
 import { addDays, dayText, fromLocalText, startOfDay, startOfWeek, toLocalText, weekDay } from '../../lib/dates';
-import {
-  CallOffApproval,
-  CallOffListParams,
-  CandidateParams,
-  CandidateShiftParams,
-  SaveCandAvailablityBody,
-  SaveCandShiftCallOffBody,
-  type AvailablityOption,
-  type CallOffCandidate,
-  type CallOffDay,
-  type CallOffWeekDay,
-  type CandAbsence,
-  type CandAvailablity,
-  type CandRoster,
-  type CandWorkShift,
-  type SaveCandShiftCallOffReply,
+import type {
+  CallOffCandidate,
+  CallOffDay,
+  CallOffWeekDay,
+  CandAbsence,
+  SaveCandShiftCallOffReply,
 } from '../../../contract/cand-availablity';
+import { candidateLookups } from './candidate-rosters';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAY_COLUMNS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -66,29 +57,25 @@ JOIN client_companies cc ON cc.ClientCompanyId = d.ClientCompanyId`;
 
 /** The call-off list and decisions, a candidate's call-offs and availability. */
 export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
-  const candidateExists = (candidateId: number) => !!db.prepare('SELECT 1 FROM candidates WHERE CandidateId = ?').get(candidateId);
+  const { candidateExists, rosterOf } = candidateLookups(db);
   const daysOf = db.prepare('SELECT AvailablityDate FROM call_off_days WHERE CandShiftCallOffId = ? ORDER BY Ord, AvailablityDate');
 
-  app.get(
-    '/CandAvailablity/GetCallOffCandidates/:companyId/:approvedStatusId/:dateRangeId',
-    { schema: { params: CallOffListParams } },
-    (req) => {
-      const { companyId, approvedStatusId, dateRangeId } = req.params;
-      const { from, to } = periodRange(dateRangeId, now());
-      const rows = db
-        .prepare(
-          `${REQUEST_SQL}
+  route(app, 'getCallOffCandidates', (req) => {
+    const { companyId, approvedStatusId, dateRangeId } = req.params;
+    const { from, to } = periodRange(dateRangeId, now());
+    const rows = db
+      .prepare(
+        `${REQUEST_SQL}
          WHERE b.CompanyId = ? AND r.ApprovedStatusId = ?
            AND EXISTS (SELECT 1 FROM call_off_days cd WHERE cd.CandShiftCallOffId = r.CandShiftCallOffId
                        AND cd.AvailablityDate >= ? AND (? IS NULL OR cd.AvailablityDate < ?))
          ORDER BY (SELECT MIN(AvailablityDate) FROM call_off_days cd WHERE cd.CandShiftCallOffId = r.CandShiftCallOffId), r.CandShiftCallOffId`,
-        )
-        .all(companyId, approvedStatusId, from, to, to) as Array<Omit<CallOffCandidate, 'lstDates'>>;
-      return rows.map((r): CallOffCandidate => ({ ...r, lstDates: daysOf.all(r.CandShiftCallOffId) as CallOffDay[] }));
-    },
-  );
+      )
+      .all(companyId, approvedStatusId, from, to, to) as Array<Omit<CallOffCandidate, 'lstDates'>>;
+    return rows.map((r): CallOffCandidate => ({ ...r, lstDates: daysOf.all(r.CandShiftCallOffId) as CallOffDay[] }));
+  });
 
-  app.post('/CandAvailablity/SaveCallOffApproval', { schema: { body: CallOffApproval } }, async (req, reply) => {
+  route(app, 'saveCallOffApproval', async (req, reply) => {
     const b = req.body;
     const request = db
       .prepare(
@@ -153,131 +140,52 @@ export function callOffRoutes(app: ApiApp, { db, now }: ServerContext): void {
         'UPDATE call_off_requests SET ApprovedStatusId = ?, BriefNote = ?, DecidedByRecruiterId = ?, DecidedDt = ? WHERE CandShiftCallOffId = ?',
       ).run(state, b.BriefNote ?? request.BriefNote, b.RecruiterId, at, request.CandShiftCallOffId);
     })();
-    return true;
+    return true as const;
   });
 
-  app.get(
-    '/CandAvailablity/GetCandAbsenceInfo/:candidateId/:workShiftId',
-    { schema: { params: CandidateShiftParams } },
-    async (req, reply) => {
-      const { candidateId, workShiftId } = req.params;
-      if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-      if (!db.prepare('SELECT 1 FROM work_shifts WHERE WorkShiftId = ?').get(workShiftId))
-        return reply.code(404).send({ message: 'No such work shift' });
-      // Declined requests were never days off; pending ones are shown with their state.
-      return db
-        .prepare(
-          `SELECT r.CandShiftCallOffId, cd.AvailablityDate AS CallOffDate, r.CallOffReason, r.ApprovedStatusId
+  route(app, 'getCandAbsenceInfo', async (req, reply) => {
+    const { candidateId, workShiftId } = req.params;
+    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
+    if (!db.prepare('SELECT 1 FROM work_shifts WHERE WorkShiftId = ?').get(workShiftId))
+      return reply.code(404).send({ message: 'No such work shift' });
+    // Declined requests were never days off; pending ones are shown with their state.
+    return db
+      .prepare(
+        `SELECT r.CandShiftCallOffId, cd.AvailablityDate AS CallOffDate, r.CallOffReason, r.ApprovedStatusId
          FROM call_off_requests r JOIN call_off_days cd ON cd.CandShiftCallOffId = r.CandShiftCallOffId
          WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1)
          ORDER BY cd.AvailablityDate, r.CandShiftCallOffId`,
-        )
-        .all(candidateId, workShiftId) as CandAbsence[];
-    },
-  );
-
-  app.get('/CandAvailablity/GetCandAvailablity/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
-    const { candidateId } = req.params;
-    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    const rows = db
-      .prepare(
-        `SELECT a.CandidateId, a.WeekDay, a.AvailablityOptionId, o.OptionName, a.UpdatedDt
-         FROM cand_availability a JOIN availability_options o ON o.AvailablityOptionId = a.AvailablityOptionId
-         WHERE a.CandidateId = ? ORDER BY a.WeekDay`,
       )
-      .all(candidateId) as Array<Omit<CandAvailablity, 'DayName'>>;
-    return rows.map((r): CandAvailablity => ({ ...r, DayName: DAY_NAMES[r.WeekDay] }));
+      .all(candidateId, workShiftId) as CandAbsence[];
   });
-
-  app.get('/CandAvailablity/GetCandAvailablityOption/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
-    const { candidateId } = req.params;
-    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return db
-      .prepare('SELECT AvailablityOptionId, OptionName FROM availability_options ORDER BY AvailablityOptionId')
-      .all() as AvailablityOption[];
-  });
-
-  app.post('/CandAvailablity/SaveCandAvailablity', { schema: { body: SaveCandAvailablityBody } }, async (req, reply) => {
-    const b = req.body;
-    if (!candidateExists(b.CandidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    if (new Set(b.lstAvailablity.map((a) => a.WeekDay)).size !== b.lstAvailablity.length) {
-      return reply.code(400).send({ message: 'Each weekday may appear once' });
-    }
-    const known = new Set(
-      (db.prepare('SELECT AvailablityOptionId FROM availability_options').all() as Array<{ AvailablityOptionId: number }>).map(
-        (o) => o.AvailablityOptionId,
-      ),
-    );
-    if (b.lstAvailablity.some((a) => !known.has(a.AvailablityOptionId)))
-      return reply.code(400).send({ message: 'Unknown availability option' });
-    const upsert = db.prepare(
-      `INSERT INTO cand_availability (CandidateId, WeekDay, AvailablityOptionId, UpdatedDt) VALUES (?, ?, ?, ?)
-       ON CONFLICT (CandidateId, WeekDay) DO UPDATE SET AvailablityOptionId = excluded.AvailablityOptionId, UpdatedDt = excluded.UpdatedDt`,
-    );
-    const at = toLocalText(now());
-    db.transaction(() => b.lstAvailablity.forEach((a) => upsert.run(b.CandidateId, a.WeekDay, a.AvailablityOptionId, at)))();
-    return true;
-  });
-
-  const SHIFT_SQL = `SELECT ws.WorkShiftId, ws.ShiftTitle, cc.CompanyName, d.DivisionName, ws.StartTime, ws.EndTime,
-      ws.Sun, ws.Mon, ws.Tue, ws.Wed, ws.Thu, ws.Fri, ws.Sat, r.WorkStartDt, r.WorkEndDt
-    FROM roster r JOIN work_shifts ws ON ws.WorkShiftId = r.WorkShiftId
-    JOIN divisions d ON d.DivisionId = ws.DivisionId JOIN client_companies cc ON cc.ClientCompanyId = d.ClientCompanyId`;
-
-  app.get('/CandAvailablity/GetWorkShiftByCandId/:candidateId', { schema: { params: CandidateParams } }, async (req, reply) => {
-    const { candidateId } = req.params;
-    if (!candidateExists(candidateId)) return reply.code(404).send({ message: 'No such candidate' });
-    return db
-      .prepare(`${SHIFT_SQL} WHERE r.CandidateId = ? AND (r.WorkEndDt IS NULL OR r.WorkEndDt >= ?) ORDER BY ws.WorkShiftId`)
-      .all(candidateId, dayText(now())) as CandWorkShift[];
-  });
-
-  const rosterOf = (candidateId: number, workShiftId: number) =>
-    db.prepare(`${SHIFT_SQL} WHERE r.CandidateId = ? AND r.WorkShiftId = ?`).get(candidateId, workShiftId) as CandWorkShift | undefined;
-
-  app.get('/CandAvailablity/GetCandRoster/:candidateId/:workShiftId', { schema: { params: CandidateShiftParams } }, async (req, reply) => {
+  /** The shift's working days of the coming two weeks while the candidate is rostered. */
+  route(app, 'getCandCallOffWeekDays', async (req, reply) => {
     const { candidateId, workShiftId } = req.params;
     const row = rosterOf(candidateId, workShiftId);
     if (!row) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
-    const cand = db.prepare('SELECT FirstName, LastName FROM candidates WHERE CandidateId = ?').get(candidateId) as Pick<
-      CandRoster,
-      'FirstName' | 'LastName'
-    >;
-    return { CandidateId: candidateId, ...cand, ...row } satisfies CandRoster;
+    const taken = new Set(
+      (
+        db
+          .prepare(
+            `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
+           WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1)`,
+          )
+          .all(candidateId, workShiftId) as Array<{ AvailablityDate: string }>
+      ).map((d) => d.AvailablityDate),
+    );
+    const out: CallOffWeekDay[] = [];
+    const today = startOfDay(now());
+    for (let i = 0; i < CALL_OFF_DAYS; i++) {
+      const d = addDays(today, i);
+      const text = dayText(d);
+      if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
+      if (typeof row.WorkEndDt === 'string' && row.WorkEndDt < text) break;
+      out.push({ AvailablityDate: text, DayName: DAY_NAMES[weekDay(d)], IsCallOff: taken.has(text) });
+    }
+    return out;
   });
 
-  /** The shift's working days of the coming two weeks while the candidate is rostered. */
-  app.get(
-    '/CandAvailablity/GetCandCallOffWeekDays/:candidateId/:workShiftId',
-    { schema: { params: CandidateShiftParams } },
-    async (req, reply) => {
-      const { candidateId, workShiftId } = req.params;
-      const row = rosterOf(candidateId, workShiftId);
-      if (!row) return reply.code(404).send({ message: 'Candidate is not rostered on this work shift' });
-      const taken = new Set(
-        (
-          db
-            .prepare(
-              `SELECT cd.AvailablityDate FROM call_off_days cd JOIN call_off_requests r ON r.CandShiftCallOffId = cd.CandShiftCallOffId
-           WHERE r.CandidateId = ? AND r.WorkShiftId = ? AND r.ApprovedStatusId IN (0, 1)`,
-            )
-            .all(candidateId, workShiftId) as Array<{ AvailablityDate: string }>
-        ).map((d) => d.AvailablityDate),
-      );
-      const out: CallOffWeekDay[] = [];
-      const today = startOfDay(now());
-      for (let i = 0; i < CALL_OFF_DAYS; i++) {
-        const d = addDays(today, i);
-        const text = dayText(d);
-        if (row[WEEKDAY_COLUMNS[weekDay(d)]] !== 1) continue;
-        if (typeof row.WorkEndDt === 'string' && row.WorkEndDt < text) break;
-        out.push({ AvailablityDate: text, DayName: DAY_NAMES[weekDay(d)], IsCallOff: taken.has(text) });
-      }
-      return out;
-    },
-  );
-
-  app.post('/CandAvailablity/SaveCandShiftCallOff', { schema: { body: SaveCandShiftCallOffBody } }, async (req, reply) => {
+  route(app, 'saveCandShiftCallOff', async (req, reply) => {
     const b = req.body;
     const days = b.lstDates.map((d) => toDayText(d.AvailablityDate));
     if (days.some((d) => d === null)) return reply.code(400).send({ message: 'No such date' });
