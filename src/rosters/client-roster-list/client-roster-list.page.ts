@@ -1,14 +1,14 @@
 import type { AppContext } from '../../app/app-context';
-import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { rowsOf } from '../../models/fields';
 import { rosterPaths } from '../../paths';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { WorkShift } from '../../../contract/cand-availablity';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import { observe } from '../../platform/observe';
 
 /** The branch-wide query takes a second segment that this app always sends as 0. */
 const ALL_SHIFTS = 0;
@@ -24,6 +24,7 @@ export class ClientRosterListPage implements Screen {
 
   constructor(private ctx: AppContext) {
     this.data = new ScreenData(ctx.loading, ctx.net, 'the rosters', (busy) => this.GetDivisionWorkShift(busy));
+    observe(this);
   }
 
   get showEmpty(): boolean {
@@ -31,8 +32,8 @@ export class ClientRosterListPage implements Screen {
   }
 
   async didEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!rec || typeof rec !== 'object') return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     void this.GetDivisionWorkShift();
   }

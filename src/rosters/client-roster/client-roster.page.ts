@@ -1,15 +1,16 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
+import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
 import { rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { ClientTodayRoster, WorkShiftCand } from '../../../contract/cand-availablity';
 import type { ChannelMessage } from '../../../contract/messages';
+import { observe } from '../../platform/observe';
 
 const CREATE_BROADCAST_BUTTON = 'Create broadcast message';
 
@@ -41,6 +42,7 @@ export class ClientRosterPage implements Screen {
     private params: RouteParams,
   ) {
     this.data = new ScreenData(ctx.loading, ctx.net, "today's roster", (busy) => this.GetClientTodayRoster(busy));
+    observe(this);
   }
 
   reconnected(): void {
@@ -88,8 +90,8 @@ export class ClientRosterPage implements Screen {
   // The fetch starts as the screen is about to show, so the reply is not held up by its first paint.
   async willEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     void this.GetClientTodayRoster();
   }

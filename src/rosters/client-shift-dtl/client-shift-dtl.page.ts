@@ -1,13 +1,13 @@
 import type { AppContext } from '../../app/app-context';
-import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
 import { isSet } from '../../models/flags';
 import { formatDate } from '../../platform/dates';
 import { GetShiftTitle } from '../shift-title';
 import { recordOf, rowsOf, textOf } from '../../models/fields';
 import { rosterPaths } from '../../paths';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { ShiftClientStaff, WorkShiftDetail } from '../../../contract/cand-availablity';
+import { observe } from '../../platform/observe';
 
 /** The schedule always reads Sunday first, whatever order the flags arrive in. */
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -24,6 +24,7 @@ export class ClientShiftDtlPage implements Screen {
     private params: RouteParams,
   ) {
     this.data = new ScreenData(ctx.loading, ctx.net, "this shift's details", (busy) => this.GetWorkShiftsByShiftId(busy));
+    observe(this);
   }
 
   reconnected(): void {
@@ -39,7 +40,7 @@ export class ClientShiftDtlPage implements Screen {
     this.ctx.loading.present();
     this.WorkShiftId = Number(this.params.workshiftId);
     // Read for parity with the other screens; the shift is fetched whether or not someone is signed in.
-    await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    await readSignIn(this.ctx.storage);
     void this.GetWorkShiftsByShiftId();
     this.ctx.loading.dismiss();
   }
