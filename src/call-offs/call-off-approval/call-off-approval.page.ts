@@ -9,9 +9,11 @@ import { callOffPaths } from '../../paths';
 import type { CallOffApproval as Decision, CallOffCandidate } from '../../../contract/cand-availablity';
 import type { AsBuilt } from '../../../contract/common';
 import { WriteState } from '../../services/write-state';
+import { readSignIn } from '../../services/screen-data';
 import type { WriteOutcome } from '../../models/failure';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { ChannelMessage } from '../../../contract/messages';
+import { observe } from '../../platform/observe';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
 type CallOffApproval = AsBuilt<Decision>;
@@ -56,6 +58,7 @@ export class CallOffApprovalPage implements Screen {
     this.write = new WriteState(ctx.loading, ctx.net, 'saved');
     // The entry runs only after the slide-in; the heading and question must be right from the first paint.
     this.readParams();
+    observe(this);
   }
 
   private readParams(): void {
@@ -83,8 +86,8 @@ export class CallOffApprovalPage implements Screen {
   async didEnter(): Promise<void> {
     this.IsSendMessage = false;
     this.readParams();
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (isRecord(rec)) this.recInfo = rec;
+    const rec = await readSignIn(this.ctx.storage);
+    if (rec) this.recInfo = rec;
     const sel = await this.ctx.storage.GetLocalStorage(StorageKey.selCallOffCandidates);
     if (isRecord(sel)) this.selData = sel;
     // Without its request (the screen opened again by the browser's forward step after it was

@@ -2,6 +2,7 @@ import type { FilterOption } from '../../models/filter-option';
 import { tickOnly } from '../../models/filter-option';
 import type { PopoverModel } from '../../platform/overlays/dialogs';
 import { CallOffPeriods, CallOffStates } from './call-off-codes';
+import { observe } from '../../platform/observe';
 
 export interface CallOffFilterResult {
   approvedStatusId: number;
@@ -23,6 +24,7 @@ export class CallOffFilterPopover implements PopoverModel<CallOffFilterResult> {
   ) {
     this.GetChkStatus();
     this.GetChkDateRange();
+    observe(this);
   }
 
   GetChkStatus(): void {

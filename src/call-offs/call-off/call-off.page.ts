@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import type { RouteParams, Screen } from '../../platform/nav/types';
-import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
+import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { formatDate } from '../../platform/dates';
 import { CallOffFilterPopover, FILTER_LABEL } from './call-off-filter.popover';
 import type { PopoverView } from '../../platform/overlays/dialogs';
@@ -9,8 +9,9 @@ import { CallOffPeriods, CallOffStates } from './call-off-codes';
 import { personName, rowsOf, textOf } from '../../models/fields';
 import { callOffPaths, rosterPaths } from '../../paths';
 import type { CallOffCandidate } from '../../../contract/cand-availablity';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
+import { observe } from '../../platform/observe';
 
 /** One call-off request as the back-office sends it; unknown fields travel on untouched. */
 
@@ -37,6 +38,7 @@ export class CallOffPage implements Screen {
     private params: RouteParams,
   ) {
     this.data = new ScreenData(ctx.loading, ctx.net, 'call-off requests', (busy) => this.GetCallOffCandidates(busy));
+    observe(this);
   }
 
   reconnected(): void {
@@ -66,8 +68,8 @@ export class CallOffPage implements Screen {
 
   async didEnter(): Promise<void> {
     this.WorkShiftId = Number(this.params.workshiftId);
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     void this.GetCallOffCandidates();
   }

@@ -5,6 +5,7 @@ import { formatDate } from '../../platform/dates';
 import { rowsOf } from '../../models/fields';
 import type { CandAbsence } from '../../../contract/cand-availablity';
 import { ScreenData } from '../../services/screen-data';
+import { observe } from '../../platform/observe';
 
 /** One called-off day. */
 
@@ -24,6 +25,7 @@ export class CandCallOffRptPage implements Screen {
     this.data = new ScreenData(ctx.loading, ctx.net, 'the call-off report', (busy) => this.GetAbsenceInfo(busy));
     // The entry runs only after the slide-in, so take the path's values now: the header never shows ", " meanwhile.
     this.readParams();
+    observe(this);
   }
 
   get title(): string {

@@ -1,5 +1,6 @@
 import { tickOnly, type FilterOption } from '../../models/filter-option';
 import type { PopoverModel } from '../../platform/overlays/dialogs';
+import { observe } from '../../platform/observe';
 
 /** The filter codes in the order the popover offers them (the numbers do not follow it). */
 const MsgFilters = [
@@ -20,6 +21,7 @@ export class MsgFilterPopover implements PopoverModel<number> {
 
   constructor() {
     this.GetChkOption();
+    observe(this);
   }
 
   GetChkOption(): void {
