@@ -1,12 +1,12 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { isValidSignIn } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/instants';
 import { rowsOf } from '../../models/fields';
 import { broadcastPaths } from '../../paths';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { BroadcastChannel } from '../../../contract/messages';
+import { observe } from '../../platform/observe';
 
 /** Newest first by comparing the timestamps as texts; a missing one sorts as the empty text. */
 export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] {
@@ -32,12 +32,13 @@ export class BroadcastMsgPage {
     this.data = new ScreenData(ctx.loading, ctx.net, 'broadcasts', (busy) =>
       this.rec ? this.GetBroadcastChannels(this.rec, busy) : Promise.resolve(),
     );
+    observe(this);
   }
 
   async willEnter(): Promise<void> {
     this.IsDataLoad = false;
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.rec = rec;
     // The overlay stays up until the reply or the failure has come.
     void this.GetBroadcastChannels(rec);

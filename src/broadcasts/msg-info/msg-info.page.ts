@@ -4,6 +4,7 @@ import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { broadcastPaths, messagingPaths } from '../../paths';
 import { ScreenData } from '../../services/screen-data';
 import type { AppMsgAcknowledgeStatus, AppMsgReadStatus, BroadcastChannel } from '../../../contract/messages';
+import { observe } from '../../platform/observe';
 
 /** One recipient of a broadcast, as both status lists send it. */
 
@@ -53,6 +54,7 @@ export class MsgInfoPage {
   // Made here, not as a field: field initialisers run before `ctx` is set (ES2022 class fields).
   constructor(private ctx: AppContext) {
     this.data = new ScreenData(ctx.loading, ctx.net, 'who answered this broadcast', (busy) => this.load(busy));
+    observe(this);
   }
 
   async willEnter(): Promise<void> {
