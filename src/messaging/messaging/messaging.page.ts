@@ -9,13 +9,14 @@ import { isRecord, personName, recordOf, rowsOf, textOf } from '../../models/fie
 import type { Candidate } from '../../../contract/candidate';
 import type { AppMessage, MessageReadStatus as ReadMark, ChannelMessage } from '../../../contract/messages';
 import type { AsBuilt } from '../../../contract/common';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import { WriteState } from '../../services/write-state';
 import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import { smsNote, smsSummary } from '../../models/sms-count';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import { poll, sameRecord, type Poll } from '../../platform/poll';
+import { observe } from '../../platform/observe';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;
@@ -172,6 +173,7 @@ export class MessagingPage implements Screen {
     );
     this.sending = new WriteState(ctx.loading, ctx.net, 'sent');
     this.marking = new ReadMarkWrite(ctx.loading, ctx.net, 'saved');
+    observe(this);
   }
 
   /**
@@ -218,7 +220,7 @@ export class MessagingPage implements Screen {
     // The reads go out together; each answer only touches its own fields. The draft is read
     // first, so it is in the field no later than the thread.
     const draftRead = readDraft(this.ctx.storage, this.draftKey);
-    const recRead = this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
+    const recRead = readSignIn(this.ctx.storage);
     const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     await Promise.all([
       // What was typed since the screen opened is newer than the draft.
@@ -226,7 +228,7 @@ export class MessagingPage implements Screen {
         if (text !== '' && this.MsgText === '') this.MsgText = text;
       }),
       recRead.then((rec) => {
-        if (!isValidSignIn(rec)) return;
+        if (!rec) return;
         this.recInfo = rec;
         void this.GetCandidateInfo();
         void this.GetCandidateMessage();
@@ -307,20 +309,24 @@ export class MessagingPage implements Screen {
       .then(() => undefined);
   }
 
-  // What the view asks on each render, worked out once per thread.
-  private scanned: AppMessage[] | null = null;
-  private unread: AppMessage[] = [];
-  private delivery: Delivery | null = null;
+  // What the view asks on each render, worked out once per thread; held apart from the observed
+  // fields, since working it out while a render reads is no change of state.
+  private readonly scanned: { thread: AppMessage[] | null; unread: AppMessage[]; delivery: Delivery | null } = {
+    thread: null,
+    unread: [],
+    delivery: null,
+  };
   private scan(): void {
-    if (this.scanned === this.lstAppMsg) return;
-    this.scanned = this.lstAppMsg;
-    this.unread = this.lstAppMsg.filter(showsMarker);
-    this.delivery = null;
+    const s = this.scanned;
+    if (s.thread === this.lstAppMsg) return;
+    s.thread = this.lstAppMsg;
+    s.unread = this.lstAppMsg.filter(showsMarker);
+    s.delivery = null;
     for (let i = this.lstAppMsg.length - 1; i >= 0; i--) {
       const m = this.lstAppMsg[i];
       if (!isOutgoing(m)) continue;
       const text = deliveryText(m);
-      if (text) this.delivery = { m, text, failed: m.DeliveryState === 'failed' };
+      if (text) s.delivery = { m, text, failed: m.DeliveryState === 'failed' };
       break;
     }
   }
@@ -328,13 +334,13 @@ export class MessagingPage implements Screen {
   /** The messages still behind an unread marker, oldest first. */
   get Unread(): readonly AppMessage[] {
     this.scan();
-    return this.unread;
+    return this.scanned.unread;
   }
 
   /** Where the newest message the branch sent stands, when the back-office says. */
   get Delivery(): Delivery | null {
     this.scan();
-    return this.delivery;
+    return this.scanned.delivery;
   }
 
   /** What the typed text costs as SMS, "18 characters · 1 text message"; '' while nothing is typed. */

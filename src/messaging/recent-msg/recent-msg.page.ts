@@ -1,5 +1,4 @@
 import type { AppContext } from '../../app/app-context';
-import { StorageKey } from '../../services/client-storage.service';
 import type { Screen } from '../../platform/nav/types';
 import { emptyRecruiterInfo, isValidSignIn } from '../../models/recruiter-info';
 import { relativeTime } from '../../platform/instants';
@@ -8,9 +7,10 @@ import type { PopoverView } from '../../platform/overlays/dialogs';
 import { isRecord, rowsOf, textOf } from '../../models/fields';
 import { messagingPaths, topPaths } from '../../paths';
 import type { RecentMessage } from '../../../contract/messages';
-import { ScreenData } from '../../services/screen-data';
+import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import { poll, sameRecord, type Poll } from '../../platform/poll';
+import { observe } from '../../platform/observe';
 
 /** How often the list asks again while the page is in view. */
 export const RECENT_POLL_MS = 30_000;
@@ -47,6 +47,7 @@ export class RecentMsgPage implements Screen {
     this.data = new ScreenData(ctx.loading, ctx.net, 'recent messages', (busy) =>
       isValidSignIn(this.recInfo) ? this.GetBranchRecentMessages(busy) : Promise.resolve(),
     );
+    observe(this);
   }
 
   /** Nothing has come yet and the load failed: the view tells that instead of an empty list. */
@@ -107,8 +108,8 @@ export class RecentMsgPage implements Screen {
   }
 
   async GetUserInfo(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     void this.GetBranchRecentMessages();
     this.poll ??= poll(this.ctx.clock, this.ctx.visibility, RECENT_POLL_MS, () => this.QuietRead());
