@@ -1,7 +1,9 @@
 // One Tab stop for a list of rows: Tab enters and leaves the list, the arrow keys move inside it
 // (Up and Down between rows, keeping the column; Left and Right between a row's controls; Home
 // and End to the ends). The rows are the children of one element, the first of them row `start`,
-// so a windowed list that draws only some rows works too.
+// so a windowed list that draws only some rows works too. A row without a control of its own that
+// has a tabindex is itself the stop, so a list to read through moves the same way.
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 /** The row and the control within it that takes Tab. */
 export interface RovingSpot {
@@ -38,7 +40,10 @@ export function rovingKey(
   }
 }
 
-const controlsOf = (row: Element): HTMLElement[] => Array.from(row.querySelectorAll<HTMLElement>(CONTROLS));
+function controlsOf(row: Element): HTMLElement[] {
+  const inner = Array.from(row.querySelectorAll<HTMLElement>(CONTROLS));
+  return inner.length === 0 && row instanceof HTMLElement && row.hasAttribute('tabindex') ? [row] : inner;
+}
 
 /** The spot of a control inside the rows, or null when it is not one of theirs. */
 export function rovingSpotOf(rows: HTMLElement, start: number, control: HTMLElement): RovingSpot | null {
@@ -68,4 +73,33 @@ export function syncRoving(rows: HTMLElement, start: number, at: RovingSpot): HT
   }
   if (stop) stop.tabIndex = 0;
   return own ? stop : null;
+}
+
+/**
+ * Roving focus for a list whose rows are all in the page: spread the result on the rows' parent.
+ * Rows without a control need `tabIndex={-1}`; the first row then takes Tab.
+ */
+export function useRovingRows<E extends HTMLElement>() {
+  const ref = useRef<E>(null);
+  const spot = useRef<RovingSpot>({ row: 0, col: 0 });
+  // Rows come and go with each reply: the stop follows after every render.
+  useLayoutEffect(() => {
+    if (ref.current) syncRoving(ref.current, 0, spot.current);
+  });
+  const onKeyDown = (e: KeyboardEvent) => {
+    const rows = ref.current;
+    const next = rows && rovingKey(e, spot.current, rows.children.length);
+    if (!rows || !next) return;
+    e.preventDefault();
+    spot.current = next;
+    syncRoving(rows, 0, next)?.focus();
+  };
+  const onFocusCapture = (e: FocusEvent) => {
+    const rows = ref.current;
+    const at = rows && rovingSpotOf(rows, 0, e.target as HTMLElement);
+    if (!rows || !at) return;
+    spot.current = at;
+    syncRoving(rows, 0, at);
+  };
+  return { ref, onKeyDown, onFocusCapture };
 }
