@@ -1,4 +1,5 @@
 import type { PopoverModel } from '../platform/overlays/dialogs';
+import { observe } from '../platform/observe';
 import {
   fillTemplate,
   newTextId,
@@ -62,6 +63,7 @@ export class SavedTextsPicker implements PopoverModel<Filled> {
     readonly merge: MergeContext,
   ) {
     this.texts = texts.map((t) => ({ ...t }));
+    observe(this);
   }
 
   /** A text as it would go into this compose, with what it cannot fill named. */
