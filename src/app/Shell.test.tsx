@@ -9,6 +9,7 @@ import { DialogHost } from '../platform/overlays/dialogs';
 import { BusyOverlayHost } from '../platform/overlays/busy';
 import { FakeClock } from '../platform/overlays/clock';
 import { observe } from '../platform/observe';
+import type { Screen } from '../platform/nav/types';
 
 /** The page's frames, its paints (what `afterPaint` waits for) and the tasks behind events, by hand. */
 let frames: Array<() => void>;
@@ -23,10 +24,13 @@ const frame = () => {
 };
 
 let screenRenders: number;
-class Counter {
+class Counter implements Screen {
   taps = 0;
   constructor() {
     observe(this);
+  }
+  willEnter(): void {
+    this.taps = 0;
   }
 }
 function CounterView({ page }: { page: Counter }) {
