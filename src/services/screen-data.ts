@@ -1,19 +1,11 @@
 import type { Connectivity } from '../platform/connectivity';
 import { observe } from '../platform/observe';
 import { failureOf, type Failure } from '../models/failure';
-import { isValidSignIn } from '../models/recruiter-info';
 import type { Loading } from './loading.service';
-import { StorageKey, type ClientStorageService } from './client-storage.service';
-import type { RecruiterInfo } from '../../contract/app-access';
 
-/**
- * The signed-in recruiter's record as stored, or null when there is none or it names no user
- * (signed out, or written by something else): the one check every screen that loads relies on.
- */
-export async function readSignIn(storage: Pick<ClientStorageService, 'GetLocalStorage'>): Promise<RecruiterInfo | null> {
-  const rec = await storage.GetLocalStorage(StorageKey.AppRecInfo);
-  return isValidSignIn(rec) ? rec : null;
-}
+// Every screen that loads reads the sign-in first; the read lives apart so the start's screens
+// take it without the rest of this piece.
+export { readSignIn } from './sign-in';
 
 /**
  * The loads of one screen: the busy overlay around each, the failure the view tells in place of

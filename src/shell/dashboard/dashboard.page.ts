@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { readSignIn } from '../../services/screen-data';
+import { readSignIn } from '../../services/sign-in';
 import { emptyRecruiterInfo } from '../../models/recruiter-info';
 import { isRecord, textOf } from '../../models/fields';
 import { topPaths, rosterPaths, callOffPaths, messagingPaths, broadcastPaths } from '../../paths';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
-import { readSignIn } from '../../services/screen-data';
+import { readSignIn } from '../../services/sign-in';
 import { failureOf, OFFLINE, type Failure } from '../../models/failure';
 import { topPaths } from '../../paths';
 import type { LoginRequest } from '../../../contract/app-access';
