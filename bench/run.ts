@@ -16,9 +16,15 @@ import { FRAME_FLAG, lists } from './parts/lists';
 import { fling } from './parts/fling';
 import { tapsToPaint } from './parts/taps';
 
-// `npm run bench -- lists taps` runs only those parts (bytes, install, lists, fling, taps).
+// `npm run bench -- lists taps` runs only those parts (bytes, install, lists, fling, taps);
+// `lists:roster,conversation` only the list entries whose names hold one of those words.
 const only = process.argv.slice(2);
-const want = (part: string) => only.length === 0 || only.includes(part);
+const want = (part: string) => only.length === 0 || only.some((o) => o.split(':')[0] === part);
+const listNames =
+  only
+    .find((o) => o.startsWith('lists:'))
+    ?.slice('lists:'.length)
+    .split(',') ?? [];
 if (want('bytes')) bytes();
 const timed = ['lists', 'fling', 'taps'].some(want);
 let voided = '';
@@ -37,7 +43,7 @@ try {
     const cdp = await page.context().newCDPSession(page);
     const before = await slowTo(page, cdp, TARGET_INDEX);
     if (!before.reached) voided = `the page could not be slowed to BenchmarkIndex ${TARGET_INDEX}`;
-    if (want('lists')) await lists(page, app.baseURL);
+    if (want('lists')) await lists(page, app.baseURL, true, listNames);
     if (want('fling')) await fling(page);
     if (want('taps')) await tapsToPaint(page);
     const after = await scoreNow(page, cdp);
@@ -49,7 +55,7 @@ try {
       voided ||= `the machine's speed moved ${moved} during the timed parts, more than ${100 * DRIFT_LIMIT} %`;
     if (want('lists')) {
       const low = await slowTo(page, cdp, LOW_TIER_INDEX);
-      await lists(page, app.baseURL, false);
+      await lists(page, app.baseURL, false, listNames);
       const end = await scoreNow(page, cdp);
       console.log(
         `  (the workload scores ${end.toFixed(0)} after this pass, ${(100 * drift(low.score, end)).toFixed(0)} % from ${low.score.toFixed(0)})`,

@@ -126,13 +126,16 @@ async function fetchParse(page: Page, url: string): Promise<number> {
   }, url);
 }
 
-/** `judged`: each line beside its budget; else shown for information (another device class than the budgets'). */
-export async function lists(page: Page, baseURL: string, judged = true): Promise<void> {
+/**
+ * `judged`: each line beside its budget; else shown for information (another device class than
+ * the budgets'). `names`: only the entries whose names hold one of these words (all when empty).
+ */
+export async function lists(page: Page, baseURL: string, judged = true, names: readonly string[] = []): Promise<void> {
   console.log(
     `\nEntering a list at ${slowdown()}: tap -> first rows painted / (fetch + parse of the same reply${' + one frame'}), median of ${ENTRIES}${judged ? '' : ', for information'}`,
   );
   console.log(hostLoop());
-  for (const c of cases) {
+  for (const c of cases.filter((c) => names.length === 0 || names.some((n) => c.name.includes(n)))) {
     const tell = (value: number, detail: string) =>
       judged ? line(c.name, value, c.budget, 'ratio', detail) : note(c.name, value, 'ratio', detail);
     const body = JSON.stringify(c.body(0));
