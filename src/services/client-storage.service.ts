@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/store';
 import type { RecruiterInfo } from '../../contract/app-access';
 import type { CallOffCandidate } from '../../contract/cand-availablity';
 import type { BroadcastChannel, ChannelMessage } from '../../contract/messages';
+import type { SavedText } from '../models/templates';
 
 /** Hand-over and sign-in keys, spelled exactly as stored. */
 export const StorageKey = {
@@ -14,6 +15,8 @@ export const StorageKey = {
   SignInNext: 'SignInNext',
   SignInAgain: 'SignInAgain',
   MsgDrafts: 'MsgDrafts',
+  SavedTexts: 'SavedTexts',
+  OptOutHolds: 'OptOutHolds',
 } as const satisfies { [K in StoredKey]: K };
 
 /** What each key holds: records as the back-office sent them, or paths to go back to. */
@@ -32,6 +35,10 @@ export interface StoredValues {
   SignInAgain: boolean;
   /** Unsent conversation texts by candidate id, until sent or signed out. */
   MsgDrafts: Record<string, string>;
+  /** Each recruiter's saved texts by recruiter id; a recruiter not in it has the examples. */
+  SavedTexts: Record<string, SavedText[]>;
+  /** Candidates a recruiter on this phone took a reply of for an opt-out: candidate id to that message's id. */
+  OptOutHolds: Record<string, number>;
 }
 export type StoredKey = keyof StoredValues;
 

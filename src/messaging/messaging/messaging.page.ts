@@ -17,6 +17,10 @@ import { smsNote, smsSummary } from '../../models/sms-count';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import { poll, sameRecord, type Poll } from '../../platform/poll';
 import { observe } from '../../platform/observe';
+import type { PopoverView } from '../../platform/overlays/dialogs';
+import { consentOf, optOutText, suspectedOptOuts, type Consent } from '../../models/consent';
+import { DIRECT_FIELDS, heldFields, holdText, type MergeContext } from '../../models/templates';
+import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../models/saved-texts-picker';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;
@@ -134,6 +138,35 @@ class ReadMarkWrite extends WriteState {
   }
 }
 
+/** A send the back-office refused because the candidate has opted out (409): told as such, and not offered again. */
+const isOptOutRefusal = (e: unknown) =>
+  (e as { kind?: unknown; status?: unknown } | null)?.kind === 'status' && (e as { status?: unknown }).status === 409;
+
+/** The send: a refusal for an opt-out is told by name, and Retry is not offered, since it would be refused again. */
+class SendWrite extends WriteState {
+  optedOut = false;
+  constructor(
+    loading: ConstructorParameters<typeof WriteState>[0],
+    net: ConstructorParameters<typeof WriteState>[1],
+    private who: () => string,
+  ) {
+    super(loading, net, 'sent');
+    observe(this);
+  }
+  override get message(): string {
+    return this.optedOut && this.failure?.kind === 'status' ? `Not sent: ${this.who()} has opted out of texts.` : super.message;
+  }
+  override get canRetry(): boolean {
+    return !this.optedOut && super.canRetry;
+  }
+}
+
+/** The hold a recruiter put on this phone for one candidate: the id of the reply taken for an opt-out. */
+function holdOf(stored: unknown, candidate: string): number | null {
+  const v = isRecord(stored) ? stored[candidate] : undefined;
+  return typeof v === 'number' ? v : null;
+}
+
 /** The conversation with one candidate: read, mark read, send. */
 export class MessagingPage implements Screen {
   candidateId = 0;
@@ -150,7 +183,7 @@ export class MessagingPage implements Screen {
   /** Both entry reads (the candidate and the thread), Retry and pull to refresh. */
   readonly data: ScreenData;
   /** The send: one at a time, and a failed one can go again as it was. */
-  readonly sending: WriteState;
+  readonly sending: SendWrite;
   /** The read mark, apart from the send so each tells its own failure. */
   readonly marking: ReadMarkWrite;
 
@@ -161,6 +194,8 @@ export class MessagingPage implements Screen {
   // Reads of the thread may overlap (background, after a send or a mark): an older answer never replaces a newer one.
   private threadSeq = 0;
   private shownSeq = 0;
+  /** The reply a recruiter on this phone took for an opt-out, kept until the candidate answers with a keyword. */
+  OptOutHeld: number | null = null;
 
   constructor(
     private ctx: AppContext,
@@ -171,7 +206,7 @@ export class MessagingPage implements Screen {
         ? Promise.all([this.GetCandidateInfo(busy), this.GetCandidateMessage(busy)]).then(() => undefined)
         : Promise.resolve(),
     );
-    this.sending = new WriteState(ctx.loading, ctx.net, 'sent');
+    this.sending = new SendWrite(ctx.loading, ctx.net, () => this.CandidateName);
     this.marking = new ReadMarkWrite(ctx.loading, ctx.net, 'saved');
     observe(this);
   }
@@ -222,7 +257,11 @@ export class MessagingPage implements Screen {
     const draftRead = readDraft(this.ctx.storage, this.draftKey);
     const recRead = readSignIn(this.ctx.storage);
     const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
+    const holdRead = this.ctx.storage.GetLocalStorage(StorageKey.OptOutHolds);
     await Promise.all([
+      holdRead.then((holds) => {
+        this.OptOutHeld = holdOf(holds, this.draftKey);
+      }),
       // What was typed since the screen opened is newer than the draft.
       draftRead.then((text) => {
         if (text !== '' && this.MsgText === '') this.MsgText = text;
@@ -260,7 +299,7 @@ export class MessagingPage implements Screen {
       this.threadAt = this.ctx.now();
       if (seq < this.shownSeq) return;
       this.shownSeq = seq;
-      this.lstAppMsg = mergeThread(this.lstAppMsg, rowsOf(reply));
+      this.showThread(mergeThread(this.lstAppMsg, rowsOf(reply)));
     } catch {
       this.QuietFailed = true;
     }
@@ -300,13 +339,139 @@ export class MessagingPage implements Screen {
           this.QuietFailed = false;
           if (seq < this.shownSeq) return;
           this.shownSeq = seq;
-          this.lstAppMsg = rowsOf(reply);
+          this.showThread(rowsOf(reply));
           this.blocks = new WeakMap();
           this.IsDataLoad = true;
           this.ThreadLoaded = true;
         },
       )
       .then(() => undefined);
+  }
+
+  /**
+   * A thread whose keyword replies tell another consent than before (a START came, or a STOP)
+   * makes the back-office's flag and a refused send stale: the record is read again quietly.
+   */
+  private showThread(thread: AppMessage[]): void {
+    const before = this.lstAppMsg;
+    this.lstAppMsg = thread;
+    if (!this.ThreadLoaded || thread === before) return;
+    if (consentOf(before, undefined).state === consentOf(thread, undefined).state) return;
+    // A START lifts a refusal; a STOP that came into view only confirms it.
+    if (consentOf(thread, undefined).state === 'open') this.sending.optedOut = false;
+    if (typeof this.dataCandidate.IsOptedOut === 'boolean') void this.RereadCandidate();
+  }
+
+  /** The candidate's record again, with no overlay and no failure told: only its opt-out flag can have changed. */
+  private async RereadCandidate(): Promise<void> {
+    try {
+      const cand = recordOf(await this.ctx.candidates.getCandidate(this.candidateId));
+      if (Number(cand.CandidateId) === this.candidateId) this.dataCandidate = cand;
+    } catch {
+      // The flag shown stays until the next entry.
+    }
+  }
+
+  /** The candidate as a sentence names them, "Sharon Hall"; "this candidate" before the record came. */
+  get CandidateName(): string {
+    const name = [textOf(this.dataCandidate.FirstName), textOf(this.dataCandidate.LastName)].filter((x) => x).join(' ');
+    return name || 'this candidate';
+  }
+
+  // Worked out once per thread, flag and hold, apart from the observed fields.
+  private readonly consentMemo: {
+    key: unknown[];
+    value: Consent;
+    suspects: ReadonlySet<AppMessage>;
+  } = { key: [], value: { state: 'open' }, suspects: new Set() };
+
+  /** Whether the candidate may be texted: the thread's keyword replies, the back-office's flag, a refused send, a hold here. */
+  get Consent(): Consent {
+    return this.consentNow().value;
+  }
+
+  /** A reply to ask the recruiter about: it reads like an opt-out but is no keyword. */
+  IsSuspect(m: AppMessage): boolean {
+    return this.consentNow().suspects.has(m);
+  }
+
+  private consentNow() {
+    const m = this.consentMemo;
+    const key = [this.lstAppMsg, this.dataCandidate.IsOptedOut, this.OptOutHeld, this.sending.optedOut];
+    if (m.key.length && key.every((k, i) => Object.is(k, m.key[i]))) return m;
+    m.key = key;
+    const flag = this.sending.optedOut ? true : this.dataCandidate.IsOptedOut;
+    m.value = consentOf(this.lstAppMsg, flag, this.OptOutHeld);
+    m.suspects = new Set(suspectedOptOuts(this.lstAppMsg, m.value));
+    return m;
+  }
+
+  /** What takes the compose's place while texts are not to be sent; "" while they may be. */
+  get OptOutLine(): string {
+    const c = this.Consent;
+    if (c.state === 'revoked') return optOutText(c);
+    if (c.state === 'held') return 'Held on this phone: you took a reply for an opt-out';
+    return '';
+  }
+
+  get OptOutHint(): string {
+    const c = this.Consent;
+    if (c.state === 'revoked') return 'No texts can be sent until they reply START.';
+    if (c.state === 'held') return 'The back-office has not been told. Texts go again once they reply START, or if you text them again.';
+    return '';
+  }
+
+  /** Asks the recruiter whether a free-text reply is an opt-out; if so, texts to the candidate are held on this phone. */
+  async ConfirmOptOut(m: AppMessage): Promise<void> {
+    const hold = { text: `Hold texts to ${this.CandidateName}` };
+    const chosen = await this.ctx.overlays.actionSheet([hold, { text: 'Cancel' }]);
+    if (chosen?.text !== hold.text || typeof m.MessageId !== 'number') return;
+    this.OptOutHeld = m.MessageId;
+    void this.keepHold(m.MessageId);
+  }
+
+  /** Ends the hold put on this phone: the recruiter knows better. */
+  TextAgain(): void {
+    this.OptOutHeld = null;
+    void this.keepHold(null);
+  }
+
+  private async keepHold(messageId: number | null): Promise<void> {
+    const stored = await this.ctx.storage.GetLocalStorage(StorageKey.OptOutHolds);
+    const holds: Record<string, number> = {};
+    if (isRecord(stored)) for (const [k, v] of Object.entries(stored)) if (typeof v === 'number') holds[k] = v;
+    if (messageId === null) delete holds[this.draftKey];
+    else holds[this.draftKey] = messageId;
+    this.ctx.storage.SetLocalStorage(StorageKey.OptOutHolds, holds);
+  }
+
+  /** The fields a saved text can fill in this conversation; it knows the candidate, not a shift or company. */
+  get Merge(): MergeContext {
+    return {
+      fields: DIRECT_FIELDS,
+      values: { FirstName: textOf(this.dataCandidate.FirstName), LastName: textOf(this.dataCandidate.LastName) },
+    };
+  }
+
+  /** Why Send is held (fields the text still has), or "". */
+  get HoldText(): string {
+    return holdText(heldFields(this.MsgText, this.Merge));
+  }
+
+  /** Opens the recruiter's saved texts; the chosen one, filled in, goes after what is typed. */
+  async OpenTemplates(view: PopoverView<SavedTextsPicker>): Promise<void> {
+    if (!isValidSignIn(this.recInfo)) return;
+    const recruiterId = this.recInfo.RecruiterId;
+    const texts = await loadSavedTexts(this.ctx.storage, recruiterId);
+    // No anchor: the compose sits at the bottom, so the list opens at the top with room to grow.
+    const filled = await this.ctx.overlays.popover(null, {
+      model: new SavedTextsPicker(this.ctx.storage, recruiterId, texts, this.Merge),
+      view,
+      label: SAVED_TEXTS_LABEL,
+    });
+    if (!filled) return;
+    const typed = this.MsgText;
+    this.SetMsgText(typed === '' ? filled.text : `${typed}${/\s$/.test(typed) ? '' : ' '}${filled.text}`);
   }
 
   // What the view asks on each render, worked out once per thread; held apart from the observed
@@ -361,9 +526,15 @@ export class MessagingPage implements Screen {
   }
 
   CreateAppMsg(): Promise<void> | void {
-    if (this.sending.IsSending || !isValidSignIn(this.recInfo)) return;
+    if (this.sending.IsSending || !isValidSignIn(this.recInfo) || this.Consent.state !== 'open') return;
     if (!this.MsgText) {
       void this.ctx.overlays.alert('Kelvara', 'Please enter a message.');
+      return;
+    }
+    // A field of a saved text is never sent as written.
+    const held = this.HoldText;
+    if (held) {
+      void this.ctx.overlays.alert('Kelvara', `Not sent. ${held}`);
       return;
     }
     return this.send(this.MsgText, true);
@@ -372,7 +543,7 @@ export class MessagingPage implements Screen {
   /** A message the carrier could not deliver, sent again as a new one; what is typed stays. */
   SendAgain(m: AppMessage): Promise<void> | void {
     const text = textOf(m.MessageText);
-    if (this.sending.IsSending || !isValidSignIn(this.recInfo) || text === '') return;
+    if (this.sending.IsSending || !isValidSignIn(this.recInfo) || text === '' || this.Consent.state !== 'open') return;
     return this.send(text, false);
   }
 
@@ -393,9 +564,15 @@ export class MessagingPage implements Screen {
       HasAppUser: true,
     };
     // On failure the text (and its draft) stays, and Retry sends this same message again.
-    return this.sending
+    const sending = this.sending;
+    sending.optedOut = false;
+    return sending
       .send(
-        () => this.ctx.messages.createMessage(msg),
+        () =>
+          this.ctx.messages.createMessage(msg).catch((e: unknown) => {
+            if (isOptOutRefusal(e)) sending.optedOut = true;
+            throw e;
+          }),
         () => {
           if (typed) {
             this.MsgText = '';
@@ -407,6 +584,11 @@ export class MessagingPage implements Screen {
       .then((sent) => {
         // It may have landed after all: the thread, fetched again, shows whether it did.
         if (!sent && this.sending.unsure) void this.GetCandidateMessage(false);
+        // Refused for an opt-out this screen did not know of: the thread and record say since when.
+        if (!sent && sending.optedOut) {
+          void this.RereadCandidate();
+          void this.GetCandidateMessage(false);
+        }
       });
   }
 

@@ -71,6 +71,10 @@ function screenOver(list: AppMessage[]) {
     UpdatedText: '',
     OpenAll: async () => {},
     SendAgain: async () => {},
+    Consent: { state: 'open' },
+    IsSuspect: () => false,
+    HoldText: '',
+    OpenTemplates: async () => {},
   };
   return page as unknown as MessagingPage & { lstAppMsg: AppMessage[]; Unread: AppMessage[]; Delivery: Delivery | null };
 }

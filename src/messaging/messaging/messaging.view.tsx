@@ -9,6 +9,7 @@ import { LoadFailure, WriteFailure } from '../../ui/Failure';
 import type { Delivery, MessagingPage } from './messaging.page';
 import './messaging.css';
 import type { AppMessage } from '../../../contract/messages';
+import { SavedTextsView } from '../../ui/SavedTexts';
 
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
 // page and earlier ones are added as the reader nears the top. The first window is about a
@@ -27,6 +28,7 @@ const Block = memo(function Block({
   far,
   openAll,
   delivery,
+  suspect,
 }: {
   m: AppMessage;
   page: MessagingPage;
@@ -35,6 +37,8 @@ const Block = memo(function Block({
   openAll: number;
   /** On the newest message the branch sent, when the back-office tells its delivery. */
   delivery: Delivery | null;
+  /** The reply reads like an opt-out: the recruiter is asked to confirm it. */
+  suspect: boolean;
 }) {
   const b = page.Block(m);
   return (
@@ -78,6 +82,14 @@ const Block = memo(function Block({
         <div class="msg__row msg__row--in">
           <div class="msg__bubble msg__bubble--received">{b.incoming.text}</div>
           <span class="msg__caption">{b.incoming.caption}</span>
+        </div>
+      )}
+      {b.incoming && suspect && (
+        <div class="msg__suspect">
+          <span>Looks like an opt-out</span>
+          <button type="button" class="kv-link" onClick={() => void page.ConfirmOptOut(m)}>
+            Treat as opt-out
+          </button>
         </div>
       )}
     </li>
@@ -176,6 +188,7 @@ function Thread({ page }: { page: MessagingPage }) {
         far={i < list.length - FIRST_WINDOW}
         openAll={unread[0] === m ? unread.length : 0}
         delivery={delivery?.m === m ? delivery : null}
+        suspect={page.IsSuspect(m)}
       />,
     );
   }
@@ -232,14 +245,52 @@ function Compose({ page }: { page: MessagingPage }) {
         </button>
       </div>
       {/* The count keeps its line while empty, so the first key does not move the box; the note is told once as it changes. */}
-      <p class="msg__sms">
-        <span id={`${sms}c`}>{page.SmsText}</span>
-        <span id={`${sms}n`} aria-live="polite">
-          {page.SmsNote}
-        </span>
-      </p>
+      <div class="msg__tools">
+        <button type="button" class="kv-link msg__templates" onClick={() => void page.OpenTemplates(SavedTextsView)}>
+          Templates
+        </button>
+        <p class="msg__sms">
+          <span id={`${sms}c`}>{page.SmsText}</span>
+          <span id={`${sms}n`} aria-live="polite">
+            {page.SmsNote}
+          </span>
+        </p>
+      </div>
+      {page.HoldText && (
+        <p class="msg__held" role="status">
+          {page.HoldText}
+        </p>
+      )}
       <WriteFailure write={page.sending} />
     </div>
+  );
+}
+
+/** In the compose's place while the candidate is not to be texted: since when, and what lifts it. */
+function OptedOut({ page }: { page: MessagingPage }) {
+  const held = page.Consent.state === 'held';
+  return (
+    <section class="msg__compose msg__optout" aria-label="Texts stopped">
+      <WriteFailure write={page.marking} />
+      <p class="msg__optout-line">
+        <span class="msg__optout-mark" aria-hidden="true">
+          ⊘
+        </span>
+        {page.OptOutLine}
+      </p>
+      <p class="msg__optout-hint">{page.OptOutHint}</p>
+      {page.sending.message && (
+        <p class="msg__optout-hint" role="alert">
+          {page.sending.message}
+        </p>
+      )}
+      {page.MsgText !== '' && <p class="msg__optout-hint">What you typed is kept on this phone.</p>}
+      {held && (
+        <button type="button" class="kv-btn kv-btn--outline kv-btn--small" onClick={() => page.TextAgain()}>
+          Text them again
+        </button>
+      )}
+    </section>
   );
 }
 
@@ -261,7 +312,7 @@ export function MessagingView({ page }: { page: MessagingPage }) {
         <PullToRefresh class="msg__pull" refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <Thread page={page} />
         </PullToRefresh>
-        <Compose page={page} />
+        {page.Consent.state === 'open' ? <Compose page={page} /> : <OptedOut page={page} />}
       </main>
     </div>
   );
