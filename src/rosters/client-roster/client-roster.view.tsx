@@ -20,9 +20,21 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
       <span class="kv-avatar roster__initials" aria-hidden="true">
         {page.GetFirstCharOfName(cand)}
       </span>
-      <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
-        <span class="roster__name-text">{personName(cand)}</span>
-      </button>
+      {cand.IsOptedOut === true ? (
+        <div class="roster__who">
+          <button type="button" class="roster__name roster__name--marked" onClick={() => page.OpenCandCallOffRpt(cand)}>
+            <span class="roster__name-text">{personName(cand)}</span>
+          </button>
+          {/* Told in words, beside a mark: not by colour alone. */}
+          <span class="roster__optout">
+            <span aria-hidden="true">⊘ </span>Opted out of texts
+          </span>
+        </div>
+      ) : (
+        <button type="button" class="roster__name" onClick={() => page.OpenCandCallOffRpt(cand)}>
+          <span class="roster__name-text">{personName(cand)}</span>
+        </button>
+      )}
       <button type="button" class="kv-icon-btn roster__act" aria-label="Message" onClick={() => page.SendMessage(cand)}>
         {glyph(chatShape)}
       </button>
