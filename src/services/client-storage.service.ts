@@ -17,6 +17,8 @@ export const StorageKey = {
   MsgDrafts: 'MsgDrafts',
   SavedTexts: 'SavedTexts',
   OptOutHolds: 'OptOutHolds',
+  BroadcastShift: 'BroadcastShift',
+  BroadcastSent: 'BroadcastSent',
 } as const satisfies { [K in StoredKey]: K };
 
 /** What each key holds: records as the back-office sent them, or paths to go back to. */
@@ -39,6 +41,10 @@ export interface StoredValues {
   SavedTexts: Record<string, SavedText[]>;
   /** Candidates a recruiter on this phone took a reply of for an opt-out: candidate id to that message's id. */
   OptOutHolds: Record<string, number>;
+  /** The work shift the broadcast being built goes to, as its detail named it. */
+  BroadcastShift: { WorkShiftId: number; ShiftTitle?: string | null; CompanyName?: string };
+  /** What the last send told, for the broadcast list to confirm once. */
+  BroadcastSent: { To: number; LeftOut?: number; LeftOutReason?: string };
 }
 export type StoredKey = keyof StoredValues;
 

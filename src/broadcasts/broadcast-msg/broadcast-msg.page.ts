@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/app-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { relativeTime } from '../../platform/instants';
-import { rowsOf } from '../../models/fields';
+import { isRecord, rowsOf } from '../../models/fields';
 import { broadcastPaths } from '../../paths';
 import { ScreenData, readSignIn } from '../../services/screen-data';
 import type { RecruiterInfo } from '../../../contract/app-access';
@@ -18,9 +18,27 @@ export function sortByLastMessage(list: BroadcastChannel[]): BroadcastChannel[] 
   });
 }
 
+const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
+
+/** "Sent to 438 people", then "2 left out: opted out" when the back-office left any out. */
+export function sentLines(note: unknown): string[] {
+  if (!isRecord(note)) return [];
+  const to = count(note.To);
+  if (to === null) return [];
+  const lines = [`Sent to ${to} ${to === 1 ? 'person' : 'people'}`];
+  const left = count(note.LeftOut);
+  if (left) {
+    const why = typeof note.LeftOutReason === 'string' ? note.LeftOutReason.trim() : '';
+    lines.push(why ? `${left} left out: ${why}` : `${left} left out`);
+  }
+  return lines;
+}
+
 export class BroadcastMsgPage {
   userChannels: BroadcastChannel[] = [];
   IsDataLoad = false;
+  /** What the send that opened this list told; shown until the list is entered again. */
+  SentLines: string[] = [];
 
   private rec: RecruiterInfo | null = null;
 
@@ -37,6 +55,10 @@ export class BroadcastMsgPage {
 
   async willEnter(): Promise<void> {
     this.IsDataLoad = false;
+    // Told once: a later entry (back from a broadcast's info, a reload) no longer says it.
+    const sent = await this.ctx.storage.GetLocalStorage(StorageKey.BroadcastSent);
+    this.SentLines = sentLines(sent);
+    if (sent !== null) this.ctx.storage.RemoveLocalstorage(StorageKey.BroadcastSent);
     const rec = await readSignIn(this.ctx.storage);
     if (!rec) return;
     this.rec = rec;

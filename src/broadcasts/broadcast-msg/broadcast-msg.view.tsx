@@ -34,6 +34,13 @@ export function BroadcastMsgView({ page }: { page: BroadcastMsgPage }) {
       <main class="kv-main">
         <PullToRefresh refreshing={page.data.IsRefreshing} onRefresh={() => page.data.Refresh()}>
           <div class="kv-content bcl-content">
+            {page.SentLines.length > 0 && (
+              <div class="kv-card bcl-sent" role="status">
+                {page.SentLines.map((line) => (
+                  <p key={line}>{line}</p>
+                ))}
+              </div>
+            )}
             <LoadFailure data={page.data} />
             {!page.ShowFailure && page.userChannels.length > 0 && (
               <ul class="kv-list bcl-list" aria-label="Broadcast Messages">

@@ -5,8 +5,11 @@ import { ChannelTypeId } from '../../../models/channel-message';
 import { smsNote, smsSummary } from '../../../models/sms-count';
 import { isRecord } from '../../../models/fields';
 import { broadcastPaths, rosterPaths } from '../../../paths';
+import { broadcastShift, rosterLine } from '../broadcast-shift';
 import type { RecruiterInfo } from '../../../../contract/app-access';
 import type { ChannelMessage } from '../../../../contract/messages';
+import { observe } from '../../../platform/observe';
+import { readSignIn } from '../../../services/sign-in';
 
 export const ALERT_HEADER = 'Kelvara';
 
@@ -37,21 +40,32 @@ function setIfKnown<K extends keyof ChannelMessage>(rec: ChannelMessage, key: K,
 export class CreateBroadcastMsgPage {
   recInfo: Partial<RecruiterInfo> = emptyRecruiterInfo();
   brodcastParam: ChannelMessage = {};
+  /** Which roster the broadcast goes to; '' until its names have come. */
+  RosterLine = '';
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: AppContext) {
+    observe(this);
+  }
 
   async willEnter(): Promise<void> {
     this.ctx.loading.present();
     const [rec, param] = await Promise.all([
-      this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo),
+      readSignIn(this.ctx.storage),
       this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam),
     ]);
-    this.recInfo = isRecord(rec) ? rec : emptyRecruiterInfo();
+    this.recInfo = rec ?? emptyRecruiterInfo();
     this.brodcastParam = isRecord(param) ? param : {};
     // A title or text that is not a text shows blank and counts as not typed yet.
     for (const key of ['ChannelName', 'MessageText'] as const)
       if (key in this.brodcastParam && typeof this.brodcastParam[key] !== 'string') delete this.brodcastParam[key];
     this.ctx.loading.dismiss();
+    void this.ShowRoster(this.brodcastParam);
+  }
+  /** Names the roster on the way; the entry's own reads do not wait for it. */
+  private async ShowRoster(param: ChannelMessage): Promise<void> {
+    const shift = await broadcastShift(this.ctx, param.WorkShiftId);
+    // A visit after this one (another roster's broadcast) has its own line.
+    if (param === this.brodcastParam) this.RosterLine = rosterLine(shift);
   }
 
   /** An untouched box reads unticked; its first tap makes it true. */
@@ -60,23 +74,22 @@ export class CreateBroadcastMsgPage {
   }
 
   ToggleAcknowledge(): void {
-    this.brodcastParam.IsAcknowledgeReq = !this.brodcastParam.IsAcknowledgeReq;
-    this.keep();
+    this.keep({ IsAcknowledgeReq: !this.brodcastParam.IsAcknowledgeReq });
   }
 
   SetTitle(text: string): void {
-    this.brodcastParam.ChannelName = cutTo(text, TITLE_MAX);
-    this.keep();
+    this.keep({ ChannelName: cutTo(text, TITLE_MAX) });
   }
 
   SetMessage(text: string): void {
-    this.brodcastParam.MessageText = cutTo(text, TEXT_MAX);
-    this.keep();
+    this.keep({ MessageText: cutTo(text, TEXT_MAX) });
   }
 
   // What is typed goes into the hand-over record at once, so a reload or a lost tab brings it
-  // back; Next still adds the fixed fields, so what is sent stays the same.
-  private keep(): void {
+  // back; Next still adds the fixed fields, so what is sent stays the same. Each change makes a
+  // new record, which draws it.
+  private keep(change: ChannelMessage): void {
+    this.brodcastParam = { ...this.brodcastParam, ...change };
     this.ctx.storage.SetLocalStorage(StorageKey.CreateBroadcastParam, this.brodcastParam);
   }
 

@@ -1,6 +1,7 @@
 import { NextButton } from '../NextButton';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
+import { RosterLine } from '../RosterLine';
 import { TEXT_MAX, TITLE_MAX, type CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import '../create-broadcast.css';
 
@@ -11,6 +12,7 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
       <BackHeader title="Create Broadcast Message" onBack={() => page.GoBack()} />
       <main class="kv-main">
         <div class="kv-content">
+          <RosterLine text={page.RosterLine} />
           <div class="kv-card cb-form">
             <CheckRow
               class="cb-ack"

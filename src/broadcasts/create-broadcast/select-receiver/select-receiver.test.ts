@@ -23,6 +23,8 @@ const record = (): ChannelMessage => ({
 
 async function open(ctx: FakeContext, stored: ChannelMessage = record()): Promise<SelectReceiverPage> {
   await ctx.seed(StorageKey.CreateBroadcastParam, stored);
+  // As the compose screen leaves it: the roster's names known, none to ask for.
+  await ctx.seed(StorageKey.BroadcastShift, { WorkShiftId: 1001, ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
   const page = new SelectReceiverPage(ctx);
   await page.willEnter();
   return page;

@@ -1,19 +1,22 @@
 import type { AppContext } from '../../../app/app-context';
 import { StorageKey } from '../../../services/client-storage.service';
-import { isValidSignIn } from '../../../models/recruiter-info';
 import { CreatedByTypeId } from '../../../models/channel-message';
 import { ALERT_HEADER } from '../create-broadcast-msg/create-broadcast-msg.page';
 import { isRecord, recordOf, rowsOf } from '../../../models/fields';
 import { broadcastPaths } from '../../../paths';
-import { ScreenData } from '../../../services/screen-data';
+import { ScreenData, readSignIn } from '../../../services/screen-data';
+import { broadcastShift, rosterLine } from '../broadcast-shift';
 import type { LoadOutcome } from '../../../models/failure';
 import type { RecruiterInfo } from '../../../../contract/app-access';
 import type { ChannelMessage } from '../../../../contract/messages';
+import { observe } from '../../../platform/observe';
 
 export class SelectSenderPage {
   recInfo: RecruiterInfo | null = null;
   brodcastParam: ChannelMessage = {};
   lstStaff: RecruiterInfo[] = [];
+  /** Which roster the broadcast goes to; '' until its names have come. */
+  RosterLine = '';
 
   /** The recruiters and the roster read: entry, Retry and the network coming back. */
   readonly data: ScreenData;
@@ -21,17 +24,25 @@ export class SelectSenderPage {
   // Made here, not as a field: field initialisers run before `ctx` is set (ES2022 class fields).
   constructor(private ctx: AppContext) {
     this.data = new ScreenData(ctx.loading, ctx.net, 'the recruiters', (busy) => this.load(busy));
+    observe(this);
   }
 
   async willEnter(): Promise<void> {
-    const rec = await this.ctx.storage.GetLocalStorage(StorageKey.AppRecInfo);
-    if (!isValidSignIn(rec)) return;
+    const rec = await readSignIn(this.ctx.storage);
+    if (!rec) return;
     this.recInfo = rec;
     const stored = await this.ctx.storage.GetLocalStorage(StorageKey.CreateBroadcastParam);
     this.brodcastParam = isRecord(stored) ? stored : {};
     // The overlay stays up until both replies, or a failure, have come, so Next cannot hand on
     // a roster still on its way.
     void this.load(true);
+    void this.ShowRoster(this.brodcastParam);
+  }
+  /** Names the roster on the way; the entry's own reads do not wait for it. */
+  private async ShowRoster(param: ChannelMessage): Promise<void> {
+    const shift = await broadcastShift(this.ctx, param.WorkShiftId);
+    // A visit after this one (another roster's broadcast) has its own line.
+    if (param === this.brodcastParam) this.RosterLine = rosterLine(shift);
   }
 
   reconnected(): void {
@@ -100,6 +111,8 @@ export class SelectSenderPage {
     if (id !== undefined && id !== null) this.brodcastParam.CreatedBy = id;
     this.brodcastParam.CreatedByTypeId = CreatedByTypeId.Recruiter;
     for (const s of this.lstStaff) s.IsSelect = id !== undefined && s.RecruiterId === id;
+    // The ticks change in place; the list given anew draws them.
+    this.lstStaff = [...this.lstStaff];
   }
 
   IsSender(staff: RecruiterInfo): boolean {

@@ -29,6 +29,8 @@ const roster = sent<ClientTodayRoster>({
 
 async function open(ctx: FakeContext, stored: ChannelMessage = composed): Promise<SelectSenderPage> {
   await ctx.seed(StorageKey.CreateBroadcastParam, stored);
+  // As the compose screen leaves it: the roster's names known, none to ask for.
+  await ctx.seed(StorageKey.BroadcastShift, { WorkShiftId: 1001, ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
   const page = new SelectSenderPage(ctx);
   await page.willEnter();
   return page;

@@ -1,5 +1,6 @@
 import { PickRow } from '../PickRow';
 import { NextButton } from '../NextButton';
+import { RosterLine } from '../RosterLine';
 import { memo } from '../../../platform/memo';
 import { BackHeader } from '../../../ui/BackHeader';
 import type { SelectSenderPage } from './select-sender.page';
@@ -32,6 +33,7 @@ export function SelectSenderView({ page }: { page: SelectSenderPage }) {
       <BackHeader title="Select Sender" onBack={() => page.GoBack()} />
       <main class="kv-main">
         <div class="kv-content cb-list-wrap">
+          <RosterLine text={page.RosterLine} />
           <LoadFailure data={page.outcome} />
           <ul class="kv-list" aria-label="Senders" hidden={page.ShowFailure}>
             {page.lstStaff.map((s, i) => (
