@@ -28,7 +28,7 @@ describe('observed fields', () => {
     ['a number', (c: Counter) => (c.count = 3), 1],
     ['the same number', (c: Counter) => (c.count = 0), 0],
     ['a new list with the same rows', (c: Counter) => (c.rows = []), 1],
-    ['the same list', (c: Counter) => (c.rows = c.rows), 0],
+    ['the same list', (c: Counter) => ((rows) => (c.rows = rows))(c.rows), 0],
     ['null to null', (c: Counter) => (c.note = null), 0],
     ['NaN twice', (c: Counter) => ((c.count = NaN), (c.count = NaN)), 1],
     ['through a method', (c: Counter) => c.add(), 1],
