@@ -14,6 +14,8 @@ import type { WriteOutcome } from '../../models/failure';
 import type { RecruiterInfo } from '../../../contract/app-access';
 import type { ChannelMessage } from '../../../contract/messages';
 import { observe } from '../../platform/observe';
+import { quietHoursAt, SEND_ANYWAY } from '../../models/quiet-hours';
+import { config } from '../../config';
 
 /** The decision as the back-office records it; BriefNote is absent until typed into. */
 type CallOffApproval = AsBuilt<Decision>;
@@ -190,8 +192,23 @@ export class CallOffApprovalPage implements Screen {
     this.MessgeText = fillTemplate(template, values);
   }
 
+  /** The late-night question is open: Send waits for its answer. */
+  private asking = false;
+
   Send(): Promise<void> {
-    if (this.write.IsSending || this.mayHaveLanded) return Promise.resolve();
+    if (this.write.IsSending || this.mayHaveLanded || this.asking) return Promise.resolve();
+    // A decision alone texts no one; a message to the candidate at night asks first.
+    const late = this.IsSendMessage && this.MessgeText ? quietHoursAt(this.ctx.now(), this.ctx.timeZone, config.quietHours) : null;
+    if (!late?.quiet) return this.SendNow();
+    this.asking = true;
+    return this.ctx.overlays.confirm('Kelvara', late.question, SEND_ANYWAY).then((yes) => {
+      this.asking = false;
+      // Cancel keeps the note and the message as typed.
+      return yes ? this.SendNow() : undefined;
+    });
+  }
+
+  private SendNow(): Promise<void> {
     this.editedSinceFailure = false;
     const body: CallOffApproval = {
       ...(this.BriefNote !== undefined ? { BriefNote: this.BriefNote } : {}),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, type FakeContext, signedInContext } from '../../testing/fake-context';
+import { createFakeContext, flush, signIn, type FakeContext, signedInContext } from '../../testing/fake-context';
 import { StorageKey } from '../../services/client-storage.service';
 import { CallOffApprovalPage } from './call-off-approval.page';
 import { sent } from '../../testing/sent';
@@ -351,5 +351,63 @@ describe('CallOffApprovalPage', () => {
     expect(ctx.navigations).toEqual([{ path: '/dashboard/call-off/0', replace: false, back: true }]);
     expect(ctx.events.at(-1)).toBe('remove selCallOffCandidates');
     expect(await ctx.read(StorageKey.selCallOffCandidates)).toBeNull();
+  });
+});
+
+describe('CallOffApprovalPage late at night', () => {
+  const NIGHT = new Date('2026-03-10T22:42:00-07:00');
+  const QUESTION = "It's 10:42 PM PT. Candidates may be asleep. Send anyway?";
+
+  async function nightPage(withMessage: boolean, answer: boolean) {
+    const ctx = createFakeContext(NIGHT);
+    await signIn(ctx);
+    ctx.overlays.answerConfirm = () => answer;
+    ctx.http.on(SAVE, true).on(MSG, { MessageId: 1, MessageIds: [1] });
+    const page = await open(ctx, '1');
+    page.SetBriefNote('Family matter');
+    if (withMessage) page.SetMessage();
+    return { ctx, page };
+  }
+
+  it.each([
+    ['a message, sent anyway', true, true, [QUESTION], [SAVE, MSG]],
+    ['a message, cancelled', true, false, [QUESTION], []],
+    ['the decision alone, which texts no one', false, false, [], [SAVE]],
+  ])('%s', async (_label, withMessage, answer, asked, paths) => {
+    const { ctx, page } = await nightPage(withMessage, answer);
+    const text = page.MessgeText;
+    await page.Send();
+    expect(ctx.overlays.confirms.map((c) => c.message)).toEqual(asked);
+    expect(ctx.http.requests.map((r) => r.path)).toEqual(paths);
+    // Cancel keeps what was typed; a send empties it.
+    if (paths.length === 0) expect([page.BriefNote, page.MessgeText]).toEqual(['Family matter', text]);
+    else expect(ctx.navigations).toHaveLength(1);
+  });
+
+  it('a second tap on Send while the question is open asks nothing more and sends once', async () => {
+    const { ctx, page } = await nightPage(true, true);
+    let answer!: (yes: boolean) => void;
+    ctx.overlays.confirm = (subHeader, message, action) => {
+      ctx.overlays.confirms.push({ subHeader, message, action });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = page.Send();
+    void page.Send();
+    answer(true);
+    await first;
+    await flush();
+    expect(ctx.overlays.confirms).toHaveLength(1);
+    expect(ctx.http.to(SAVE)).toHaveLength(1);
+    expect(ctx.http.to(MSG)).toHaveLength(1);
+  });
+
+  it('in the day a message goes without a question', async () => {
+    const ctx = await signedInContext();
+    ctx.http.on(SAVE, true).on(MSG, { MessageId: 1, MessageIds: [1] });
+    const page = await open(ctx, '0');
+    page.SetMessage();
+    await page.Send();
+    expect(ctx.overlays.confirms).toEqual([]);
+    expect(ctx.http.requests.map((r) => r.path)).toEqual([SAVE, MSG]);
   });
 });
