@@ -21,6 +21,8 @@ import type { PopoverView } from '../../platform/overlays/dialogs';
 import { consentOf, optOutText, suspectedOptOuts, type Consent } from '../../models/consent';
 import { DIRECT_FIELDS, heldFields, holdText, type MergeContext } from '../../models/templates';
 import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../models/saved-texts-picker';
+import { quietHoursAt, SEND_ANYWAY } from '../../models/quiet-hours';
+import { config } from '../../config';
 
 /** The read mark of one message; the member order is the wire order. */
 type MessageReadStatus = AsBuilt<ReadMark>;
@@ -547,7 +549,22 @@ export class MessagingPage implements Screen {
     return this.send(text, false);
   }
 
+  /** The late-night question is open: another Send waits for its answer. */
+  private askingLate = false;
+
+  // Late at night the candidate may be asleep: a send then asks first; Cancel keeps what is typed.
   private send(text: string, typed: boolean): Promise<void> {
+    const late = quietHoursAt(this.ctx.now(), this.ctx.timeZone, config.quietHours);
+    if (!late.quiet) return this.sendNow(text, typed);
+    if (this.askingLate) return Promise.resolve();
+    this.askingLate = true;
+    return this.ctx.overlays.confirm('Kelvara', late.question, SEND_ANYWAY).then((yes) => {
+      this.askingLate = false;
+      return yes ? this.sendNow(text, typed) : undefined;
+    });
+  }
+
+  private sendNow(text: string, typed: boolean): Promise<void> {
     const branchId = this.recInfo.Profile?.BranchId;
     const recruiterId = this.recInfo.RecruiterId;
     const msg: ChannelMessage = {
