@@ -135,6 +135,10 @@ class Refused extends Error {}
 /** The read mark: a "no" from the back-office is told as not saved, like a failure. */
 class ReadMarkWrite extends WriteState {
   refused = false;
+  constructor(...args: ConstructorParameters<typeof WriteState>) {
+    super(...args);
+    observe(this);
+  }
   override get message(): string {
     return this.refused && this.failure?.kind === 'other' ? 'Not saved. The back-office refused it.' : super.message;
   }
