@@ -153,3 +153,38 @@ describe('BroadcastMsgPage', () => {
     expect(await ctx.read(StorageKey.SelBCUsrChannel)).toEqual(row);
   });
 });
+
+describe('the last send, confirmed once above the list', () => {
+  it.each([
+    ['none stored', null, []],
+    ['sent to many', { To: 438 }, ['Sent to 438 people']],
+    ['sent to one', { To: 1 }, ['Sent to 1 person']],
+    ['with some left out', { To: 436, LeftOut: 2, LeftOutReason: 'opted out' }, ['Sent to 436 people', '2 left out: opted out']],
+    ['left out without a reason', { To: 3, LeftOut: 1 }, ['Sent to 3 people', '1 left out']],
+    ['a zero left out says nothing of it', { To: 3, LeftOut: 0, LeftOutReason: 'opted out' }, ['Sent to 3 people']],
+    [
+      'a reason is text, as sent',
+      { To: 2, LeftOut: 1, LeftOutReason: '<b>opted out</b>' },
+      ['Sent to 2 people', '1 left out: <b>opted out</b>'],
+    ],
+    ['a count that is not one', { To: '438' }, []],
+    ['a record that is not one', 'Sent', []],
+  ])('%s', async (_label, stored, lines) => {
+    const ctx = await signedInContext();
+    if (stored !== null) await ctx.seed(StorageKey.BroadcastSent, stored);
+    const page = new BroadcastMsgPage(ctx);
+    await page.willEnter();
+    expect(page.SentLines).toEqual(lines);
+  });
+
+  it('is gone on the next entry', async () => {
+    const ctx = await signedInContext();
+    await ctx.seed(StorageKey.BroadcastSent, { To: 12 });
+    const page = new BroadcastMsgPage(ctx);
+    await page.willEnter();
+    expect(page.SentLines).toEqual(['Sent to 12 people']);
+    await page.willEnter();
+    expect(page.SentLines).toEqual([]);
+    expect(await ctx.read(StorageKey.BroadcastSent)).toBeNull();
+  });
+});

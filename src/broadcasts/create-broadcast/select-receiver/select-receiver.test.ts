@@ -272,3 +272,154 @@ describe('SelectReceiverPage', () => {
     expect(ctx.events).toEqual(['navigate /dashboard/select-sender']);
   });
 });
+
+describe('SelectReceiverPage: opted-out candidates', () => {
+  const withOptOut = (): ChannelMessage => ({
+    ...record(),
+    WorkShiftCands: [
+      sent<WorkShiftCand>({ CandidateId: 10, FirstName: 'A', LastName: 'L10', IsSelected: false }),
+      // Ticked in a record stored before the flag came: still never sent to.
+      sent<WorkShiftCand>({ CandidateId: 20188, FirstName: 'Sharon', LastName: 'Hall', IsOptedOut: true, IsSelected: true }),
+      sent<WorkShiftCand>({ CandidateId: 30, FirstName: 'C', LastName: 'L30', IsOptedOut: false, IsSelected: false }),
+      sent<WorkShiftCand>({ CandidateId: 40, FirstName: 'D', LastName: 'L40', IsSelected: false }),
+    ],
+  });
+
+  it.each([
+    ['opened', () => undefined, [false, false, false, false], '0 selected'],
+    ['ticked by a tap', (p: SelectReceiverPage) => tickIds(p, [20188, 10]), [true, false, false, false], '1 selected'],
+    ['select-all', (p: SelectReceiverPage) => p.SelectAll(), [true, false, true, true], '3 selected'],
+    ['select-all twice', (p: SelectReceiverPage) => (p.SelectAll(), p.SelectAll()), [false, false, false, false], '0 selected'],
+  ])('%s: the opted-out one stays unticked and uncounted', async (_label, act, ticked, text) => {
+    const ctx = createFakeContext();
+    const page = await open(ctx, withOptOut());
+    act(page);
+    expect(ticks(page)).toEqual(ticked);
+    expect(page.SelectedText).toBe(text);
+  });
+
+  it('is never among the targets sent', async () => {
+    const ctx = createFakeContext();
+    ctx.http.on(SEND, { ChannelId: 5 });
+    const page = await open(ctx, withOptOut());
+    page.SelectAll();
+    await page.SendBroadcastMessage();
+    expect((ctx.http.last(SEND).body as ChannelMessage).Users!.map((u) => u.UserId)).toEqual([10, 30, 40]);
+  });
+
+  it('is left unticked in a roster read on this screen', async () => {
+    const ctx = createFakeContext();
+    ctx.http.on('/CandAvailablity/GetClientTodayRoster/', {
+      lstWorkShiftCands: [
+        { CandidateId: 1, FirstName: 'A', LastName: 'B' },
+        { CandidateId: 2, FirstName: 'C', LastName: 'D', IsOptedOut: true },
+      ],
+    });
+    const page = await open(ctx, { ...record(), WorkShiftCands: undefined });
+    await flush();
+    page.SelectAll();
+    expect(ticks(page)).toEqual([true, false]);
+  });
+});
+
+describe('SelectReceiverPage: questions before the send', () => {
+  const NIGHT = new Date('2026-03-10T22:42:00-07:00');
+  const LATE = "It's 10:42 PM PT. Candidates may be asleep. Send anyway?";
+  const many = (n: number): ChannelMessage => ({
+    ...record(),
+    WorkShiftCands: Array.from({ length: n }, (_, i) =>
+      sent<WorkShiftCand>({ CandidateId: 100 + i, FirstName: `F${i}`, LastName: `L${i}`, IsSelected: false }),
+    ),
+  });
+
+  async function ready(n: number, now?: Date, answers: boolean[] = []) {
+    const ctx = createFakeContext(now);
+    ctx.http.on(SEND, { ChannelId: 5 });
+    const left = [...answers];
+    ctx.overlays.answerConfirm = () => left.shift() ?? false;
+    const page = await open(ctx, many(n));
+    page.SelectAll();
+    return { ctx, page };
+  }
+
+  it.each([
+    ['9 receivers in the day', 9, undefined, [], [], 1],
+    ['10 receivers in the day, sent', 10, undefined, [true], ['Send to 10 people?'], 1],
+    ['10 receivers in the day, cancelled', 10, undefined, [false], ['Send to 10 people?'], 0],
+    ['2 receivers at night, sent anyway', 2, NIGHT, [true], [LATE], 1],
+    ['2 receivers at night, cancelled', 2, NIGHT, [false], [LATE], 0],
+    ['12 receivers at night: the hour, then how many', 12, NIGHT, [true, true], [LATE, 'Send to 12 people?'], 1],
+    ['12 receivers at night, cancelled at the hour: not asked how many', 12, NIGHT, [false, true], [LATE], 0],
+    ['12 receivers at night, cancelled at how many', 12, NIGHT, [true, false], [LATE, 'Send to 12 people?'], 0],
+  ])('%s', async (_label, n, now, answers, asked, sends) => {
+    const { ctx, page } = await ready(n, now, answers);
+    await page.SendBroadcastMessage();
+    expect(ctx.overlays.confirms.map((c) => c.message)).toEqual(asked);
+    expect(ctx.http.to(SEND)).toHaveLength(sends);
+    // A cancelled send keeps every tick as it was.
+    expect(page.SelectedCount).toBe(n);
+    expect(ctx.navigations).toHaveLength(sends);
+  });
+
+  it('a second tap while a question is open asks nothing more and sends once', async () => {
+    const { ctx, page } = await ready(12);
+    let answer!: (yes: boolean) => void;
+    ctx.overlays.confirm = (subHeader, message, action) => {
+      ctx.overlays.confirms.push({ subHeader, message, action });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = page.SendBroadcastMessage();
+    void page.SendBroadcastMessage();
+    answer(true);
+    await first;
+    expect(ctx.overlays.confirms).toHaveLength(1);
+    expect(ctx.http.to(SEND)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply without LeftOut', { ChannelId: 5 }, { To: 12 }],
+    ['two left out', { ChannelId: 5, LeftOut: 2, LeftOutReason: 'opted out' }, { To: 10, LeftOut: 2, LeftOutReason: 'opted out' }],
+    ['none left out', { ChannelId: 5, LeftOut: 0, LeftOutReason: 'opted out' }, { To: 12 }],
+    ['more left out than asked for', { ChannelId: 5, LeftOut: 40 }, { To: 0, LeftOut: 12 }],
+    ['a LeftOut that is not a count', { ChannelId: 5, LeftOut: '2' }, { To: 12 }],
+    ['a reply that is not a record', true, { To: 12 }],
+  ])('after the send, the list is handed what %s told', async (_label, reply, note) => {
+    const { ctx, page } = await ready(12, undefined, [true]);
+    ctx.http.on(SEND, reply);
+    await page.SendBroadcastMessage();
+    expect(await ctx.read(StorageKey.BroadcastSent)).toEqual(note);
+  });
+
+  it('hands the list nothing when the send fails', async () => {
+    const { ctx, page } = await ready(3);
+    ctx.http.on(SEND, () => {
+      throw new RequestFailure('status', 'u', 500);
+    });
+    await page.SendBroadcastMessage();
+    expect(await ctx.read(StorageKey.BroadcastSent)).toBeNull();
+  });
+});
+
+describe('SelectReceiverPage: what is being sent, and where', () => {
+  it('shows the title and text as composed and the roster kept by the compose screen', async () => {
+    const ctx = createFakeContext();
+    const page = await open(ctx, { ...record(), ChannelName: 'Dock doors', MessageText: 'Door 3 is closed.\nUse door 5.' });
+    await flush();
+    expect([page.RosterLine, page.Title, page.MessageText]).toEqual([
+      "To today's roster of Night Pick Crew · Harbor Foods",
+      'Dock doors',
+      'Door 3 is closed.\nUse door 5.',
+    ]);
+    expect(ctx.http.requests).toHaveLength(0);
+  });
+
+  it('after a reload without the kept names, asks for them', async () => {
+    const ctx = createFakeContext();
+    await ctx.seed(StorageKey.CreateBroadcastParam, { ...record(), WorkShiftId: 1012 });
+    ctx.http.on('/CandAvailablity/GetWorkShiftsByShiftId/', { ShiftTitle: '', CompanyName: 'Harbor Foods' });
+    const page = new SelectReceiverPage(ctx);
+    await page.willEnter();
+    await flush();
+    expect(page.RosterLine).toBe("To today's roster of Harbor Foods");
+  });
+});
