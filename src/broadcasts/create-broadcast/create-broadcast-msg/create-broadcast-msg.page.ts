@@ -64,8 +64,9 @@ export class CreateBroadcastMsgPage {
   /** Names the roster on the way; the entry's own reads do not wait for it. */
   private async ShowRoster(param: ChannelMessage): Promise<void> {
     const shift = await broadcastShift(this.ctx, param.WorkShiftId);
-    // A visit after this one (another roster's broadcast) has its own line.
-    if (param === this.brodcastParam) this.RosterLine = rosterLine(shift);
+    // A visit after this one (another roster's broadcast) has its own line. The roster is asked,
+    // not the record: each change of what is typed makes a new record.
+    if (param.WorkShiftId === this.brodcastParam.WorkShiftId) this.RosterLine = rosterLine(shift);
   }
 
   /** An untouched box reads unticked; its first tap makes it true. */

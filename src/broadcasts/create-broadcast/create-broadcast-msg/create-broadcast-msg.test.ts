@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakeContext, signedInContext } from '../../../testing/fake-context';
+import { type FakeContext, flush, signedInContext } from '../../../testing/fake-context';
 import { StorageKey } from '../../../services/client-storage.service';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import { sent } from '../../../testing/sent';
@@ -164,5 +164,22 @@ describe('CreateBroadcastMsgPage', () => {
     page.GoBack();
     expect(ctx.events.slice(-1)).toEqual(['navigate /dashboard/client-roster-list']);
     expect(await ctx.read(StorageKey.CreateBroadcastParam)).toEqual({ WorkShiftId: 1001, ChannelName: 'x' });
+  });
+});
+
+describe('the roster line', () => {
+  it.each([
+    ['nothing is typed meanwhile', (_p: CreateBroadcastMsgPage) => undefined],
+    [
+      'a title and text are typed and the box ticked meanwhile',
+      (p: CreateBroadcastMsgPage) => (p.SetTitle('T'), p.SetMessage('M'), p.ToggleAcknowledge()),
+    ],
+  ])('shows once the shift has come when %s', async (_name, meanwhile) => {
+    const ctx = await signedInContext();
+    const page = await open(ctx);
+    meanwhile(page);
+    ctx.http.last('/CandAvailablity/GetWorkShiftsByShiftId/').resolve({ ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
+    await flush();
+    expect(page.RosterLine).toBe("To today's roster of Night Pick Crew · Harbor Foods");
   });
 });
