@@ -2,30 +2,7 @@
 // are one Tab stop, and the focus ring stands out from what is behind it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-
-/** Presses Tab until `target` has the focus; the number of presses it took. */
-async function tabTo(page: Page, target: Locator, max = 80, key = 'Tab'): Promise<number> {
-  await expect(target).toBeVisible();
-  for (let n = 1; n <= max; n++) {
-    await page.keyboard.press(key);
-    if (await target.evaluate((el) => el === document.activeElement)) return n;
-  }
-  throw new Error(`not reached in ${max} Tabs`);
-}
-
-/** Where the focus is, against the screen shown (the innermost visible entry). */
-function focusOf(page: Page) {
-  return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('.kv-entry:not([hidden])')).pop();
-    const a = document.activeElement;
-    return {
-      inside: !!shown && !!a && shown.contains(a),
-      onTitle: !!a && (a.tagName === 'H1' || a.querySelector(':scope h1') !== null || a.hasAttribute('data-kv-first')),
-      field: !!a && a.matches('input, textarea'),
-      title: shown?.querySelector('h1')?.textContent?.trim() ?? '',
-    };
-  });
-}
+import { focusOf, tabTo } from './support/keyboard';
 
 async function expectOnScreen(page: Page, heading: string | RegExp): Promise<void> {
   await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
