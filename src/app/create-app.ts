@@ -3,6 +3,7 @@ import { routes } from '../routes';
 import { createStore } from '../platform/store';
 import { createHttpClient, type ReplyReader } from '../platform/http';
 import { scheduleRedraw, afterNextRender, afterPaint } from '../platform/redraw';
+import { observe } from '../platform/observe';
 import { browserClock } from '../platform/overlays/clock';
 import { BusyOverlayHost } from '../platform/overlays/busy';
 import { DialogHost } from '../platform/overlays/dialogs';
@@ -17,7 +18,7 @@ import { AppAccessService } from '../services/app-access.service';
 import { MessageService } from '../services/message.service';
 import { CandidateService } from '../services/candidate.service';
 import { CandAvailablityService } from '../services/cand-availablity.service';
-import { isValidSignIn } from '../models/recruiter-info';
+import { readSignIn } from '../services/sign-in';
 import { topPaths } from '../paths';
 import type { AppContext } from './app-context';
 
@@ -66,7 +67,7 @@ export function createApp(): App {
     // A dashboard path needs a valid sign-in record.
     guard: async (path) => {
       if (!isDashboardPath(path)) return null;
-      if (isValidSignIn(await storage.GetLocalStorage(StorageKey.AppRecInfo))) return null;
+      if (await readSignIn(storage)) return null;
       // Opened by its address while signed out: it opens once signed in.
       storage.SetLocalStorage(StorageKey.SignInNext, path);
       return topPaths.login();
@@ -91,7 +92,8 @@ export function createApp(): App {
     timeZone: config.timeZone,
     clock: browserClock,
     visibility: document,
-    bell: { count: null, recount: null },
+    // The bell's number is drawn wherever it shows, whichever screen or timer counted it.
+    bell: observe({ count: null, recount: null }),
   };
   // The back-office no longer knows this phone's session: sign in again, then back to here.
   const signedOut = () => {

@@ -1,10 +1,10 @@
-import { afterPaint, scheduleRedraw, redrawSoon } from '../platform/redraw';
+import { afterPaint } from '../platform/redraw';
 import { guardInputWhileBusy } from '../platform/overlays/input-guard';
 import { shellPaths, topPaths } from '../paths';
 import type { App } from './create-app';
 import { notifyChunk } from '../routes';
 
-/** The page-wide listeners: input held back while busy, the menu on history steps, a redraw after each event. */
+/** The page-wide listeners: input held back while busy, the menu on history steps. */
 export function listenGlobally(app: App): void {
   // The busy overlay holds back the keyboard as well as touches, from the moment it is asked for
   // (a second tap of a double tap comes before the frame that draws it) for as long as it is in
@@ -17,12 +17,6 @@ export function listenGlobally(app: App): void {
 
   // A step back or forward with the browser leaves the open menu behind, as a tap on an entry does.
   window.addEventListener('popstate', () => app.menu.isOpen && app.menu.close());
-
-  // Any user event may change screen state: render once after it.
-  // A pointerup is followed by its click at once; rendering between the two would be wasted.
-  for (const type of ['click', 'input', 'change', 'keydown', 'submit', 'pointerup']) {
-    document.addEventListener(type, type === 'pointerup' ? scheduleRedraw : redrawSoon, { capture: true, passive: true });
-  }
 }
 
 /**

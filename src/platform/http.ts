@@ -1,5 +1,3 @@
-import { redrawAfter } from './redraw';
-
 export interface HttpClient {
   get(url: string): Promise<unknown>;
   post(url: string, body: unknown): Promise<unknown>;
@@ -65,27 +63,25 @@ export function createHttpClient(
   // Under its time limit, or failed as a time-out (its fetch aborted). The only credential is the
   // session cookie of a back-office on the app's own origin; one on another origin gets none.
   const request = (url: string, ms: number, init: RequestInit) =>
-    redrawAfter(
-      new Promise((resolve, reject) => {
-        const abort = new AbortController();
-        const timer = setTimeout(() => (abort.abort(), reject(new RequestFailure('timeout', url))), ms);
-        const sent: RequestInit = { ...init, credentials: 'same-origin' };
-        const fetched = async () => {
-          const reply = init.method === 'GET' ? await reader()?.(url, sent) : null;
-          if (reply) return answer(reply.status, new TextDecoder().decode(reply.body ?? undefined), url);
-          let res: Response;
-          try {
-            res = await fetchFn(url, { ...sent, signal: abort.signal });
-          } catch {
-            return abort.signal.aborted ? null : answer(0, '', url);
-          }
-          return answer(res.status, await res.text(), url);
-        };
-        fetched()
-          .then(resolve, reject)
-          .finally(() => clearTimeout(timer));
-      }),
-    );
+    new Promise((resolve, reject) => {
+      const abort = new AbortController();
+      const timer = setTimeout(() => (abort.abort(), reject(new RequestFailure('timeout', url))), ms);
+      const sent: RequestInit = { ...init, credentials: 'same-origin' };
+      const fetched = async () => {
+        const reply = init.method === 'GET' ? await reader()?.(url, sent) : null;
+        if (reply) return answer(reply.status, new TextDecoder().decode(reply.body ?? undefined), url);
+        let res: Response;
+        try {
+          res = await fetchFn(url, { ...sent, signal: abort.signal });
+        } catch {
+          return abort.signal.aborted ? null : answer(0, '', url);
+        }
+        return answer(res.status, await res.text(), url);
+      };
+      fetched()
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   return {
     get: (url) => request(url, readMs, { method: 'GET' }),
     post: (url, body) =>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterNextRender, redrawAfter, redrawNow, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
+import { afterNextRender, redrawNow, redrawSoon, scheduleRedraw, setRenderer } from './redraw';
+import { observe } from './observe';
 
 /** Collects what a render saw, with hand-driven frames and tasks. */
 function harness() {
@@ -82,10 +83,11 @@ describe('redraws', () => {
     expect(log).toEqual(['address', 'render']);
   });
 
-  it('after a reply, renders what its handlers made of it', async () => {
+  it('after a reply, renders what its handlers made of it, in the task behind it', async () => {
     const h = harness();
-    const p = redrawAfter(Promise.resolve('reply'));
-    void p.then((v) => h.set(v));
+    const screen = observe({ shown: '' });
+    const p = Promise.resolve('reply');
+    void p.then((v) => h.set((screen.shown = v)));
     await p;
     await Promise.resolve();
     h.task();
@@ -115,9 +117,9 @@ describe('many changes in one frame', () => {
 
   it('replies that settle together render once, after all their handlers ran', async () => {
     const h = harness();
-    const replies = ['roster', 'counters', 'profile'].map((v) => redrawAfter(Promise.resolve(v)));
-    const seen: string[] = [];
-    replies.forEach((p) => void p.then((v) => (seen.push(v), h.set(seen.join('+')))));
+    const screen = observe({ seen: [] as string[] });
+    const replies = ['roster', 'counters', 'profile'].map((v) => Promise.resolve(v));
+    replies.forEach((p) => void p.then((v) => h.set((screen.seen = [...screen.seen, v]).join('+'))));
     await Promise.all(replies);
     await Promise.resolve();
     h.task();

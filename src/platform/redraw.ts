@@ -1,6 +1,6 @@
-// One render of the shell per animation frame, after any event or settled callback. After a
-// user event or a reply the render runs in the task right behind it when that comes before the
-// next frame, so the frame that follows paints the result instead of rendering it first.
+// One render of the shell per animation frame, however many changes asked for it. A change of a
+// screen's state (observe.ts) renders in the task right behind the one that made it when that
+// comes before the next frame, so the frame that follows paints the result instead of rendering it first.
 type Scheduler = (cb: () => void) => void;
 
 let renderer: (() => void) | null = null;
@@ -81,10 +81,4 @@ export function afterNextRender(cb: () => void): void {
   }
   afterDraw.push(cb);
   scheduleRedraw();
-}
-
-/** Pass a promise through, scheduling a redraw once it settles (after its handlers ran). */
-export function redrawAfter<T>(p: Promise<T>): Promise<T> {
-  p.then(redrawSoon, redrawSoon);
-  return p;
 }

@@ -1,5 +1,3 @@
-import { redrawAfter } from './redraw';
-
 /** Persistent key-value store; operations complete in the order issued. */
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
@@ -27,7 +25,7 @@ export function createStore(
   const enqueue = <T>(op: () => T): Promise<T> => {
     const next = chain.then(op);
     chain = next.catch(() => undefined);
-    return redrawAfter(next);
+    return next;
   };
   return {
     get: (key) =>
