@@ -128,7 +128,15 @@ export interface OperationTypes {
   saveCandShiftCallOff: { body: SaveCandShiftCallOffBody; reply: SaveCandShiftCallOffReply };
 }
 
+/** A path parameter as given: a number or a text, sent as one encoded segment. */
+export type PathParam = number | string;
+
 type PathOf<K extends OperationName> = (typeof OPERATIONS)[K]['path'];
+type SegmentsIn<P extends string> = P extends `${string}:${string}/${infer Rest}`
+  ? [PathParam, ...SegmentsIn<Rest>]
+  : P extends `${string}:${string}`
+    ? [PathParam]
+    : [];
 type NamesIn<P extends string> = P extends `${string}:${infer N}/${infer Rest}`
   ? N | NamesIn<Rest>
   : P extends `${string}:${infer N}`
@@ -140,6 +148,13 @@ export type ParamName<K extends OperationName> = NamesIn<PathOf<K>>;
 export type ReadName = { [K in OperationName]: (typeof OPERATIONS)[K]['method'] extends 'GET' ? K : never }[OperationName];
 export type WriteName = Exclude<OperationName, ReadName>;
 export type BodyOf<K extends WriteName> = OperationTypes[K] extends { body: infer B } ? B : never;
+
+/** What an operation is called with: a read its path parameters in the path's order, a write its body. */
+export type ArgsOf<K extends OperationName> = K extends WriteName
+  ? Record<never, never> extends BodyOf<K>
+    ? [body?: BodyOf<K>]
+    : [body: BodyOf<K>]
+  : SegmentsIn<PathOf<K>>;
 
 /** A reply as a screen gets it: what was declared, or `unknown` for an answer handed on unread. */
 export type ReplyOf<K extends OperationName> = (typeof OPERATIONS)[K]['reply'] extends 'as-sent' ? unknown : OperationTypes[K]['reply'];

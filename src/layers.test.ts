@@ -177,7 +177,7 @@ const CASES: Array<[from: string, statement: string, breaks: string[]]> = [
   [
     'services/message.service.ts',
     "import type { AppContext } from '../app/app-context';",
-    [layer('services', 'config, platform, models, contract', 'app contracts')],
+    [layer('services', 'config, platform, models, contract, operations', 'app contracts')],
   ],
   ['services/message.service.ts', "import { ChannelMessage } from '../../contract/messages';", [why.typesOnly]],
   ['services/message.service.ts', "import type { ChannelMessage } from '../../contract/messages';", []],
@@ -193,7 +193,14 @@ const CASES: Array<[from: string, statement: string, breaks: string[]]> = [
   [
     'services/message.service.ts',
     "import { consentKeyword } from '../../contract/consent';",
-    [layer('services', 'config, platform, models, contract', 'shared rules')],
+    [layer('services', 'config, platform, models, contract, operations', 'shared rules')],
+  ],
+  // The operation table is the one part of contract/ the services take as code; screens ask through the services.
+  ['services/api.service.ts', "import { OPERATIONS } from '../../contract/operations';", []],
+  [
+    'call-offs/call-off/call-off.page.ts',
+    "import { OPERATIONS } from '../../../contract/operations';",
+    [layer('areas', 'config, platform, paths, models, services, ui, app contracts, contract', 'operations')],
   ],
   ['config.ts', "import { createStore } from './platform/store';", [layer('config', 'only itself', 'platform')]],
   [

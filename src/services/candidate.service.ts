@@ -1,10 +1,5 @@
-import type { Candidate } from '../../contract/candidate';
-import { pathOf } from '../platform/nav/types';
-import type { ApiService, PathParam } from './api.service';
+import { serviceOf, type Service } from './api.service';
 
-export class CandidateService {
-  constructor(private api: ApiService) {}
-  getCandidate(candidateId: PathParam): Promise<Candidate> {
-    return this.api.get(pathOf('/Candidate/GetCandidate/', candidateId));
-  }
-}
+/** A candidate's record. */
+export type CandidateService = Service<'/Candidate/'>;
+export const CandidateService = serviceOf('/Candidate/');

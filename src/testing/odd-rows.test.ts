@@ -185,8 +185,8 @@ const EXPECTED_TEXT: Record<string, string[]> = {
 describe('odd rows from the back-office', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s keeps only the records of a list and shows odd fields blank', async (name, c) => {
     const ctx = await signedInContext();
-    ctx.http.on('/Candidate/GetCandidate/', { LastName: { x: 1 }, FirstName: null });
     ctx.http.on('/', mixed);
+    ctx.http.on('/Candidate/GetCandidate/', { LastName: { x: 1 }, FirstName: null });
     // Specific answers registered by a case come after, so they win.
     const page = await c.open(ctx);
     await flush();

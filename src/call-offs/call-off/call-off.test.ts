@@ -150,10 +150,10 @@ describe('CallOffPage', () => {
   it.each([
     ['null', null],
     ['an object', { message: 'odd' }],
-  ])('an answer that is %s shows neither cards nor the empty text', async (_what, answer) => {
+  ])('an answer that is %s is told as unreadable, with neither cards nor the empty text', async (_what, answer) => {
     ctx.http.on(LIST, answer);
     const page = await enter(ctx);
-    expect(page.IsDataLoad).toBe(true);
+    expect(page.data.failure?.reason).toBe("The back-office's answer couldn't be read.");
     expect(page.hasRequests).toBe(false);
     expect(page.showEmpty).toBe(false);
   });
