@@ -1,4 +1,4 @@
-import { consentKeyword } from '../../contract/consent';
+import { consentKeyword, type ConsentKeyword } from '../../contract/consent';
 import type { AppMessage } from '../../contract/messages';
 import { formatDate } from '../platform/dates';
 import { isRecord, textOf } from './fields';
@@ -17,9 +17,18 @@ export type Consent =
 
 const received = (m: AppMessage) => isRecord(m.OtherInfo) && isSet(m.OtherInfo.IsReceived);
 
+// A thread read again keeps the messages that did not change as the same objects, and its consent
+// is asked for more than once: each reply is read for a keyword once.
+const keywords = new WeakMap<AppMessage, ConsentKeyword | null>();
+function keywordOf(m: AppMessage): ConsentKeyword | null {
+  let k = keywords.get(m);
+  if (k === undefined) keywords.set(m, (k = received(m) ? consentKeyword(textOf(m.MessageText)) : null));
+  return k;
+}
+
 /** The position of the candidate's latest consent keyword reply in the thread, or -1. */
-function lastKeyword(thread: readonly AppMessage[]): number {
-  for (let i = thread.length - 1; i >= 0; i--) if (received(thread[i]) && consentKeyword(textOf(thread[i].MessageText))) return i;
+export function lastKeyword(thread: readonly AppMessage[]): number {
+  for (let i = thread.length - 1; i >= 0; i--) if (keywordOf(thread[i])) return i;
   return -1;
 }
 
@@ -30,7 +39,7 @@ function lastKeyword(thread: readonly AppMessage[]): number {
  */
 export function consentOf(thread: readonly AppMessage[], flag: unknown, held: unknown = null): Consent {
   const k = lastKeyword(thread);
-  const word = k < 0 ? null : consentKeyword(textOf(thread[k].MessageText));
+  const word = k < 0 ? null : keywordOf(thread[k]);
   if (word?.revokes) return { state: 'revoked', since: textOf(thread[k].InsertDt) || null, keyword: word.keyword };
   if (flag === true) return { state: 'revoked', since: null, keyword: null };
   if (held === null || held === undefined) return { state: 'open' };
