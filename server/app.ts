@@ -90,7 +90,7 @@ const paramAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditi
 
 export async function buildServer(
   opts: BuildOptions,
-): Promise<ApiApp & { ctx: ServerContext; sessions: { unchecked(): string[] }; carrier: Carrier | null }> {
+): Promise<ApiApp & { ctx: ServerContext; sessions: { unchecked(): string[]; apiRoutes(): string[] }; carrier: Carrier | null }> {
   const instant = opts.now ?? (() => new Date());
   const timeZone = checkTimeZone(opts.timeZone ?? (process.env.BACKOFFICE_TIME_ZONE || DEFAULT_TIME_ZONE));
   const now = () => wallClock(instant(), timeZone);

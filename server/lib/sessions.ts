@@ -156,7 +156,11 @@ export const OPEN_PATHS = ['/AppAccess/Login', '/AppAccess/Logout'];
  * Registers the session checks; call before the routes, so that every API route registered after
  * is known (`unchecked` lists those the ownership table misses, which no session may use).
  */
-export function registerSessions(app: ApiApp, ctx: ServerContext, isApiPath: (path: string) => boolean): { unchecked: () => string[] } {
+export function registerSessions(
+  app: ApiApp,
+  ctx: ServerContext,
+  isApiPath: (path: string) => boolean,
+): { unchecked: () => string[]; apiRoutes: () => string[] } {
   const { db } = ctx;
   db.exec(SCHEMA);
   const clock = () => ctx.now().getTime();
@@ -169,8 +173,12 @@ export function registerSessions(app: ApiApp, ctx: ServerContext, isApiPath: (pa
   const drop = db.prepare('DELETE FROM sessions WHERE TokenHash = ?');
   const checks = ownership(ctx);
   const routes: string[] = [];
+  /** Every API route as "METHOD path". */
+  const api: string[] = [];
   app.addHook('onRoute', (r) => {
-    if (isApiPath(r.url) && !OPEN_PATHS.includes(r.url)) routes.push(r.url);
+    if (!isApiPath(r.url)) return;
+    api.push(`${String(r.method)} ${r.url}`);
+    if (!OPEN_PATHS.includes(r.url)) routes.push(r.url);
   });
 
   const cookie = (req: FastifyRequest, value: string, maxAgeS: number) =>
@@ -220,5 +228,5 @@ export function registerSessions(app: ApiApp, ctx: ServerContext, isApiPath: (pa
     if (!check?.(session, { params: req.params, body: req.body }))
       return reply.code(403).send({ message: "Not yours: this names another recruiter's branch, company or record" });
   });
-  return { unchecked: () => routes.filter((r) => !(r in checks)) };
+  return { unchecked: () => routes.filter((r) => !(r in checks)), apiRoutes: () => [...api] };
 }
