@@ -416,7 +416,7 @@ export class MessagingPage implements Screen {
   get OptOutLine(): string {
     const c = this.Consent;
     if (c.state === 'revoked') return optOutText(c);
-    if (c.state === 'held') return 'Held on this phone: you took a reply for an opt-out';
+    if (c.state === 'held') return 'Texts held on this phone: you took their reply for an opt-out';
     return '';
   }
 

@@ -276,7 +276,7 @@ function OptedOut({ page }: { page: MessagingPage }) {
         <span class="msg__optout-mark" aria-hidden="true">
           ⊘
         </span>
-        {page.OptOutLine}
+        <span>{page.OptOutLine}</span>
       </p>
       <p class="msg__optout-hint">{page.OptOutHint}</p>
       {page.sending.message && (

@@ -27,7 +27,8 @@ const CandRow = memo(function CandRow({ page, cand }: { page: ClientRosterPage; 
           </button>
           {/* Told in words, beside a mark: not by colour alone. */}
           <span class="roster__optout">
-            <span aria-hidden="true">⊘ </span>Opted out of texts
+            <span aria-hidden="true">⊘ </span>
+            <span>Opted out</span>
           </span>
         </div>
       ) : (
