@@ -17,12 +17,29 @@ export type Consent =
 
 const received = (m: AppMessage) => isRecord(m.OtherInfo) && isSet(m.OtherInfo.IsReceived);
 
+// The longest keyword has 11 letters. Marks are all that is cut from around a keyword, and a
+// basic Latin letter stays one whatever the normalising does (or joins a mark into a letter that
+// is no keyword's), so a reply with more of them is no keyword: most replies are told apart
+// without normalising their whole text.
+const KEYWORD_LETTERS = 11;
+function fewLetters(text: string): boolean {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i) | 0x20;
+    if (c >= 0x61 && c <= 0x7a && ++n > KEYWORD_LETTERS) return false;
+  }
+  return true;
+}
+
 // A thread read again keeps the messages that did not change as the same objects, and its consent
 // is asked for more than once: each reply is read for a keyword once.
 const keywords = new WeakMap<AppMessage, ConsentKeyword | null>();
 function keywordOf(m: AppMessage): ConsentKeyword | null {
   let k = keywords.get(m);
-  if (k === undefined) keywords.set(m, (k = received(m) ? consentKeyword(textOf(m.MessageText)) : null));
+  if (k === undefined) {
+    const text = received(m) ? textOf(m.MessageText) : '';
+    keywords.set(m, (k = text !== '' && fewLetters(text) ? consentKeyword(text) : null));
+  }
   return k;
 }
 
