@@ -17,6 +17,7 @@ export const StorageKey = {
   MsgDrafts: 'MsgDrafts',
   SavedTexts: 'SavedTexts',
   OptOutHolds: 'OptOutHolds',
+  MsgShift: 'MsgShift',
   BroadcastShift: 'BroadcastShift',
   BroadcastSent: 'BroadcastSent',
 } as const satisfies { [K in StoredKey]: K };
@@ -41,6 +42,8 @@ export interface StoredValues {
   SavedTexts: Record<string, SavedText[]>;
   /** Candidates a recruiter on this phone took a reply of for an opt-out: candidate id to that message's id. */
   OptOutHolds: Record<string, number>;
+  /** The roster a conversation was opened from, for the fields of its saved texts; removed with msgbackurl. */
+  MsgShift: { CandidateId: number; WorkShiftId: number; CompanyName: string };
   /** The work shift the broadcast being built goes to, as its detail named it. */
   BroadcastShift: { WorkShiftId: number; ShiftTitle?: string | null; CompanyName?: string };
   /** What the last send told, for the broadcast list to confirm once. */

@@ -29,8 +29,7 @@ const ours = (text: string): AppMessage =>
     OtherInfo: { IsReceived: false, IsRead: true },
   });
 
-async function opened(thread: AppMessage[], candidate: object | (() => object) = SHARON) {
-  const ctx = createFakeContext();
+async function opened(thread: AppMessage[], candidate: object | (() => object) = SHARON, ctx = createFakeContext()) {
   await signIn(ctx);
   ctx.http.on('/Candidate/GetCandidate/', typeof candidate === 'function' ? candidate : () => candidate);
   ctx.http.on('/Messages/GetCandidateMessages/', () => [...thread]);
@@ -197,6 +196,35 @@ describe('saved texts in the conversation', () => {
     page.SetMsgText('Hi Sharon, a reminder of your shift today: Night Pick Crew at Harbor Foods.');
     await page.CreateAppMsg();
     expect(posts(ctx)).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'opened from its roster, the company is filled',
+      { CandidateId: 20188, WorkShiftId: 1012, CompanyName: 'Harbor Foods' },
+      '{ShiftTitle} at Harbor Foods',
+    ],
+    [
+      "another candidate's roster names no company here",
+      { CandidateId: 20002, WorkShiftId: 1012, CompanyName: 'Harbor Foods' },
+      '{ShiftTitle} at {Company}',
+    ],
+    ['a record of another shape is none', { CandidateId: '20188', CompanyName: 'Harbor Foods' }, '{ShiftTitle} at {Company}'],
+  ])('%s', async (_, shift, start) => {
+    const ctx = createFakeContext();
+    await ctx.seed(StorageKey.MsgShift, shift);
+    const { page } = await opened([ours('Hi')], SHARON, ctx);
+    ctx.overlays.answerPopover = (model) => {
+      let r: unknown;
+      (model as SavedTextsPicker).close = (x) => (r = x);
+      choose('3')(model);
+      return r;
+    };
+    await page.OpenTemplates(noView());
+    expect(page.MsgText.startsWith(start)).toBe(true);
+    page.destroy();
+    await flush();
+    expect(await ctx.read(StorageKey.MsgShift)).toBeNull();
   });
 
   it('a popover closed without a choice changes nothing', async () => {

@@ -202,6 +202,8 @@ export class MessagingPage implements Screen {
   private shownSeq = 0;
   /** The reply a recruiter on this phone took for an opt-out, kept until the candidate answers with a keyword. */
   OptOutHeld: number | null = null;
+  /** The company of the roster this conversation was opened from, or "". */
+  ShiftCompany = '';
 
   constructor(
     private ctx: AppContext,
@@ -264,7 +266,12 @@ export class MessagingPage implements Screen {
     const recRead = readSignIn(this.ctx.storage);
     const backRead = this.ctx.storage.GetLocalStorage(StorageKey.msgbackurl);
     const holdRead = this.ctx.storage.GetLocalStorage(StorageKey.OptOutHolds);
+    const shiftRead = this.ctx.storage.GetLocalStorage(StorageKey.MsgShift);
     await Promise.all([
+      shiftRead.then((shift) => {
+        const s: Record<string, unknown> = isRecord(shift) ? shift : {};
+        if (s.CandidateId === this.candidateId && typeof s.CompanyName === 'string') this.ShiftCompany = s.CompanyName;
+      }),
       holdRead.then((holds) => {
         this.OptOutHeld = holdOf(holds, this.draftKey);
       }),
@@ -451,12 +458,10 @@ export class MessagingPage implements Screen {
     this.ctx.storage.SetLocalStorage(StorageKey.OptOutHolds, holds);
   }
 
-  /** The fields a saved text can fill in this conversation; it knows the candidate, not a shift or company. */
+  /** The fields a saved text can fill in this conversation: the candidate, and the company when opened from its roster. */
   get Merge(): MergeContext {
-    return {
-      fields: DIRECT_FIELDS,
-      values: { FirstName: textOf(this.dataCandidate.FirstName), LastName: textOf(this.dataCandidate.LastName) },
-    };
+    const c = this.dataCandidate;
+    return { fields: DIRECT_FIELDS, values: { FirstName: textOf(c.FirstName), LastName: textOf(c.LastName), Company: this.ShiftCompany } };
   }
 
   /** Why Send is held (fields the text still has), or "". */
@@ -680,5 +685,6 @@ export class MessagingPage implements Screen {
     this.poll?.stop();
     this.poll = null;
     this.ctx.storage.RemoveLocalstorage(StorageKey.msgbackurl);
+    this.ctx.storage.RemoveLocalstorage(StorageKey.MsgShift);
   }
 }

@@ -141,6 +141,12 @@ export class ClientRosterPage implements Screen {
   SendMessage(cand: WorkShiftCand): void {
     // Written before navigating: the conversation reads it on entry.
     this.ctx.storage.SetLocalStorage(StorageKey.msgbackurl, rosterPaths.roster({ workshiftId: this.WorkShiftId }));
+    // The conversation's saved texts can then name the company ({Company}).
+    this.ctx.storage.SetLocalStorage(StorageKey.MsgShift, {
+      CandidateId: cand.CandidateId,
+      WorkShiftId: this.WorkShiftId,
+      CompanyName: textOf(this.dataClientRoster.CompanyName),
+    });
     this.ctx.nav.navigate(messagingPaths.thread({ candidateId: cand.CandidateId }));
   }
 

@@ -156,8 +156,10 @@ describe('ClientRosterPage actions', () => {
     const { ctx, page } = await entered(roster([cand({ CandidateId: 20002 })]));
     ctx.events.length = 0;
     page.SendMessage(page.candidates[0]);
-    expect(ctx.events).toEqual(['set msgbackurl', 'navigate /dashboard/messaging/20002']);
+    expect(ctx.events).toEqual(['set msgbackurl', 'set MsgShift', 'navigate /dashboard/messaging/20002']);
     expect(await ctx.read(StorageKey.msgbackurl)).toBe('/dashboard/client-roster/1005');
+    // The company goes along for the conversation's saved texts.
+    expect(await ctx.read(StorageKey.MsgShift)).toEqual({ CandidateId: 20002, WorkShiftId: 1005, CompanyName: 'Sunbelt Logistics' });
   });
 
   it('opens the call-off report with each name as one segment, then writes its way back', async () => {
