@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeContext, flush, signIn } from '../../testing/fake-context';
 import { blockOf, isOutgoing, MessagingPage, showsMarker } from './messaging.page';
+import { suspectedOptOuts } from '../../models/consent';
 import { sent } from '../../testing/sent';
 import type { AppMessage } from '../../../contract/messages';
 
@@ -67,5 +68,44 @@ describe('the flags a whole thread is scanned by', () => {
     expect(page.Unread.map((m) => m.MessageId)).toEqual(thread.filter((_, i) => i % 3 === 0).map((m) => m.MessageId));
     expect(page.Delivery?.m).toBe(page.lstAppMsg[298]);
     expect(block).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies asked about as opt-outs', () => {
+  const reply = (MessageId: number, MessageText: string) =>
+    sent<AppMessage>({
+      MessageId,
+      MessageText,
+      DisplayName: 'Mary Smith',
+      InsertDt: '2026-03-07T09:05:00',
+      OtherInfo: { IsReceived: 1, IsRead: 1 },
+    });
+  const ours = (MessageId: number, MessageText: string) =>
+    sent<AppMessage>({
+      MessageId,
+      MessageText,
+      DisplayName: 'Dana Reyes',
+      IsPending: 0,
+      InsertDt: '2026-03-07T09:05:00',
+      OtherInfo: { IsReceived: 0, IsRead: 1 },
+    });
+
+  it.each([
+    { what: 'one that reads like an opt-out', thread: [ours(1, 'Shift at 7?'), reply(2, 'please stop texting me')], suspects: [2] },
+    { what: 'none while a STOP stands', thread: [reply(1, 'STOP'), reply(2, 'please stop texting me')], suspects: [] },
+    { what: 'one before the latest keyword', thread: [reply(1, 'remove me'), reply(2, 'STOP'), reply(3, 'start')], suspects: [] },
+    { what: 'one after a START', thread: [reply(1, 'STOP'), reply(2, 'START'), reply(3, 'remove me'), reply(4, 'ok')], suspects: [3] },
+    { what: 'the branch never', thread: [ours(1, 'remove me'), reply(2, 'do not text me again')], suspects: [2] },
+  ])('$what', async ({ thread, suspects }) => {
+    const ctx = createFakeContext();
+    await signIn(ctx);
+    ctx.http.on('/Candidate/GetCandidate/', { CandidateId: 20002, FirstName: 'Mary', LastName: 'Smith' });
+    ctx.http.on('/Messages/GetCandidateMessages/', thread);
+    const page = new MessagingPage(ctx, { candidateId: '20002' });
+    await page.willEnter();
+    await flush();
+    const asked = page.lstAppMsg.filter((m) => page.IsSuspect(m)).map((m) => m.MessageId);
+    expect(asked).toEqual(suspects);
+    expect(asked).toEqual(suspectedOptOuts(page.lstAppMsg, page.Consent).map((m) => m.MessageId));
   });
 });

@@ -18,7 +18,7 @@ import type { RecruiterInfo } from '../../../contract/app-access';
 import { poll, sameRecord, type Poll } from '../../platform/poll';
 import { observe } from '../../platform/observe';
 import type { PopoverView } from '../../platform/overlays/dialogs';
-import { consentOf, optOutText, suspectedOptOuts, type Consent } from '../../models/consent';
+import { consentOf, lastKeyword, looksLikeOptOut, optOutText, type Consent } from '../../models/consent';
 import { DIRECT_FIELDS, heldFields, holdText, type MergeContext } from '../../models/templates';
 import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../models/saved-texts-picker';
 import { quietHoursAt, SEND_ANYWAY } from '../../models/quiet-hours';
@@ -54,10 +54,11 @@ const infoOf = (m: AppMessage): Partial<AppMessage['OtherInfo']> => (isRecord(m.
 
 // The flags alone, without the dates and captions of a block: the scans of the whole thread
 // (unread, newest sent) read them, while only the blocks in the page are worked out in full.
+const isReceived = (m: AppMessage): boolean => isSet(infoOf(m).IsReceived);
 /** Whether a message's block shows the "not seen yet" marker. */
 export const showsMarker = (m: AppMessage): boolean => !isSet(infoOf(m).IsRead);
 /** Whether a message's block has a bubble the branch sent (automated, sent or pending). */
-export const isOutgoing = (m: AppMessage): boolean => !isSet(infoOf(m).IsReceived) && (m.DisplayName === AUTOBOT || pendingOf(m) !== null);
+export const isOutgoing = (m: AppMessage): boolean => !isReceived(m) && (m.DisplayName === AUTOBOT || pendingOf(m) !== null);
 
 /** The pieces of one block; the automated sender is tested first, so it wins over pending. */
 export function blockOf(m: AppMessage): MessageBlock {
@@ -391,12 +392,12 @@ export class MessagingPage implements Screen {
     return name || 'this candidate';
   }
 
-  // Worked out once per thread, flag and hold, apart from the observed fields.
-  private readonly consentMemo: {
-    key: unknown[];
-    value: Consent;
-    suspects: ReadonlySet<AppMessage>;
-  } = { key: [], value: { state: 'open' }, suspects: new Set() };
+  // Worked out once per thread, flag and hold, apart from the observed fields; `last` is where
+  // the latest keyword reply is.
+  private readonly consentMemo: { key: unknown[]; value: Consent; last: number } = { key: [], value: { state: 'open' }, last: -1 };
+  // Whether a reply reads like an opt-out, worked out for the replies drawn only: reading every
+  // reply of a long thread so would hold up the frame that draws its first blocks.
+  private readonly looks = new WeakMap<AppMessage, boolean>();
 
   /** Whether the candidate may be texted: the thread's keyword replies, the back-office's flag, a refused send, a hold here. */
   get Consent(): Consent {
@@ -405,7 +406,12 @@ export class MessagingPage implements Screen {
 
   /** A reply to ask the recruiter about: it reads like an opt-out but is no keyword. */
   IsSuspect(m: AppMessage): boolean {
-    return this.consentNow().suspects.has(m);
+    const c = this.consentNow();
+    if (c.value.state !== 'open') return false;
+    let looks = this.looks.get(m);
+    if (looks === undefined) this.looks.set(m, (looks = isReceived(m) && looksLikeOptOut(textOf(m.MessageText))));
+    // Only a reply since the latest keyword is asked about; few read like an opt-out, so few are looked up.
+    return looks && (c.last < 0 || this.lstAppMsg.lastIndexOf(m) > c.last);
   }
 
   private consentNow() {
@@ -415,7 +421,7 @@ export class MessagingPage implements Screen {
     m.key = key;
     const flag = this.sending.optedOut ? true : this.dataCandidate.IsOptedOut;
     m.value = consentOf(this.lstAppMsg, flag, this.OptOutHeld);
-    m.suspects = new Set(suspectedOptOuts(this.lstAppMsg, m.value));
+    m.last = lastKeyword(this.lstAppMsg);
     return m;
   }
 
@@ -495,11 +501,13 @@ export class MessagingPage implements Screen {
   private scan(): void {
     const s = this.scanned;
     if (s.thread === this.lstAppMsg) return;
-    s.thread = this.lstAppMsg;
-    s.unread = this.lstAppMsg.filter(showsMarker);
+    // Read once: the field is observed, and each read of it goes through its accessor.
+    const list = this.lstAppMsg;
+    s.thread = list;
+    s.unread = list.filter(showsMarker);
     s.delivery = null;
-    for (let i = this.lstAppMsg.length - 1; i >= 0; i--) {
-      const m = this.lstAppMsg[i];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const m = list[i];
       if (!isOutgoing(m)) continue;
       const text = deliveryText(m);
       if (text) s.delivery = { m, text, failed: m.DeliveryState === 'failed' };
