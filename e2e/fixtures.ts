@@ -24,6 +24,11 @@
 //   pageErrors    (automatic) the errors thrown in the test's pages so far; the test fails if any
 //                 is left at its end, so a test that provokes one on purpose empties the array.
 //
+// Tests run at any hour, and a send in the back-office's quiet hours asks "Send anyway?" first:
+// on `page` and every `newPhone` that question is answered "Send anyway" wherever it shows, so a
+// test about something else goes on as in the day. A test about the hour calls
+// `letLateNightAsk(page)` first and answers it itself.
+//
 // Helpers: `notBusy`, `expectFailedLoad`, `pullDown`, `stored`, `recordDialer` / `dialed`, `splitWords`, `signIn`, `shownScreen`,
 // `holdBack`; DEMO_USER and
 // DEMO_PASSWORD. Wait for what a user sees (a heading, a control, a request), never for a URL
@@ -47,7 +52,40 @@ interface WorkerFixtures {
   app: RunningApp;
 }
 
+/** The late-night question before a send. */
+export const lateNightQuestion = (page: Page): Locator =>
+  page.getByRole('alertdialog').filter({ hasText: 'Candidates may be asleep. Send anyway?' });
+
+// In the page, so the answer comes whatever the test waits for next (a request, a screen).
+function answerLateNight(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const w = window as unknown as { kvLateNightAsks?: boolean };
+    const answered = new WeakSet<Element>();
+    new MutationObserver(() => {
+      if (w.kvLateNightAsks) return;
+      for (const d of document.querySelectorAll('[role="alertdialog"]')) {
+        if (answered.has(d) || !d.textContent?.includes('Candidates may be asleep. Send anyway?')) continue;
+        const yes = [...d.querySelectorAll('button')].find((b) => b.textContent === 'Send anyway');
+        if (!yes) continue;
+        answered.add(d);
+        // A task later, as a finger would: the dialog is drawn by then.
+        setTimeout(() => yes.click(), 0);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Leaves the late-night question to the test, from now on and after any reload. */
+export async function letLateNightAsk(page: Page): Promise<void> {
+  await page.addInitScript(() => ((window as unknown as { kvLateNightAsks?: boolean }).kvLateNightAsks = true));
+  await page.evaluate(() => ((window as unknown as { kvLateNightAsks?: boolean }).kvLateNightAsks = true));
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    await answerLateNight(page);
+    await use(page);
+  },
   app: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -81,7 +119,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const context = await browser.newContext({ ...PHONE, baseURL, ...options });
       opened.push(context);
       context.on('weberror', (e) => pageErrors.push(e.error()));
-      return context.newPage();
+      const phone = await context.newPage();
+      await answerLateNight(phone);
+      return phone;
     });
     for (const c of opened) await c.close();
   },

@@ -177,6 +177,12 @@ const SCREENS: ScreenCase[] = [
     act: async (page) => {
       await tapFirst(page, 'checkbox', 'Select All');
       await tapFirst(page, 'button', 'Send Broadcast Message');
+      // Ten receivers or more are asked about first: the recruiter says Send.
+      const ask = page.getByRole('alertdialog').getByRole('button', { name: 'Send', exact: true });
+      if (await ask.isVisible()) {
+        await ask.click();
+        await settle(page);
+      }
     },
   },
   { name: 'roster list', path: () => '/dashboard/client-roster-list', act: (page) => tapFirst(page, 'button', 'View Roster') },
