@@ -3,6 +3,7 @@ import { menuIcon, notificationsIcon } from './icons';
 import { useApp } from './use-app';
 import { topPaths } from '../paths';
 import { OfflineNotice } from './OfflineNotice';
+import { slashBreaks } from './slash-breaks';
 
 /** What the badge shows: the number, "99+" above 99; nothing until counted. */
 export function badgeText(count: number | null): string {
@@ -19,7 +20,7 @@ export function PageHeader({ PageTitle = '' }: { PageTitle?: string }) {
         <button type="button" class="kv-bar__icon" aria-label="Menu" onClick={() => app.menu.open()}>
           <Icon svg={menuIcon} />
         </button>
-        <h1 class="kv-bar__title">{PageTitle}</h1>
+        <h1 class="kv-bar__title">{slashBreaks(PageTitle)}</h1>
         {/* The name carries the badge's number, so what is read matches what is seen. */}
         <button
           type="button"
