@@ -6,6 +6,9 @@ import { smsNote, smsSummary } from '../../../models/sms-count';
 import { isRecord } from '../../../models/fields';
 import { broadcastPaths, rosterPaths } from '../../../paths';
 import { broadcastShift, rosterLine } from '../broadcast-shift';
+import { BROADCAST_FIELDS, heldFields, holdText, type MergeContext } from '../../../models/templates';
+import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../../models/saved-texts-picker';
+import type { PopoverView } from '../../../platform/overlays/dialogs';
 import type { RecruiterInfo } from '../../../../contract/app-access';
 import type { ChannelMessage } from '../../../../contract/messages';
 import { observe } from '../../../platform/observe';
@@ -42,6 +45,8 @@ export class CreateBroadcastMsgPage {
   brodcastParam: ChannelMessage = {};
   /** Which roster the broadcast goes to; '' until its names have come. */
   RosterLine = '';
+  /** The work shift's names, for the fields of a saved text; empty until they have come. */
+  shiftNames: { ShiftTitle: string; Company: string } = { ShiftTitle: '', Company: '' };
 
   constructor(private ctx: AppContext) {
     observe(this);
@@ -61,12 +66,17 @@ export class CreateBroadcastMsgPage {
     this.ctx.loading.dismiss();
     void this.ShowRoster(this.brodcastParam);
   }
+
   /** Names the roster on the way; the entry's own reads do not wait for it. */
   private async ShowRoster(param: ChannelMessage): Promise<void> {
     const shift = await broadcastShift(this.ctx, param.WorkShiftId);
     // A visit after this one (another roster's broadcast) has its own line. The roster is asked,
     // not the record: each change of what is typed makes a new record.
-    if (param.WorkShiftId === this.brodcastParam.WorkShiftId) this.RosterLine = rosterLine(shift);
+    if (param.WorkShiftId !== this.brodcastParam.WorkShiftId) return;
+    this.RosterLine = rosterLine(shift);
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    // A shift without a title goes by its company, as everywhere it is named.
+    this.shiftNames = { ShiftTitle: text(shift?.ShiftTitle) || text(shift?.CompanyName), Company: text(shift?.CompanyName) };
   }
 
   /** An untouched box reads unticked; its first tap makes it true. */
@@ -112,6 +122,32 @@ export class CreateBroadcastMsgPage {
     return smsNote(this.brodcastParam.MessageText ?? '');
   }
 
+  /** One text for every receiver: the work shift, its company and the back-office's today. */
+  get Merge(): MergeContext {
+    const today = new Intl.DateTimeFormat('en-US', { timeZone: this.ctx.timeZone, month: 'short', day: 'numeric' }).format(this.ctx.now());
+    return { fields: BROADCAST_FIELDS, values: { ...this.shiftNames, Today: today } };
+  }
+
+  /** Why Next is held (fields the text still has), or "". */
+  get HoldText(): string {
+    return holdText(heldFields(this.brodcastParam.MessageText ?? '', this.Merge));
+  }
+
+  /** Opens the recruiter's saved texts; the chosen one, filled in, goes after what is typed. */
+  async OpenTemplates(view: PopoverView<SavedTextsPicker>): Promise<void> {
+    const recruiterId = this.recInfo.RecruiterId;
+    if (recruiterId === undefined || recruiterId === null) return;
+    const texts = await loadSavedTexts(this.ctx.storage, recruiterId);
+    const filled = await this.ctx.overlays.popover(null, {
+      model: new SavedTextsPicker(this.ctx.storage, recruiterId, texts, this.Merge),
+      view,
+      label: SAVED_TEXTS_LABEL,
+    });
+    if (!filled) return;
+    const typed = this.brodcastParam.MessageText ?? '';
+    this.SetMessage(typed === '' ? filled.text : `${typed}${/\s$/.test(typed) ? '' : ' '}${filled.text}`);
+  }
+
   SelectSender(): void {
     const p = this.brodcastParam;
     if (!p.ChannelName) {
@@ -120,6 +156,12 @@ export class CreateBroadcastMsgPage {
     }
     if (!p.MessageText) {
       void this.ctx.overlays.alert(ALERT_HEADER, 'Please type a message to broadcast.');
+      return;
+    }
+    // A field of a saved text is never sent as written.
+    const held = this.HoldText;
+    if (held) {
+      void this.ctx.overlays.alert(ALERT_HEADER, held);
       return;
     }
     const branchId = this.recInfo.Profile?.BranchId;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakeContext, flush, signedInContext } from '../../../testing/fake-context';
+import { createFakeContext, type FakeContext, flush, noView, signIn, signedInContext } from '../../../testing/fake-context';
+import type { SavedTextsPicker } from '../../../models/saved-texts-picker';
 import { StorageKey } from '../../../services/client-storage.service';
 import { CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import { sent } from '../../../testing/sent';
@@ -181,5 +182,90 @@ describe('the roster line', () => {
     ctx.http.last('/CandAvailablity/GetWorkShiftsByShiftId/').resolve({ ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
     await flush();
     expect(page.RosterLine).toBe("To today's roster of Night Pick Crew · Harbor Foods");
+  });
+});
+
+describe('CreateBroadcastMsgPage: saved texts', () => {
+  /** Answers the popover by choosing the saved text `id`. */
+  const choosing = (ctx: FakeContext, id: string) => {
+    ctx.overlays.answerPopover = (model) => {
+      let result: unknown;
+      const picker = model as SavedTextsPicker;
+      picker.close = (r) => (result = r);
+      picker.Choose(id);
+      return result;
+    };
+  };
+
+  async function opened(shift: unknown) {
+    const ctx = await signedInContext();
+    if (shift !== undefined) ctx.http.on('/CandAvailablity/GetWorkShiftsByShiftId/', shift);
+    const page = await open(ctx, { WorkShiftId: 1012 });
+    await flush();
+    return { ctx, page };
+  }
+
+  it.each([
+    [
+      'a shift with its title',
+      { ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' },
+      'Night Pick Crew at Harbor Foods needs extra hands today. Reply YES if you can come in.',
+      '',
+    ],
+    [
+      'a shift that goes by its company',
+      { ShiftTitle: null, CompanyName: 'Harbor Foods' },
+      'Harbor Foods at Harbor Foods needs extra hands today. Reply YES if you can come in.',
+      '',
+    ],
+    [
+      'a shift whose names did not come',
+      undefined,
+      '{ShiftTitle} at {Company} needs extra hands today. Reply YES if you can come in.',
+      '{ShiftTitle} and {Company} are not known here. Edit the text before sending.',
+    ],
+  ])('fills the broadcast fields of %s, or holds Next', async (_label, shift, text, held) => {
+    const { ctx, page } = await opened(shift);
+    choosing(ctx, '3');
+    page.SetTitle('Extra hands');
+    await page.OpenTemplates(noView());
+    expect(ctx.overlays.popovers.map((p) => p.label)).toEqual(['Saved texts']);
+    expect(page.brodcastParam.MessageText).toBe(text);
+    expect(page.HoldText).toBe(held);
+    page.SelectSender();
+    expect(ctx.navigations).toHaveLength(held ? 0 : 1);
+    expect(ctx.overlays.alerts.map((a) => a.message)).toEqual(held ? [held] : []);
+  });
+
+  it("fills {Today} with the back-office's date and keeps what was typed before it", async () => {
+    // Late on Mar 9 in Los Angeles is already Mar 10 in UTC: the back-office's clock decides.
+    const ctx = createFakeContext(new Date('2026-03-10T06:30:00Z'));
+    await signIn(ctx);
+    ctx.http.on('/CandAvailablity/GetWorkShiftsByShiftId/', { ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
+    const page = await open(ctx, { WorkShiftId: 1012 });
+    await flush();
+    ctx.overlays.answerPopover = (model) => {
+      const picker = model as SavedTextsPicker;
+      let result: unknown;
+      picker.close = (r) => (result = r);
+      picker.Choose('1');
+      return result;
+    };
+    // A text of this recruiter's own, with a field a broadcast does not have.
+    await ctx.seed(StorageKey.SavedTexts, {
+      [String(page.recInfo.RecruiterId)]: [{ id: '1', title: 'Day', text: 'Today is {Today}, {FirstName}.' }],
+    });
+    page.SetMessage('Hello.');
+    await page.OpenTemplates(noView());
+    expect(page.brodcastParam.MessageText).toBe('Hello. Today is Mar 9, {FirstName}.');
+    expect(page.HoldText).toBe('{FirstName} is not a field here. Edit the text before sending.');
+  });
+
+  it('leaves the text as it was when the list is closed without a choice', async () => {
+    const { ctx, page } = await opened({ ShiftTitle: 'Night Pick Crew', CompanyName: 'Harbor Foods' });
+    page.SetMessage('As typed');
+    await page.OpenTemplates(noView());
+    expect(ctx.overlays.popovers).toHaveLength(1);
+    expect(page.brodcastParam.MessageText).toBe('As typed');
   });
 });

@@ -2,6 +2,7 @@ import { NextButton } from '../NextButton';
 import { BackHeader } from '../../../ui/BackHeader';
 import { CheckRow } from '../../../ui/Checkbox';
 import { RosterLine } from '../RosterLine';
+import { SavedTextsView } from '../../../ui/SavedTexts';
 import { TEXT_MAX, TITLE_MAX, type CreateBroadcastMsgPage } from './create-broadcast-msg.page';
 import '../create-broadcast.css';
 
@@ -66,6 +67,9 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
                 onInput={(e) => page.SetMessage(e.currentTarget.value)}
               />
               <span class="cb-meta">
+                <button type="button" class="kv-link cb-templates" onClick={() => void page.OpenTemplates(SavedTextsView)}>
+                  Templates
+                </button>
                 <span id="cb-text-sms">{page.SmsText}</span>
                 <span id="cb-text-count" class="cb-count">
                   {page.TextCounter}
@@ -75,6 +79,11 @@ export function CreateBroadcastMsgView({ page }: { page: CreateBroadcastMsgPage 
               <span id="cb-text-note" class="cb-note" aria-live="polite">
                 {page.SmsNote}
               </span>
+              {page.HoldText && (
+                <span class="cb-held" role="status">
+                  {page.HoldText}
+                </span>
+              )}
             </label>
           </div>
         </div>
