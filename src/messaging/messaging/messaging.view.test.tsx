@@ -243,4 +243,27 @@ describe('read marks and delivery in the thread', () => {
     actNow(() => lines[0].querySelector('button')!.click());
     expect(sendAgain).toHaveBeenCalledWith(failed);
   });
+
+  // Both are worked out over the whole thread: a long thread's first frame reads them only when
+  // a block it draws can show them.
+  it.each([
+    { what: 'read replies only', tail: [] as AppMessage[], reads: { Unread: 0, Delivery: 0 } },
+    { what: 'an unread reply drawn', tail: [unread(200)], reads: { Unread: 1, Delivery: 0 } },
+    { what: 'a sent message drawn', tail: [message(200)], reads: { Unread: 0, Delivery: 1 } },
+  ])('a long thread with $what reads the unread list $reads.Unread and the delivery $reads.Delivery times', ({ tail, reads }) => {
+    const replies = Array.from(
+      { length: 300 },
+      (_, i) => ({ ...message(i + 1), OtherInfo: { IsReceived: true, IsRead: true } }) as AppMessage,
+    );
+    const list = [message(0), unread(1000), ...replies, ...tail];
+    const page = screenOver(list);
+    const count = { Unread: 0, Delivery: 0 };
+    Object.defineProperties(page, {
+      Unread: { get: () => (count.Unread++, list.filter((m) => blockOf(m).showMarker)) },
+      Delivery: { get: () => (count.Delivery++, null) },
+    });
+    draw(page);
+    expect(count).toEqual(reads);
+    expect(openAll().length).toBe(0);
+  });
 });

@@ -175,19 +175,24 @@ function Thread({ page }: { page: MessagingPage }) {
       </div>
     );
 
-  const unread = page.Unread;
-  const delivery = page.Delivery;
+  // Both are read off the whole thread, so only once a block drawn can show them: most blocks
+  // carry no marker, and the newest sent message is found from the end, among the blocks drawn.
+  let unread: readonly AppMessage[] | null = null;
+  let delivery: Delivery | null | undefined;
   const blocks = [];
   for (let i = start; i < list.length; i++) {
     const m = list[i];
+    const b = page.Block(m);
+    if (b.showMarker) unread ??= page.Unread;
+    if (b.outgoing && delivery === undefined) delivery = page.Delivery;
     blocks.push(
       <Block
         key={keyOf(m) ?? `i${i}`}
         m={m}
         page={page}
         far={i < list.length - FIRST_WINDOW}
-        openAll={unread[0] === m ? unread.length : 0}
-        delivery={delivery?.m === m ? delivery : null}
+        openAll={b.showMarker && unread?.[0] === m ? unread.length : 0}
+        delivery={b.outgoing && delivery?.m === m ? delivery : null}
         suspect={page.IsSuspect(m)}
       />,
     );
