@@ -64,6 +64,40 @@ test.describe('a broadcast that says where it goes', () => {
     await expect(shown).toContainText('Dock doors');
   });
 
+  test('a saved text is filled with the shift and company, shown on the receivers screen and sent as shown', async ({
+    signedInPage: page,
+    screens,
+    api,
+    app,
+  }) => {
+    const { roster, compose, sender, receivers, broadcasts } = screens;
+    const d = await api<WorkShiftDetail>(`/CandAvailablity/GetWorkShiftsByShiftId/${SHIFT}`);
+    const text = `${d.ShiftTitle || d.CompanyName} at ${d.CompanyName} needs extra hands today. Reply YES if you can come in.`;
+    await roster.goto(SHIFT);
+    await roster.broadcast.click();
+    await compose.shown();
+    await page.getByRole('button', { name: 'Templates' }).click();
+    const picker = page.getByRole('dialog', { name: 'Saved texts' });
+    await picker.getByRole('button', { name: /^Extra hands/ }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(compose.message).toHaveValue(text);
+    await compose.title.fill('Extra hands');
+    await compose.next.click();
+    await sender.shown();
+    await sender.next.click();
+    await receivers.shown();
+    await expect(page.getByRole('region', { name: 'Message being sent' })).toContainText(text);
+    await receivers.tick(0, 2);
+    await receivers.send.click();
+    await broadcasts.shown();
+    const row = app.server.ctx.db
+      .prepare(
+        "SELECT m.MessageText AS text FROM channels c JOIN messages m ON m.ChannelId = c.ChannelId WHERE c.ChannelName = 'Extra hands'",
+      )
+      .get() as { text: string } | undefined;
+    expect(row?.text).toBe(text);
+  });
+
   test('an opted-out candidate cannot be ticked, select-all skips them, and Send asks how many first', async ({
     signedInPage: page,
     screens,
