@@ -32,14 +32,15 @@ function fewLetters(text: string): boolean {
 }
 
 // A thread read again keeps the messages that did not change as the same objects, and its consent
-// is asked for more than once: each reply is read for a keyword once.
+// is asked for more than once: each reply the rule has to read is read once. The others are told
+// apart again more cheaply than they are remembered.
 const keywords = new WeakMap<AppMessage, ConsentKeyword | null>();
 function keywordOf(m: AppMessage): ConsentKeyword | null {
+  if (!received(m)) return null;
+  const text = textOf(m.MessageText);
+  if (text === '' || !fewLetters(text)) return null;
   let k = keywords.get(m);
-  if (k === undefined) {
-    const text = received(m) ? textOf(m.MessageText) : '';
-    keywords.set(m, (k = text !== '' && fewLetters(text) ? consentKeyword(text) : null));
-  }
+  if (k === undefined) keywords.set(m, (k = consentKeyword(text)));
   return k;
 }
 
