@@ -1,4 +1,5 @@
-// axe-core over every screen and overlay, in the light and the dark theme.
+// axe-core over every screen and overlay, in the light and the dark theme at each size and text size, and
+// what large text must not do to them (broken words, cut titles, buttons out of their cards).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
@@ -45,6 +46,51 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
       summary: v.nodes[0]?.failureSummary ?? '',
     }));
+  });
+}
+
+/**
+ * What large text must not do to what is shown: break a word inside (a break after a hyphen or a
+ * slash is a line's end, not a broken word), cut a title, put a button past its card's edge or a
+ * menu label past the panel's, or make the page wider than the phone.
+ */
+async function layoutFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[hidden], .kv-sr-only');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !shown(el)) continue;
+      for (const m of (n.textContent ?? '').matchAll(/[^\s/-]+[/-]?/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) found.push(`word broken: "${m[0]}"`);
+      }
+    }
+    for (const h of document.querySelectorAll<HTMLElement>('h1')) {
+      if (shown(h) && (h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1))
+        found.push(`title cut: "${h.textContent?.trim()}"`);
+    }
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    for (const b of document.querySelectorAll<HTMLElement>('.kv-card :is(button, a[href])')) {
+      const card = b.closest('.kv-card');
+      if (card && shown(b) && !inside(b.getBoundingClientRect(), card.getBoundingClientRect()))
+        found.push(`out of its card: "${b.textContent?.trim()}"`);
+    }
+    // Across only: the panel scrolls its entries up and down.
+    for (const l of document.querySelectorAll<HTMLElement>('.kv-menu__panel button')) {
+      const panel = l.closest('.kv-menu__panel')?.getBoundingClientRect();
+      const box = l.getBoundingClientRect();
+      if (panel && shown(l) && (l.scrollWidth > l.clientWidth + 1 || box.left < panel.left - 1 || box.right > panel.right + 1))
+        found.push(`menu label past the panel: "${l.textContent?.trim()}"`);
+    }
+    const wide = document.documentElement.scrollWidth - document.documentElement.clientWidth;
+    if (wide > 0) found.push(`page ${wide} px wider than the phone`);
+    return found;
   });
 }
 
@@ -135,6 +181,15 @@ const steps: Array<{ name: string; show: (page: Page, s: Screens) => Promise<voi
     },
   },
   {
+    name: 'call-off report with days',
+    show: async (p, s) => {
+      // The first card's candidate on the week's list has a pending request, so at least a day.
+      await p.goto('/dashboard/call-off/0');
+      await s.callOffs.names.first().click();
+      await expect(p.getByRole('list', { name: 'Called-off days' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
     name: 'broadcasts',
     show: async (p, s) => {
       await p.goto('/dashboard/broadcast-msg');
@@ -192,12 +247,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
             size.text,
           );
         const found: Record<string, Finding[]> = {};
+        const laidOut: Record<string, string[]> = {};
         for (const step of steps) {
           await test.step(step.name, () => step.show(page, screens));
           const f = await axeFindings(page);
           if (f.length) found[step.name] = f;
+          const l = await layoutFindings(page);
+          if (l.length) laidOut[step.name] = l;
         }
         expect(found).toEqual({});
+        expect(laidOut).toEqual({});
       });
     });
   }
