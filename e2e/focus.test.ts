@@ -2,7 +2,8 @@
 // are one Tab stop, and the focus ring stands out from what is behind it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { focusOf, tabTo } from './support/keyboard';
+import { screensOf, startBroadcastFromRoster } from './pages';
+import { focusOf, settled, tabTo } from './support/keyboard';
 
 async function expectOnScreen(page: Page, heading: string | RegExp): Promise<void> {
   await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
@@ -112,7 +113,7 @@ test("the receivers' Send is a few Tabs away on a 55-person roster, and the arro
   await expect(screens.receivers.send).toBeFocused();
 });
 
-/** WCAG contrast of the focused element's outline colour against the colour behind it. */
+/** The focused element's ring: its width, its WCAG contrast against the colour behind it, and the sides cut off. */
 function ringContrast(page: Page) {
   return page.evaluate(() => {
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
@@ -122,9 +123,11 @@ function ringContrast(page: Page) {
     };
     const a = document.activeElement as HTMLElement;
     const style = getComputedStyle(a);
-    // What is behind the ring: the nearest ancestor with an opaque background.
+    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    const offset = parseFloat(style.outlineOffset) || 0;
+    // What is behind the ring: the nearest opaque background, the control's own for a ring drawn inside it.
     let bg = 'rgb(255, 255, 255)';
-    for (let el = a.parentElement; el; el = el.parentElement) {
+    for (let el: HTMLElement | null = offset + width <= 0 ? a : a.parentElement; el; el = el.parentElement) {
       const c = rgb(getComputedStyle(el).backgroundColor);
       if (c.length === 3 || (c[3] ?? 0) > 0.9) {
         bg = getComputedStyle(el).backgroundColor;
@@ -132,25 +135,63 @@ function ringContrast(page: Page) {
       }
     }
     const [l1, l2] = [lum(rgb(style.outlineColor)), lum(rgb(bg))].sort((x, y) => y - x);
-    return { width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth), ratio: (l1 + 0.05) / (l2 + 0.05) };
+    // Sides of the ring that a box around it cuts off (its overflow or paint containment), or the screen's edge.
+    const box = a.getBoundingClientRect();
+    const out = Math.max(0, offset + width);
+    const ring = { left: box.left - out, right: box.right + out, top: box.top - out, bottom: box.bottom + out };
+    const cut = new Set<string>();
+    const clip = (r: { left: number; right: number; top: number; bottom: number }) => {
+      if (ring.left < r.left - 0.5) cut.add('left');
+      if (ring.right > r.right + 0.5) cut.add('right');
+      if (ring.top < r.top - 0.5) cut.add('top');
+      if (ring.bottom > r.bottom + 0.5) cut.add('bottom');
+    };
+    clip({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+    for (let el = a.parentElement; el; el = el.parentElement) {
+      const cs = getComputedStyle(el);
+      if (cs.overflow !== 'visible' || /paint|strict|content/.test(cs.contain)) clip(el.getBoundingClientRect());
+    }
+    return { width, ratio: (l1 + 0.05) / (l2 + 0.05), cut: [...cut].sort() };
   });
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the focus ring stands out on the header, a card and a footer (${colorScheme})`, async ({ newPhone, screens: _s }) => {
+  test(`the focus ring stands out on the header, a card, a footer, a list and the overlays (${colorScheme})`, async ({ newPhone }) => {
     const page = await newPhone({ colorScheme });
     await signIn(page);
-    const surfaces: Array<{ name: string; open: string; control: Locator }> = [
-      { name: 'header', open: '/dashboard/client-roster-list', control: page.getByRole('button', { name: 'Menu' }) },
-      { name: 'card', open: '/dashboard/client-roster-list', control: page.getByRole('button', { name: 'View Roster' }).first() },
-      { name: 'footer', open: '/dashboard/client-roster/1001', control: page.getByRole('button', { name: 'Broadcast' }) },
+    const s = screensOf(page);
+    // Each surface: how to bring it up, and the control whose ring is measured on it.
+    const surfaces: Array<{ name: string; show: () => Promise<unknown>; control: Locator }> = [
+      { name: 'header', show: () => s.rosterList.goto(), control: s.menu.button },
+      { name: "header's back", show: () => s.roster.goto(1001), control: s.roster.title.locator('xpath=..') },
+      { name: 'card', show: () => s.rosterList.goto(), control: page.getByRole('button', { name: 'View Roster' }).first() },
+      { name: 'list row', show: () => s.roster.goto(1001), control: s.roster.rows.first().getByRole('button').first() },
+      { name: 'footer', show: () => startBroadcastFromRoster(s), control: s.compose.next },
+      {
+        name: 'action sheet',
+        show: async () => {
+          await s.roster.goto(1001);
+          await s.roster.more.click();
+        },
+        control: page.getByRole('dialog').getByRole('button').first(),
+      },
+      {
+        name: 'side menu',
+        show: async () => {
+          await s.rosterList.goto();
+          await s.menu.open();
+        },
+        control: s.menu.entry('Rosters'),
+      },
     ];
-    for (const s of surfaces) {
-      await page.goto(s.open);
-      await tabTo(page, s.control);
+    const found: Record<string, { width: number; ratio: number; cut: string[] }> = {};
+    for (const surface of surfaces) {
+      await surface.show();
+      await settled(page);
+      await tabTo(page, surface.control);
       const ring = await ringContrast(page);
-      expect(ring.width, s.name).toBeGreaterThanOrEqual(2);
-      expect(ring.ratio, s.name).toBeGreaterThanOrEqual(3);
+      if (ring.width < 2 || ring.ratio < 3 || ring.cut.length) found[surface.name] = ring;
     }
+    expect(found).toEqual({});
   });
 }
