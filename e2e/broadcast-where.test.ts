@@ -112,7 +112,8 @@ test.describe('a broadcast that says where it goes', () => {
 
     const hall = receivers.rows.filter({ hasText: OPTED_OUT });
     // The list draws the rows in view: scroll it until the row is there.
-    await page.getByRole('list', { name: 'Recipients' }).hover();
+    // (Over a row: hovering the list itself would scroll its middle into view first.)
+    await receivers.rows.first().hover();
     await expect(async () => {
       if (!(await hall.isVisible())) await page.mouse.wheel(0, 400);
       await expect(hall).toBeVisible({ timeout: 500 });
