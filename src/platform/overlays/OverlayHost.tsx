@@ -25,12 +25,16 @@ function useFocusOnOpen<T extends HTMLElement>(d: Dialog) {
   return ref;
 }
 
-function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
+// A question (confirm) is an alert with two answers. It needs one: its backdrop takes taps without
+// closing it, so the second tap of a double tap on the control that asked cannot answer it.
+// Cancel comes first and takes the focus.
+function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' | 'confirm' }> }) {
   const ref = useFocusOnOpen<HTMLDivElement>(d);
   const id = `kv-alert-${d.id}`;
+  const ask = d.kind === 'confirm' ? d : null;
   return (
     <>
-      <div class="kv-backdrop" onClick={d.close} aria-hidden="true" />
+      <div class="kv-backdrop" onClick={ask ? undefined : d.close} aria-hidden="true" />
       <div
         ref={ref}
         class="kv-alert"
@@ -42,38 +46,16 @@ function AlertView({ d }: { d: Extract<Dialog, { kind: 'alert' }> }) {
       >
         <h2 id={`${id}-h`}>{d.subHeader}</h2>
         <p id={`${id}-m`}>{d.message}</p>
-      </div>
-    </>
-  );
-}
-
-// A question needs an answer: its backdrop takes taps without closing it, so the second tap of a
-// double tap on the control that asked cannot answer it. Cancel comes first and takes the focus.
-function ConfirmView({ d }: { d: Extract<Dialog, { kind: 'confirm' }> }) {
-  const ref = useFocusOnOpen<HTMLDivElement>(d);
-  const id = `kv-confirm-${d.id}`;
-  return (
-    <>
-      <div class="kv-backdrop" aria-hidden="true" />
-      <div
-        ref={ref}
-        class="kv-alert kv-confirm"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-h`}
-        aria-describedby={`${id}-m`}
-        tabIndex={-1}
-      >
-        <h2 id={`${id}-h`}>{d.subHeader}</h2>
-        <p id={`${id}-m`}>{d.message}</p>
-        <div class="kv-confirm__buttons">
-          <button type="button" onClick={() => d.answer(false)}>
-            Cancel
-          </button>
-          <button type="button" onClick={() => d.answer(true)}>
-            {d.action}
-          </button>
-        </div>
+        {ask && (
+          <div class="kv-answers">
+            <button type="button" class="kv-link" onClick={() => ask.answer(false)}>
+              Cancel
+            </button>
+            <button type="button" class="kv-btn" onClick={() => ask.answer(true)}>
+              {ask.action}
+            </button>
+          </div>
+        )}
       </div>
     </>
   );
@@ -128,12 +110,10 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
   return (
     <div class="kv-overlays">
       {dialogs.dialogs.map((d) =>
-        d.kind === 'alert' ? (
+        d.kind === 'alert' || d.kind === 'confirm' ? (
           <AlertView key={d.id} d={d} />
         ) : d.kind === 'popover' ? (
           <PopoverView key={d.id} d={d} />
-        ) : d.kind === 'confirm' ? (
-          <ConfirmView key={d.id} d={d} />
         ) : (
           <SheetView key={d.id} d={d} />
         ),
