@@ -88,6 +88,12 @@ async function layoutFindings(page: Page): Promise<string[]> {
       if (panel && shown(l) && (l.scrollWidth > l.clientWidth + 1 || box.left < panel.left - 1 || box.right > panel.right + 1))
         found.push(`menu label past the panel: "${l.textContent?.trim()}"`);
     }
+    // The compose box grows with its text, never so far that the thread gets less than half the phone.
+    const thread = document.querySelector('.msg__scroller');
+    if (thread && shown(thread)) {
+      const h = Math.round(thread.getBoundingClientRect().height);
+      if (h < innerHeight / 2) found.push(`thread ${h} px of ${innerHeight}`);
+    }
     const wide = document.documentElement.scrollWidth - document.documentElement.clientWidth;
     if (wide > 0) found.push(`page ${wide} px wider than the phone`);
     return found;
