@@ -22,7 +22,7 @@ const setBroken = (page: Page, on: boolean) =>
   page.evaluate((v) => ((window as unknown as { __breakDates?: boolean }).__breakDates = v), on);
 
 test.describe('a screen whose view fails', () => {
-  test('shows the notice with its back control; the menu and other screens keep working; a later redraw recovers it', async ({
+  test('shows the notice with its back control; the menu and other screens keep working; Try again recovers it', async ({
     page,
     screens,
     pageErrors,
@@ -44,12 +44,14 @@ test.describe('a screen whose view fails', () => {
     await menu.go('Home');
     await expect(home.heading).toBeVisible();
 
-    // Once its data can be shown, the next redraw (a reply, or a tap on the bar's plain title) draws the screen itself again.
+    // Once its data can be shown, the notice's Try again draws the screen itself again.
     await home.tile('Rosters').click();
     await expect(notice(page)).toBeVisible();
     await busy.gone();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice(page)).toBeVisible();
     await setBroken(page, false);
-    await page.mouse.click(195, 28);
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(rosterList.cards.first().getByRole('button', { name: 'View Roster' })).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
     // The failed draws were caught by the app, never thrown into the page.

@@ -70,6 +70,19 @@ describe('guardedView', () => {
     expect(root().textContent).toBe('BO');
   });
 
+  it('Try again draws the view once more by itself: the notice while it still throws, the screen once it does not', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = new Screen();
+    page.rows = [null];
+    draw(page);
+    const tryAgain = () => actNow(() => [...root().querySelectorAll('button')].find((b) => b.textContent === 'Try again')!.click());
+    tryAgain();
+    expect(root().textContent).toContain(SCREEN_FAILED);
+    page.rows = [{ name: 'Cy' }];
+    tryAgain();
+    expect(root().textContent).toBe('CY');
+  });
+
   it('a screen without a back control of its own offers the menu bar', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = Object.assign(new Screen(), { GoBack: undefined, rows: [7] });

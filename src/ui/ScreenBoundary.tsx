@@ -11,14 +11,18 @@ interface MaybeBack {
   IsAppHomeHeader?: boolean;
 }
 
-function FailedScreen({ page }: { page: MaybeBack }) {
+function FailedScreen({ page, onRetry }: { page: MaybeBack; onRetry: () => void }) {
   const back = typeof page.GoBack === 'function' && page.IsAppHomeHeader !== true ? page.GoBack.bind(page) : null;
   return (
     <div class="kv-screen">
       {back ? <BackHeader title="Back" onBack={() => void back()} /> : <PageHeader />}
       <div class="kv-content">
         <div class="kv-card kv-empty" role="alert">
-          {SCREEN_FAILED}
+          <p>{SCREEN_FAILED}</p>
+          {/* Its data may be fine by now, and nothing else may come to draw it again. */}
+          <button type="button" class="kv-btn" onClick={onRetry}>
+            Try again
+          </button>
         </div>
       </div>
     </div>
@@ -33,7 +37,7 @@ interface Props {
 /**
  * Keeps a view that throws from taking the whole app with it: the screen shows a short notice
  * with its back control, and the rest of the app goes on. Each later redraw from outside (new
- * data, a tap) tries the view again, so a screen recovers once its data does.
+ * data) or its Try again tries the view again, so a screen recovers once its data does.
  */
 class ScreenBoundary extends Component<Props, { failedFor: Props | null }> {
   state = { failedFor: null as Props | null };
@@ -45,7 +49,11 @@ class ScreenBoundary extends Component<Props, { failedFor: Props | null }> {
   }
 
   render() {
-    return this.state.failedFor === this.props ? <FailedScreen page={this.props.page} /> : this.props.children;
+    return this.state.failedFor === this.props ? (
+      <FailedScreen page={this.props.page} onRetry={() => this.setState({ failedFor: null })} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
