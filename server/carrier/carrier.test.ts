@@ -364,11 +364,14 @@ describe('turning the carrier on', () => {
   });
 
   it('its timer keeps no process alive', async () => {
-    const handles = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
-    const before = handles();
+    // The timers it starts, not a count of the process's: other tests' timers come and go meanwhile.
+    const started = vi.spyOn(globalThis, 'setInterval');
     const app = await testServer(TEST_NOW, { carrier: true });
     open.push(app);
-    expect(handles()).toBe(before);
+    const timers = started.mock.results.map((r) => r.value as NodeJS.Timeout);
+    started.mockRestore();
+    expect(timers.length).toBeGreaterThan(0);
+    expect(timers.filter((t) => t.hasRef())).toEqual([]);
   });
 });
 
