@@ -101,7 +101,7 @@ const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
 test('a new build takes over on the next start, never under a page that is open', async ({ newPhone }) => {
   const dist = mkdtempSync(join(tmpdir(), 'kelvara-dist-'));
-  cpSync('dist', dist, { recursive: true });
+  cpSync(process.env.KV_DIST ?? 'dist', dist, { recursive: true });
   const app = await startApp({ distDir: dist });
   try {
     const phone = await newPhone({ baseURL: app.baseURL, serviceWorkers: 'allow' });
