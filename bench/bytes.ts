@@ -1,9 +1,9 @@
-// Byte budgets over the built app (dist/): what the signed-out start transfers, and what the
+// Byte budgets over the built app (dist/, or the folder KV_DIST names): what the signed-out start transfers, and what the
 // first screen of each working area adds on top, brotli-compressed as served. Deterministic, so
 // it runs in `npm test`; run directly it prints the figures and fails when a budget is missed.
 import { existsSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { brotli, chunkKey, closure, SHELL_FILES, type ViteManifest } from '../build/delivery';
+import { brotli, chunkKey, closure, lazyClosure, SHELL_FILES, type ViteManifest } from '../build/delivery';
 import { areaPaths, type Area } from '../src/paths';
 
 export interface ByteFigure {
@@ -23,13 +23,13 @@ export const LOGIN_BUDGET = 24 * KB;
 // Tab stop.
 export const AREA_BUDGET = 10 * KB;
 
-/** Each area's first screen: the chunk that serves its first path (with the chunks it imports). */
+/** Each area's first screen: the chunk that serves its first path (with the chunks it imports and those that load it). */
 export const AREAS: Array<[string, string]> = (Object.keys(areaPaths) as Area[]).map((area) => [
   area,
   chunkKey(area, Object.keys(areaPaths[area])[0]),
 ]);
 
-export function byteFigures(dist = 'dist'): ByteFigure[] {
+export function byteFigures(dist = process.env.KV_DIST ?? 'dist'): ByteFigure[] {
   const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as ViteManifest;
   const size = (file: string) => {
     const path = `${dist}/${file === '/' ? 'index.html' : file.replace(/^\//, '')}`;
@@ -43,7 +43,7 @@ export function byteFigures(dist = 'dist'): ByteFigure[] {
   ];
   for (const [name, key] of AREAS) {
     if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
-    const extra = [...closure(manifest, key)].filter((f) => !entry.has(f));
+    const extra = [...lazyClosure(manifest, key)].filter((f) => !entry.has(f));
     figures.push({ name: `${name}, first screen adds`, bytes: extra.reduce((s, f) => s + size(f), 0), budget: AREA_BUDGET, files: extra });
   }
   return figures;

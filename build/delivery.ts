@@ -9,7 +9,10 @@ import type { PathBuilder } from '../src/platform/nav/paths';
 import type { PathPreload } from '../server/lib/preload';
 import { areaPaths, chunkOf, topPaths, type Area } from '../src/paths.ts';
 
-export type ViteManifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
+export type ViteManifest = Record<
+  string,
+  { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean }
+>;
 
 /** Files a manifest entry needs before it runs: its own file, its CSS and what it imports statically. */
 export function closure(manifest: ViteManifest, key: string, seen = new Set<string>()): Set<string> {
@@ -18,6 +21,17 @@ export function closure(manifest: ViteManifest, key: string, seen = new Set<stri
   seen.add(m.file);
   m.css?.forEach((c) => seen.add(c));
   m.imports?.forEach((i) => closure(manifest, i, seen));
+  return seen;
+}
+
+/**
+ * Files a lazily loaded chunk needs before it runs: its closure, and that of each chunk short of
+ * the entry that loads it (an area's chunk comes through the module that finds the areas' chunks).
+ */
+export function lazyClosure(manifest: ViteManifest, key: string, seen = new Set<string>()): Set<string> {
+  closure(manifest, key, seen);
+  for (const [k, m] of Object.entries(manifest))
+    if (!m.isEntry && !seen.has(m.file) && m.dynamicImports?.includes(key)) lazyClosure(manifest, k, seen);
   return seen;
 }
 
@@ -37,7 +51,7 @@ export function pathPreloads(manifest: ViteManifest): PathPreload[] {
     Object.entries(areaPaths[area] as Record<string, PathBuilder>).map(([key, path]) => {
       const chunk = chunkKey(area, key);
       if (!manifest[chunk]) throw new Error(`${chunk} is not a chunk of the build`);
-      const files = [...closure(manifest, chunk, new Set(entry))].map((f) => `/${f}`);
+      const files = [...lazyClosure(manifest, chunk, new Set(entry))].map((f) => `/${f}`);
       return { pattern: `${topPaths.dashboard()}/${path.pattern}`, files };
     }),
   );

@@ -48,7 +48,9 @@ export const areaPaths = { messaging: messagingPaths, rosters: rosterPaths, 'cal
 export type Area = keyof typeof areaPaths;
 
 /** Areas whose first screen loads without the screens behind it, which would put it over its byte budget. */
-const firstApart = { messaging: 'recent', broadcasts: 'list' } as const satisfies { [A in Area]?: keyof (typeof areaPaths)[A] };
+const firstApart = { messaging: 'recent', broadcasts: 'list', rosters: 'list', 'call-offs': 'list' } as const satisfies {
+  [A in Area]?: keyof (typeof areaPaths)[A];
+};
 
 /**
  * The chunk that serves a path of an area, as the module of src/ that exports its `screens`:

@@ -1,7 +1,7 @@
 import type { RouteDef } from './platform/nav/navigator';
 import type { PathBuilder } from './platform/nav/paths';
 import type { AppContext } from './app/app-context';
-import { routeAt, screenRoute, type AreaScreens } from './app/route';
+import { routeAt, screenRoute } from './app/route';
 import { areaPaths, chunkOf, shellPaths, topPaths, type Area } from './paths';
 import { LoginPage } from './shell/login/login.page';
 import { LoginView } from './shell/login/login.view';
@@ -10,15 +10,18 @@ import { DashboardView } from './shell/dashboard/dashboard.view';
 import { LandingPage } from './shell/landing/landing.page';
 import { LandingView } from './shell/landing/landing.view';
 
-// Each area's chunks, split off where Vite finds them; `chunkOf` says which serves a path.
-const chunks = import.meta.glob<AreaScreens<Record<string, PathBuilder>>>('./*/*routes.ts', { import: 'screens' });
+// The areas' chunks are found and loaded through a module of their own, itself loaded with the first of them.
+const areaChunks = () => import('./app/area-chunks');
 
 /** Each chunk of the areas' code loads when one of the paths it serves is first opened. */
 function lazyAreas(): RouteDef<AppContext>[] {
   return (Object.keys(areaPaths) as Area[]).flatMap((area) =>
     Object.entries(areaPaths[area] as Record<string, PathBuilder>).map(([key, path]) => ({
       path: path.pattern,
-      lazy: () => chunks[chunkOf(area, key)]().then((screens) => routeAt(path, screens[key])),
+      lazy: () =>
+        areaChunks()
+          .then((m) => m.loadChunk(chunkOf(area, key)))
+          .then((screens) => routeAt(path, screens[key])),
     })),
   );
 }

@@ -3,7 +3,8 @@ import { StackNavigator } from '../platform/nav/navigator';
 import type { AppContext } from '../app/app-context';
 import { createFakeContext, flush, signIn } from '../testing/fake-context';
 import { routeAt } from '../app/route';
-import { screens as callOffScreens } from './routes';
+import { screens as firstScreens } from './list-routes';
+import { screens as restScreens } from './routes';
 import { callOffPaths } from '../paths';
 import { CallOffPage } from './call-off/call-off.page';
 import { CandCallOffRptPage } from './cand-call-off-rpt/cand-call-off-rpt.page';
@@ -23,7 +24,7 @@ describe('call-off paths through the route table', () => {
         {
           path: 'dashboard',
           create: () => ({}),
-          children: (['list', 'report'] as const).map((k) => routeAt(callOffPaths[k], callOffScreens[k])),
+          children: [routeAt(callOffPaths.list, firstScreens.list), routeAt(callOffPaths.report, restScreens.report)],
         },
       ],
       ctx: () => ctx,

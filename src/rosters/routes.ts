@@ -1,14 +1,11 @@
 import { screenRoute, type AreaScreens } from '../app/route';
 import type { RestPaths } from '../paths';
-import { ClientRosterListPage } from './client-roster-list/client-roster-list.page';
-import { ClientRosterListView } from './client-roster-list/client-roster-list.view';
 import { ClientRosterPage } from './client-roster/client-roster.page';
 import { ClientRosterView } from './client-roster/client-roster.view';
 import { ClientShiftDtlPage } from './client-shift-dtl/client-shift-dtl.page';
 import { ClientShiftDtlView } from './client-shift-dtl/client-shift-dtl.view';
 
 export const screens: AreaScreens<RestPaths<'rosters'>> = {
-  list: screenRoute((ctx) => new ClientRosterListPage(ctx), ClientRosterListView),
   roster: screenRoute((ctx, params) => new ClientRosterPage(ctx, params), ClientRosterView),
   shiftDetail: screenRoute((ctx, params) => new ClientShiftDtlPage(ctx, params), ClientShiftDtlView),
 };
