@@ -2,6 +2,7 @@ import type { RouteDef } from './platform/nav/navigator';
 import type { PathBuilder } from './platform/nav/paths';
 import type { AppContext } from './app/app-context';
 import { routeAt, screenRoute } from './app/route';
+import type { chunks as messagingChunks } from './messaging/chunks';
 import { areaPaths, chunkOf, shellPaths, topPaths, type Area } from './paths';
 import { LoginPage } from './shell/login/login.page';
 import { LoginView } from './shell/login/login.view';
@@ -10,8 +11,8 @@ import { DashboardView } from './shell/dashboard/dashboard.view';
 import { LandingPage } from './shell/landing/landing.page';
 import { LandingView } from './shell/landing/landing.view';
 
-// The areas' chunks are found and loaded through a module of their own, itself loaded with the first of them.
-const areaChunks = () => import('./app/area-chunks');
+// Each area's chunks are found and loaded through a small module of the area's, itself loaded with the first of them.
+const areaChunks = import.meta.glob<{ chunks: typeof messagingChunks }>('./*/chunks.ts');
 
 /** Each chunk of the areas' code loads when one of the paths it serves is first opened. */
 function lazyAreas(): RouteDef<AppContext>[] {
@@ -19,8 +20,8 @@ function lazyAreas(): RouteDef<AppContext>[] {
     Object.entries(areaPaths[area] as Record<string, PathBuilder>).map(([key, path]) => ({
       path: path.pattern,
       lazy: () =>
-        areaChunks()
-          .then((m) => m.loadChunk(chunkOf(area, key)))
+        areaChunks[`./${area}/chunks.ts`]()
+          .then((m) => m.chunks[chunkOf(area, key)]())
           .then((screens) => routeAt(path, screens[key])),
     })),
   );
