@@ -35,3 +35,42 @@ describe('a reply read for its keyword in a thread', () => {
     expect(lastKeyword([])).toBe(-1);
   });
 });
+
+// A long thread with no keyword is read end to end for its consent; the same list asked again is
+// not read again, while a list that differs is, whatever it shares with the one before.
+describe('the latest keyword of a thread asked for more than once', () => {
+  // Replies that count how often their text is read.
+  const counted = (texts: string[]) => {
+    const reads = { n: 0 };
+    const thread = texts.map((text, i) => {
+      const m = reply('', i + 1);
+      Object.defineProperty(m, 'MessageText', { get: () => (reads.n++, text), enumerable: true });
+      return m;
+    });
+    return { thread, reads };
+  };
+  const texts = ['STOP', 'ok', 'fine', 'thanks', 'see you'];
+
+  it('reads a thread without a keyword once for its consent and its latest keyword together', () => {
+    const { thread, reads } = counted(['ok', 'fine', 'thanks', 'see you', 'bye']);
+    expect(consentOf(thread, undefined).state).toBe('open');
+    expect(reads.n).toBe(5);
+    expect(lastKeyword(thread)).toBe(-1);
+    expect(consentOf(thread, undefined).state).toBe('open');
+    expect(reads.n).toBe(5);
+  });
+
+  it.each([
+    ['a START added at the end', (t: AppMessage[]) => [...t, reply('start', 9)], 5, 'open'],
+    ['the STOP dropped from the start', (t: AppMessage[]) => t.slice(1), -1, 'open'],
+    ['the same messages in a new list', (t: AppMessage[]) => [...t], 0, 'revoked'],
+    ['a START pushed onto the same list', (t: AppMessage[]) => (t.push(reply('start', 9)), t), 5, 'open'],
+    ['its newest reply replaced by a START in place', (t: AppMessage[]) => ((t[t.length - 1] = reply('start', 9)), t), 4, 'open'],
+  ])('is found again in a thread with %s', (_what, change, at, state) => {
+    const { thread } = counted(texts);
+    expect(lastKeyword(thread)).toBe(0);
+    const next = change(thread);
+    expect(lastKeyword(next)).toBe(at);
+    expect(consentOf(next, undefined).state).toBe(state);
+  });
+});

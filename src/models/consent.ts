@@ -44,10 +44,20 @@ function keywordOf(m: AppMessage): ConsentKeyword | null {
   return k;
 }
 
+// A thread's consent and the replies since its latest keyword are asked about in the same frame,
+// each finding that keyword: a thread with none is read end to end, so it is read once. A thread
+// read again is a new list; the length and the newest message guard against one grown in place.
+const latest = new WeakMap<readonly AppMessage[], { length: number; newest: AppMessage | undefined; at: number }>();
+
 /** The position of the candidate's latest consent keyword reply in the thread, or -1. */
 export function lastKeyword(thread: readonly AppMessage[]): number {
-  for (let i = thread.length - 1; i >= 0; i--) if (keywordOf(thread[i])) return i;
-  return -1;
+  const newest = thread[thread.length - 1];
+  const known = latest.get(thread);
+  if (known && known.length === thread.length && known.newest === newest) return known.at;
+  let at = thread.length - 1;
+  while (at >= 0 && !keywordOf(thread[at])) at--;
+  latest.set(thread, { length: thread.length, newest, at });
+  return at;
 }
 
 /**
