@@ -57,8 +57,8 @@ export const lateNightQuestion = (page: Page): Locator =>
   page.getByRole('alertdialog').filter({ hasText: 'Candidates may be asleep. Send anyway?' });
 
 // In the page, so the answer comes whatever the test waits for next (a request, a screen).
-function answerLateNight(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function answerLateNight(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { kvLateNightAsks?: boolean };
     const answered = new WeakSet<Element>();
     new MutationObserver(() => {
