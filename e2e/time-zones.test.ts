@@ -13,12 +13,18 @@ test.describe('a phone in another zone than the back-office', () => {
     test(`in ${timezoneId} reads a message just written as just written`, async ({ newPhone, app, api }) => {
       const list = await api<RecentMessage[]>(`${RECENT}${DEMO.branchId}`);
       const text = `Written in ${timezoneId} ${Date.now()}`;
-      const sent = await app.server.inject({
-        method: 'POST',
-        url: '/Messages/CreateMessage',
-        payload: directMessage(list[3].OtherInfo.CandidateId, text),
-      });
-      expect(sent.statusCode).toBe(200);
+      // Other tests may have moved an opted-out candidate into any place of the list: text the first who takes texts.
+      let status = 0;
+      for (const row of list) {
+        const sent = await app.server.inject({
+          method: 'POST',
+          url: '/Messages/CreateMessage',
+          payload: directMessage(row.OtherInfo.CandidateId, text),
+        });
+        status = sent.statusCode;
+        if (status !== 409) break;
+      }
+      expect(status).toBe(200);
       const page = await newPhone({ timezoneId });
       const { recent } = screensOf(page);
       await signIn(page);
