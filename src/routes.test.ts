@@ -54,10 +54,13 @@ function rows<T extends Record<string, PathBuilder>>(
   cases: Cases<T>,
 ): Array<[string, PathBuilder, Record<string, string | number>, ScreenClass]> {
   return Object.keys(paths).map((k) => {
-    const [args, Screen] = cases[k] as Case<string>;
+    // A path without a case (the type checker names it too) fails its own row below, not the file's load.
+    const [args, Screen] = (cases[k] as Case<string> | undefined) ?? [{}, NoCase];
     return [paths[k].pattern, paths[k], args, Screen];
   });
 }
+/** Stands in for the screen of a path that has no case: no route opens it. */
+class NoCase {}
 
 const dashboardCases = [
   ...rows(shellPaths, shell),
