@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { delivery } from './build/delivery.ts';
+import { compactIcons } from './build/svg-paths.ts';
 import { DEFAULT_QUIET_HOURS, parseQuietHours } from './src/models/quiet-hours.ts';
 
 const svgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
@@ -33,7 +34,7 @@ export default defineConfig({
     // The icon package does not export its SVG files; reach them by path.
     alias: [{ find: /^ionicons\/dist\/svg\/(.*)$/, replacement: `${svgDir}$1` }],
   },
-  plugins: [delivery('build/sw.js')],
+  plugins: [compactIcons(/[\\/]ionicons[\\/]dist[\\/]svg[\\/]/), delivery('build/sw.js')],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: Object.fromEntries(apiGroups.map((g) => [g, { target: backOffice, changeOrigin: false }])),

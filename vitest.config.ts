@@ -6,7 +6,7 @@ export default mergeConfig(
   app,
   defineConfig({
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
       // The suite shares the machine with browsers and builds; a slow test is not a failing one.
