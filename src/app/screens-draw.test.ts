@@ -5,6 +5,7 @@ import { ScreenData } from '../services/screen-data';
 import { WriteState } from '../services/write-state';
 import { createFakeContext } from '../testing/fake-context';
 import { routes } from '../routes';
+import { SavedTextsPicker } from '../models/saved-texts-picker';
 import type { AppContext } from './app-context';
 
 // Every screen class in the route table, and every popover model, draws a change of any of its
@@ -84,5 +85,14 @@ describe('a new value in any field draws', () => {
   it('in every popover model', () => {
     expect(popoverClasses.length).toBeGreaterThanOrEqual(2);
     expect(popoverClasses.flatMap(([name, Model]) => undrawn(new Model(), name))).toEqual([]);
+  });
+
+  it('in the saved-texts picker, which any compose opens and so lives with the models', () => {
+    const storage = { GetLocalStorage: () => Promise.resolve(null), SetLocalStorage: () => undefined };
+    const picker = new SavedTextsPicker(storage, 1, [{ id: 'a', title: 'Hi', text: 'Hi {FirstName}' }], {
+      fields: ['FirstName'],
+      values: {},
+    });
+    expect(undrawn(picker, 'SavedTextsPicker')).toEqual([]);
   });
 });
