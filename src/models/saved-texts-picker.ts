@@ -1,4 +1,4 @@
-import type { PopoverModel } from '../platform/overlays/dialogs';
+import type { Overlays, PopoverModel, PopoverView } from '../platform/overlays/dialogs';
 import { observe } from '../platform/observe';
 import {
   fillTemplate,
@@ -27,6 +27,29 @@ export interface SavedTextsStorage {
 /** A recruiter's saved texts as kept on the device (the examples until they change the list). */
 export async function loadSavedTexts(storage: SavedTextsStorage, recruiterId: unknown): Promise<SavedText[]> {
   return savedTextsOf(await storage.GetLocalStorage('SavedTexts'), recruiterId);
+}
+
+/**
+ * Opens a compose's saved texts over it and resolves with what it is to hold next: the picked
+ * text, filled in, after what is typed (a space between unless that ends in one); null when none
+ * was picked.
+ */
+export async function pickSavedText(
+  ctx: { storage: SavedTextsStorage; overlays: Overlays },
+  recruiterId: unknown,
+  merge: MergeContext,
+  view: PopoverView<SavedTextsPicker>,
+  typed: string,
+): Promise<string | null> {
+  const texts = await loadSavedTexts(ctx.storage, recruiterId);
+  // No anchor: a compose sits low on the screen, so the list opens at the top with room to grow.
+  const filled = await ctx.overlays.popover(null, {
+    model: new SavedTextsPicker(ctx.storage, recruiterId, texts, merge),
+    view,
+    label: SAVED_TEXTS_LABEL,
+  });
+  if (!filled) return null;
+  return typed === '' ? filled.text : `${typed}${/\s$/.test(typed) ? '' : ' '}${filled.text}`;
 }
 
 /**

@@ -20,7 +20,7 @@ import { observe } from '../../platform/observe';
 import type { PopoverView } from '../../platform/overlays/dialogs';
 import { consentOf, lastKeyword, looksLikeOptOut, optOutText, type Consent } from '../../models/consent';
 import { DIRECT_FIELDS, heldFields, holdText, type MergeContext } from '../../models/templates';
-import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../models/saved-texts-picker';
+import { pickSavedText, type SavedTextsPicker } from '../../models/saved-texts-picker';
 import { quietHoursAt, SEND_ANYWAY } from '../../models/quiet-hours';
 import { config } from '../../config';
 
@@ -478,17 +478,8 @@ export class MessagingPage implements Screen {
   /** Opens the recruiter's saved texts; the chosen one, filled in, goes after what is typed. */
   async OpenTemplates(view: PopoverView<SavedTextsPicker>): Promise<void> {
     if (!isValidSignIn(this.recInfo)) return;
-    const recruiterId = this.recInfo.RecruiterId;
-    const texts = await loadSavedTexts(this.ctx.storage, recruiterId);
-    // No anchor: the compose sits at the bottom, so the list opens at the top with room to grow.
-    const filled = await this.ctx.overlays.popover(null, {
-      model: new SavedTextsPicker(this.ctx.storage, recruiterId, texts, this.Merge),
-      view,
-      label: SAVED_TEXTS_LABEL,
-    });
-    if (!filled) return;
-    const typed = this.MsgText;
-    this.SetMsgText(typed === '' ? filled.text : `${typed}${/\s$/.test(typed) ? '' : ' '}${filled.text}`);
+    const text = await pickSavedText(this.ctx, this.recInfo.RecruiterId, this.Merge, view, this.MsgText);
+    if (text !== null) this.SetMsgText(text);
   }
 
   // What the view asks on each render, worked out once per thread; held apart from the observed

@@ -7,7 +7,7 @@ import { isRecord } from '../../../models/fields';
 import { broadcastPaths, rosterPaths } from '../../../paths';
 import { broadcastShift, rosterLine } from '../broadcast-shift';
 import { BROADCAST_FIELDS, heldFields, holdText, type MergeContext } from '../../../models/templates';
-import { loadSavedTexts, SAVED_TEXTS_LABEL, SavedTextsPicker } from '../../../models/saved-texts-picker';
+import { pickSavedText, type SavedTextsPicker } from '../../../models/saved-texts-picker';
 import type { PopoverView } from '../../../platform/overlays/dialogs';
 import type { RecruiterInfo } from '../../../../contract/app-access';
 import type { ChannelMessage } from '../../../../contract/messages';
@@ -137,15 +137,8 @@ export class CreateBroadcastMsgPage {
   async OpenTemplates(view: PopoverView<SavedTextsPicker>): Promise<void> {
     const recruiterId = this.recInfo.RecruiterId;
     if (recruiterId === undefined || recruiterId === null) return;
-    const texts = await loadSavedTexts(this.ctx.storage, recruiterId);
-    const filled = await this.ctx.overlays.popover(null, {
-      model: new SavedTextsPicker(this.ctx.storage, recruiterId, texts, this.Merge),
-      view,
-      label: SAVED_TEXTS_LABEL,
-    });
-    if (!filled) return;
-    const typed = this.brodcastParam.MessageText ?? '';
-    this.SetMessage(typed === '' ? filled.text : `${typed}${/\s$/.test(typed) ? '' : ' '}${filled.text}`);
+    const text = await pickSavedText(this.ctx, recruiterId, this.Merge, view, this.brodcastParam.MessageText ?? '');
+    if (text !== null) this.SetMessage(text);
   }
 
   SelectSender(): void {
