@@ -12,9 +12,10 @@ import type { AppMessage } from '../../../contract/messages';
 import { SavedTextsView } from '../../ui/SavedTexts';
 
 // Blocks vary in height, so the thread is windowed from its end: the newest blocks are in the
-// page and earlier ones are added as the reader nears the top. The first window is about a
-// screenful, so the frame that draws the reply draws little more than what shows.
-const FIRST_WINDOW = 10;
+// page and earlier ones are added as the reader nears the top. The first window is a phone's
+// screenful of two-line messages, so the frame that draws the reply draws nothing out of view;
+// shorter ones leave room at the top that the next frames fill.
+const FIRST_WINDOW = 8;
 
 /** A message's own id as its key; an odd id gives none. */
 const keyOf = (m: AppMessage) => (typeof m.MessageId === 'number' || typeof m.MessageId === 'string' ? m.MessageId : undefined);
