@@ -14,11 +14,17 @@ export class Alert {
     await expect(this.text(text)).toBeVisible();
     await this.tapOutside();
   }
-  /** A busy overlay above the alert takes every tap, so the user waits for it to go first. */
+  /**
+   * A busy overlay above the alert takes every tap, so the user waits for it to go first. A load
+   * under way holds taps back a moment before its overlay shows, so a tap that found the app still
+   * busy is tapped again, as a user would, while the alert is still there.
+   */
   async tapOutside(): Promise<void> {
-    await expect(this.page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
-    await this.page.mouse.click(8, 8);
-    await expect(this.dialog).toHaveCount(0);
+    await expect(async () => {
+      await expect(this.page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+      if ((await this.dialog.count()) > 0) await this.page.mouse.click(8, 8);
+      await expect(this.dialog).toHaveCount(0, { timeout: 3000 });
+    }).toPass();
   }
 }
 
