@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, holdBack, test, type RunningApp } from './fixtures';
-import { startBroadcastFromRoster, type Screens } from './pages';
+import { startBroadcastFromRoster, toReceivers } from './pages';
 
 const channelsTitled = (app: RunningApp, title: string) =>
   (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
@@ -14,15 +14,6 @@ const labelOverflow = (button: Locator) =>
     const text = range.getBoundingClientRect();
     return Math.max(0, box.left - text.left, text.right - box.right, b.scrollWidth - b.clientWidth);
   });
-
-/** Runs the flow up to the receivers screen with the signed-in recruiter as sender. */
-async function toReceivers(screens: Screens, title: string): Promise<void> {
-  await startBroadcastFromRoster(screens);
-  await screens.compose.fill(title, 'Bring your badge.', false);
-  await screens.sender.shown();
-  await screens.sender.next.click();
-  await screens.receivers.shown();
-}
 
 test.describe('broadcasts', () => {
   test('sends a broadcast from a roster to two candidates and shows who it reached', async ({ signedInPage: page, screens, app }) => {

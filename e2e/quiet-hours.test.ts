@@ -2,7 +2,7 @@
 // reads it; Cancel keeps what was typed and ticked, "Send anyway" sends once.
 import type { Page } from '@playwright/test';
 import { expect, letLateNightAsk, test, type RunningApp } from './fixtures';
-import { startBroadcastFromRoster, type Screens } from './pages';
+import { toReceivers } from './pages';
 import type { CallOffCandidate } from '../contract/cand-availablity';
 
 const ZONE = process.env.BACKOFFICE_TIME_ZONE || 'America/Los_Angeles';
@@ -37,14 +37,6 @@ const question = (page: Page) => page.getByRole('alertdialog').filter({ hasText:
 
 const channelsTitled = (app: RunningApp, title: string) =>
   (app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM channels WHERE ChannelName = ?').get(title) as { n: number }).n;
-
-async function toReceivers(screens: Screens, title: string): Promise<void> {
-  await startBroadcastFromRoster(screens);
-  await screens.compose.fill(title, 'Bring your badge.', false);
-  await screens.sender.shown();
-  await screens.sender.next.click();
-  await screens.receivers.shown();
-}
 
 test.describe('quiet hours', () => {
   test('a broadcast at 10:42 PM asks first; Cancel keeps the ticks, Send anyway sends it', async ({ signedInPage: page, screens, app }) => {

@@ -53,3 +53,12 @@ export async function startBroadcastFromRoster({ rosterList, roster, compose }: 
   await roster.broadcast.click();
   await compose.shown();
 }
+
+/** Runs the flow up to the receivers screen, with the signed-in recruiter as sender. */
+export async function toReceivers(screens: Screens, title: string): Promise<void> {
+  await startBroadcastFromRoster(screens);
+  await screens.compose.fill(title, 'Bring your badge.', false);
+  await screens.sender.shown();
+  await screens.sender.next.click();
+  await screens.receivers.shown();
+}
