@@ -113,7 +113,8 @@ const LOOKS_LIKE = [
 
 /** A free-text reply that reads like an opt-out without being a keyword ("please stop texting me"). */
 export function looksLikeOptOut(text: string): boolean {
-  if (consentKeyword(text)) return false;
+  // Most replies have more letters than any keyword, and are told to be none without normalising.
+  if (fewLetters(text) && consentKeyword(text)) return false;
   const plain = ` ${text
     .normalize('NFKC')
     .toLowerCase()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { actNow } from '../../testing/act';
 import { OverlayHost } from './OverlayHost';
-import { BusyOverlayHost } from './busy';
+import { BusyOverlayHost, LOOK_AFTER_MS } from './busy';
 import { DialogHost, type PopoverModel } from './dialogs';
 import { FakeClock } from './clock';
 
@@ -173,5 +173,37 @@ describe('busy overlays', () => {
     busy.dismissNewest();
     draw();
     expect(surfaces()).toHaveLength(0);
+  });
+
+  it('hold taps back at once but show their panel only once the look is due, and keep it while another takes over', () => {
+    const panel = () => overlays.querySelector('.kv-busy__panel');
+    busy.show(busy.create('Please wait...', 50000));
+    clock.frame();
+    draw();
+    expect(surfaces()).toHaveLength(1);
+    expect(panel()).toBeNull();
+    clock.advance(LOOK_AFTER_MS - 1);
+    draw();
+    expect(panel()).toBeNull();
+
+    // A second overlay, up 1 ms before the look of the first is due.
+    busy.show(busy.create('Please wait...', 50000));
+    clock.advance(1);
+    draw();
+    expect(panel()?.textContent).toBe('Please wait...');
+    expect(surfaces()[0].classList.contains('kv-busy--looks')).toBe(true);
+
+    // The first closes: the second, up for 1 ms only, goes on showing the same look.
+    busy.close(busy.overlays[0]);
+    draw();
+    expect(panel()).not.toBeNull();
+
+    // One shown after the surface has gone starts clear again.
+    busy.close(busy.overlays[1]);
+    clock.frame();
+    busy.show(busy.create('Please wait...', 50000));
+    draw();
+    expect(surfaces()).toHaveLength(1);
+    expect(panel()).toBeNull();
   });
 });

@@ -3,11 +3,17 @@ import type { OverlayClock } from './clock';
 
 export type BusyState = 'making' | 'coming-up' | 'open' | 'closing' | 'gone';
 
+/** Quick work never flashes a spinner: the dim and the panel come only once an overlay has been up this long. */
+export const LOOK_AFTER_MS = 300;
+
 export class BusyOverlay {
   state: BusyState = 'making';
   /** Set by a dismiss that arrived before the overlay was fully shown. */
   closeWhenShown = false;
   timer: unknown = null;
+  /** Up long enough to be seen (`LOOK_AFTER_MS`); until then it only holds taps back. */
+  looks = false;
+  lookTimer: unknown = null;
   constructor(
     readonly id: number,
     readonly message: string,
@@ -32,6 +38,11 @@ export class BusyOverlayHost {
     return this.overlays.filter((o) => o.live).pop();
   }
 
+  /** Whether the surface is to be seen: one of the overlays up has been up long enough. */
+  get looks(): boolean {
+    return this.overlays.some((o) => o.live && o.looks);
+  }
+
   create(message: string, duration: number): BusyOverlay {
     const ov = new BusyOverlay(++this.seq, message, duration);
     this.overlays.push(ov);
@@ -45,6 +56,17 @@ export class BusyOverlayHost {
     ov.state = 'coming-up';
     this.onChange();
     this.clock.nextFrame(() => this.fullyShown(ov));
+    // The look is drawn only when it is due: the first frames of a screen whose reply is on its
+    // way carry no panel that could not be seen yet. Overlays up together share one surface, so
+    // once it shows, it stays as it is for all of them until the last has closed.
+    if (this.looks) ov.looks = true;
+    else
+      ov.lookTimer = this.clock.setTimeout(() => {
+        ov.lookTimer = null;
+        if (!ov.live) return;
+        for (const o of this.overlays) if (o.live) o.looks = true;
+        this.onChange();
+      }, LOOK_AFTER_MS);
   }
 
   /** Ends the newest overlay not already ending: closes it if open, otherwise marks it. */
@@ -61,7 +83,8 @@ export class BusyOverlayHost {
   close(ov: BusyOverlay): void {
     if (!ov.live) return;
     if (ov.timer !== null) this.clock.clearTimeout(ov.timer);
-    ov.timer = null;
+    if (ov.lookTimer !== null) this.clock.clearTimeout(ov.lookTimer);
+    ov.timer = ov.lookTimer = null;
     ov.state = 'closing';
     this.onChange();
     this.clock.nextFrame(() => {
