@@ -15,8 +15,9 @@ import { installable } from './parts/install';
 import { FRAME_FLAG, lists } from './parts/lists';
 import { fling } from './parts/fling';
 import { tapsToPaint } from './parts/taps';
+import { idleReads } from './parts/idle';
 
-// `npm run bench -- lists taps` runs only those parts (bytes, install, lists, fling, taps);
+// `npm run bench -- lists taps` runs only those parts (bytes, install, lists, fling, taps, idle);
 // `lists:roster,conversation` only the list entries whose names hold one of those words.
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.some((o) => o.split(':')[0] === part);
@@ -26,7 +27,7 @@ const listNames =
     ?.slice('lists:'.length)
     .split(',') ?? [];
 if (want('bytes')) bytes();
-const timed = ['lists', 'fling', 'taps'].some(want);
+const timed = ['lists', 'fling', 'taps', 'idle'].some(want);
 let voided = '';
 const app = await startApp();
 const browser = await launchBrowser();
@@ -46,6 +47,7 @@ try {
     if (want('lists')) await lists(page, app.baseURL, true, listNames);
     if (want('fling')) await fling(page);
     if (want('taps')) await tapsToPaint(page);
+    if (want('idle')) await idleReads(page);
     const after = await scoreNow(page, cdp);
     const moved = `${(100 * drift(before.score, after)).toFixed(0)} %`;
     console.log(

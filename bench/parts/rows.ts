@@ -33,5 +33,7 @@ export const threadBody = (n: number) =>
     MessageText: `Thread ${String(n - 1 - i).padStart(6, '0')} message text, long enough to wrap onto a second line of the bubble`,
     InsertDt: '2026-03-09T10:00:00',
     MessageTypeId: 1 + (i % 2),
+    // Sent by the branch and not pending, as a delivered text is: each block draws its bubble.
+    IsPending: 0,
     OtherInfo: { IsReceived: i % 2, IsRead: 1 },
   }));
