@@ -103,7 +103,11 @@ export async function idleReads(page: Page): Promise<void> {
         if (grows) replies++;
         costs.push(await readOnce(page));
         // A new reply is unread: it shows as its marker.
-        if (grows) await page.getByRole('button', { name: 'Mark as read' }).nth(replies - 1).waitFor();
+        if (grows)
+          await page
+            .getByRole('button', { name: 'Mark as read' })
+            .nth(replies - 1)
+            .waitFor();
       }
       const long = costs.reduce((a, c) => a + c.longTasks, 0);
       const dropped = costs.reduce((a, c) => a + c.dropped, 0);

@@ -122,7 +122,13 @@ export function OverlayHost({ busy, dialogs }: { busy: BusyOverlayHost; dialogs:
           screen as one, kept in place while any of them is up: one dim and one spinner, not a
           darker screen for each, nor a fade-in started over as one closes and another stays. */}
       {busyShown && (
-        <div class={busy.looks ? 'kv-busy kv-busy--looks' : 'kv-busy'} role="dialog" aria-modal="true" aria-label={busyShown.message} aria-busy="true">
+        <div
+          class={busy.looks ? 'kv-busy kv-busy--looks' : 'kv-busy'}
+          role="dialog"
+          aria-modal="true"
+          aria-label={busyShown.message}
+          aria-busy="true"
+        >
           {busy.looks && (
             <div class="kv-busy__panel">
               <span class="kv-spinner" aria-hidden="true" />
