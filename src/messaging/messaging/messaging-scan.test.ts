@@ -69,6 +69,22 @@ describe('the flags a whole thread is scanned by', () => {
     expect(page.Delivery?.m).toBe(page.lstAppMsg[298]);
     expect(block).not.toHaveBeenCalled();
   });
+
+  it('the newest delivery is found from the end, without reading the rest of the thread', async () => {
+    const reads = { n: 0 };
+    const thread = Array.from({ length: 300 }, (_, i) => {
+      const m = sent<AppMessage>({ MessageId: i + 1, DisplayName: 'Dana Reyes', IsPending: 0, InsertDt: '2026-03-07T09:05:00' });
+      const info = { IsReceived: i === 299 ? 1 : 0, IsRead: 1 };
+      Object.defineProperty(m, 'OtherInfo', { get: () => (reads.n++, info), enumerable: true });
+      return m;
+    });
+    const page = new MessagingPage(createFakeContext(), { candidateId: '20002' });
+    page.lstAppMsg = thread;
+    reads.n = 0;
+    expect(page.Delivery).toBeNull();
+    // The reply, then the message before it, which the branch sent and which tells no delivery.
+    expect(reads.n).toBeLessThanOrEqual(4);
+  });
 });
 
 describe('replies asked about as opt-outs', () => {

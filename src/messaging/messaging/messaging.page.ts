@@ -482,20 +482,39 @@ export class MessagingPage implements Screen {
     if (text !== null) this.SetMsgText(text);
   }
 
-  // What the view asks on each render, worked out once per thread; held apart from the observed
-  // fields, since working it out while a render reads is no change of state.
-  private readonly scanned: { thread: AppMessage[] | null; unread: AppMessage[]; delivery: Delivery | null } = {
-    thread: null,
+  // What the view asks on each render, worked out once per thread and only when asked: a thread
+  // of sent messages that are all read asks for its delivery, never for its unread. Held apart
+  // from the observed fields, since working it out while a render reads is no change of state.
+  private readonly scanned: {
+    unreadOf: AppMessage[] | null;
+    unread: AppMessage[];
+    deliveryOf: AppMessage[] | null;
+    delivery: Delivery | null;
+  } = {
+    unreadOf: null,
     unread: [],
+    deliveryOf: null,
     delivery: null,
   };
-  private scan(): void {
+
+  /** The messages still behind an unread marker, oldest first. */
+  get Unread(): readonly AppMessage[] {
     const s = this.scanned;
-    if (s.thread === this.lstAppMsg) return;
     // Read once: the field is observed, and each read of it goes through its accessor.
     const list = this.lstAppMsg;
-    s.thread = list;
-    s.unread = list.filter(showsMarker);
+    if (s.unreadOf !== list) {
+      s.unreadOf = list;
+      s.unread = list.filter(showsMarker);
+    }
+    return s.unread;
+  }
+
+  /** Where the newest message the branch sent stands, when the back-office says. */
+  get Delivery(): Delivery | null {
+    const s = this.scanned;
+    const list = this.lstAppMsg;
+    if (s.deliveryOf === list) return s.delivery;
+    s.deliveryOf = list;
     s.delivery = null;
     for (let i = list.length - 1; i >= 0; i--) {
       const m = list[i];
@@ -504,18 +523,7 @@ export class MessagingPage implements Screen {
       if (text) s.delivery = { m, text, failed: m.DeliveryState === 'failed' };
       break;
     }
-  }
-
-  /** The messages still behind an unread marker, oldest first. */
-  get Unread(): readonly AppMessage[] {
-    this.scan();
-    return this.scanned.unread;
-  }
-
-  /** Where the newest message the branch sent stands, when the back-office says. */
-  get Delivery(): Delivery | null {
-    this.scan();
-    return this.scanned.delivery;
+    return s.delivery;
   }
 
   /** What the typed text costs as SMS, "18 characters · 1 text message"; '' while nothing is typed. */
