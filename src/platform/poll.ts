@@ -95,5 +95,14 @@ export function sameRecord(a: unknown, b: unknown, depth = 2): boolean {
   if (depth === 0 || !isObject(a) || !isObject(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => sameRecord(a[k], b[k], depth - 1));
+  for (const k of keys) if (!sameRecord(a[k], b[k], depth - 1)) return false;
+  return true;
+}
+
+/**
+ * Resolves in a task of its own: a background read that goes on there lets a frame due meanwhile
+ * be drawn between the task that parsed its reply and the work that compares it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -3,6 +3,7 @@ import { createFakeContext, flush, signIn, type FakeContext } from '../../testin
 import { deliveryText, mergeThread, MessagingPage, THREAD_POLL_MS } from './messaging.page';
 import { sent } from '../../testing/sent';
 import { RequestFailure } from '../../platform/http';
+import { setRenderer } from '../../platform/redraw';
 import type { AppMessage } from '../../../contract/messages';
 
 function msg(id: number, over: Partial<AppMessage> & { IsReceived?: boolean; IsRead?: boolean } = {}): AppMessage {
@@ -72,8 +73,20 @@ describe('the open conversation reads its thread again', () => {
     const { ctx, page, answer } = await opened([msg(1), msg(2)]);
     const before = page.lstAppMsg;
     answer([msg(1), msg(2)]);
-    ctx.clock.advance(THREAD_POLL_MS);
-    await flush();
+    // A read that brings what is shown asks for no render at all.
+    let draws = 0;
+    setRenderer(
+      () => draws++,
+      (cb) => cb(),
+      (cb) => cb(),
+    );
+    try {
+      ctx.clock.advance(THREAD_POLL_MS);
+      await flush();
+    } finally {
+      setRenderer(null);
+    }
+    expect(draws).toBe(0);
     expect(page.lstAppMsg).toBe(before);
     answer([msg(1), msg(2), unread(3)]);
     ctx.clock.advance(THREAD_POLL_MS);

@@ -70,7 +70,7 @@ describe('the flags a whole thread is scanned by', () => {
     expect(block).not.toHaveBeenCalled();
   });
 
-  it('the newest delivery is found from the end, without reading the rest of the thread', async () => {
+  it('the newest delivery is found from the end, without reading the rest of the thread', () => {
     const reads = { n: 0 };
     const thread = Array.from({ length: 300 }, (_, i) => {
       const m = sent<AppMessage>({ MessageId: i + 1, DisplayName: 'Dana Reyes', IsPending: 0, InsertDt: '2026-03-07T09:05:00' });

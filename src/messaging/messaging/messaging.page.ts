@@ -15,7 +15,7 @@ import type { LoadOutcome } from '../../models/failure';
 import { readDraft, writeDraft } from './drafts';
 import { smsNote, smsSummary } from '../../models/sms-count';
 import type { RecruiterInfo } from '../../../contract/app-access';
-import { poll, sameRecord, type Poll } from '../../platform/poll';
+import { nextTask, poll, sameRecord, type Poll } from '../../platform/poll';
 import { observe } from '../../platform/observe';
 import type { PopoverView } from '../../platform/overlays/dialogs';
 import { consentOf, lastKeyword, looksLikeOptOut, optOutText, type Consent } from '../../models/consent';
@@ -194,13 +194,13 @@ export class MessagingPage implements Screen {
   /** The read mark, apart from the send so each tells its own failure. */
   readonly marking: ReadMarkWrite;
 
-  /** When the thread last came, and whether the background read since then failed. */
-  private threadAt: Date | null = null;
+  /** Whether the background read since the thread last came failed. */
   QuietFailed = false;
   private poll: Poll | null = null;
-  // Reads of the thread may overlap (background, after a send or a mark): an older answer never replaces a newer one.
-  private threadSeq = 0;
-  private shownSeq = 0;
+  // When the thread last came, and the order of its reads, which may overlap (background, after a
+  // send or a mark): an older answer never replaces a newer one. Kept apart from the fields, so a
+  // read that brings what is shown draws nothing; the time shows only once a read fails, which draws.
+  private readonly reads: { at: Date | null; seq: number; shown: number } = { at: null, seq: 0, shown: 0 };
   /** The reply a recruiter on this phone took for an opt-out, kept until the candidate answers with a keyword. */
   OptOutHeld: number | null = null;
   /** The company of the roster this conversation was opened from, or "". */
@@ -306,13 +306,15 @@ export class MessagingPage implements Screen {
   async QuietRead(): Promise<void> {
     // Until the thread has come once, the entry read tells its own outcome.
     if (!this.ThreadLoaded || !isValidSignIn(this.recInfo)) return;
-    const seq = ++this.threadSeq;
+    const seq = ++this.reads.seq;
     try {
       const reply = await this.ctx.messages.getCandidateMessages(this.candidateId);
+      // A long thread's reply took a task to parse; comparing it with what is shown takes another.
+      await nextTask();
       this.QuietFailed = false;
-      this.threadAt = this.ctx.now();
-      if (seq < this.shownSeq) return;
-      this.shownSeq = seq;
+      this.reads.at = this.ctx.now();
+      if (seq < this.reads.shown) return;
+      this.reads.shown = seq;
       this.showThread(mergeThread(this.lstAppMsg, rowsOf(reply)));
     } catch {
       this.QuietFailed = true;
@@ -321,8 +323,9 @@ export class MessagingPage implements Screen {
 
   /** "Updated 2 min ago" once a background read has failed; "" otherwise. */
   get UpdatedText(): string {
-    if (!this.QuietFailed || !this.threadAt) return '';
-    const minutes = Math.floor((this.ctx.now().getTime() - this.threadAt.getTime()) / 60_000);
+    const at = this.reads.at;
+    if (!this.QuietFailed || !at) return '';
+    const minutes = Math.floor((this.ctx.now().getTime() - at.getTime()) / 60_000);
     if (minutes < 1) return 'Updated just now';
     return minutes < 60 ? `Updated ${minutes} min ago` : `Updated ${Math.floor(minutes / 60)} h ago`;
   }
@@ -347,12 +350,12 @@ export class MessagingPage implements Screen {
     return this.data
       .run(
         busy,
-        () => ((seq = ++this.threadSeq), this.ctx.messages.getCandidateMessages(this.candidateId)),
+        () => ((seq = ++this.reads.seq), this.ctx.messages.getCandidateMessages(this.candidateId)),
         (reply) => {
-          this.threadAt = this.ctx.now();
+          this.reads.at = this.ctx.now();
           this.QuietFailed = false;
-          if (seq < this.shownSeq) return;
-          this.shownSeq = seq;
+          if (seq < this.reads.shown) return;
+          this.reads.shown = seq;
           this.showThread(rowsOf(reply));
           this.blocks = new WeakMap();
           this.IsDataLoad = true;
