@@ -64,6 +64,25 @@ async function readOnce(page: Page): Promise<Cost> {
   );
 }
 
+/** Until the page has changed nothing for a second: the thread's earlier blocks have all come in. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 1000);
+        const mo = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 1000);
+        });
+        function done() {
+          mo.disconnect();
+          resolve();
+        }
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      }),
+  );
+}
+
 /**
  * The open conversation reads its thread again in the background (every 10 s while in view, at
  * once on a return to the app). A read of 2,000 messages must cost the page no long task, and
@@ -98,6 +117,7 @@ export async function idleReads(page: Page): Promise<void> {
       await page.getByRole('list', { name: 'Recent messages' }).getByRole('button').first().click();
       await page.getByText('Thread 000000').waitFor();
       await notBusy(page);
+      await settled(page);
       const costs: Cost[] = [];
       for (let i = 0; i < READS; i++) {
         if (grows) replies++;
