@@ -35,6 +35,13 @@ export function note(name: string, value: number, unit: Unit, detail = ''): void
   console.log(`  ${name.padEnd(40)} ${show(value, unit).padStart(10)}  (no budget)  ${detail}`);
 }
 
+/** Frames a frame loop missed, from the times its callbacks ran: a gap of n frames misses n - 1. */
+export function framesMissed(frames: readonly number[]): number {
+  let missed = 0;
+  for (let i = 1; i < frames.length; i++) missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1);
+  return missed;
+}
+
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 /** Lowest to highest of a figure's runs, so a line shows how far the machine moved it. */
 export const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
-import { FRAME, hostLoop, line, median, slowdown, toRecent } from './common';
+import { FRAME, framesMissed, hostLoop, line, median, slowdown, toRecent } from './common';
 import { recentRows, rosterBody } from './rows';
 
 /**
@@ -28,8 +28,7 @@ async function flingJank(page: Page, x: number, y: number): Promise<number> {
     [x, y] as const,
   );
   if (r.moved < 3000) throw new Error(`the list moved only ${r.moved.toFixed(0)} px`);
-  let dropped = 0;
-  for (let i = 1; i < r.frames.length; i++) dropped += Math.max(0, Math.round((r.frames[i] - r.frames[i - 1]) / FRAME) - 1);
+  const dropped = framesMissed(r.frames);
   const expected = (r.frames[r.frames.length - 1] - r.frames[0]) / FRAME;
   return (100 * dropped) / expected;
 }

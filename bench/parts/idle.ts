@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { notBusy } from '../../e2e/support/app';
-import { FRAME, hostLoop, line, note, slowdown, toRecent } from './common';
+import { FRAME, framesMissed, hostLoop, line, note, slowdown, toRecent } from './common';
 import { threadBody } from './rows';
 
 const READS = 5;
@@ -18,7 +18,7 @@ interface Cost {
 /**
  * One background read of the open thread, started as a return to the app starts one (the page
  * becoming visible again), and what it cost the page: long tasks, and frames that a running
- * animation would have missed. It ends once the reply has come and two more frames have passed.
+ * animation would have missed. It ends once the reply has come and six more frames have passed.
  */
 async function readOnce(page: Page): Promise<Cost> {
   const replied = page.waitForResponse(THREAD);
@@ -40,9 +40,9 @@ async function readOnce(page: Page): Promise<Cost> {
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await replied;
-  return page.evaluate(
+  const r = await page.evaluate(
     () =>
-      new Promise<Cost>((resolve) => {
+      new Promise<{ frames: number[]; long: number[] }>((resolve) => {
         const w = window as unknown as { __idle: { frames: number[]; long: number[]; stop: () => void } };
         const s = w.__idle;
         // The reply is handled in the tasks after it lands, then drawn: a few frames later all of it is in.
@@ -50,18 +50,17 @@ async function readOnce(page: Page): Promise<Cost> {
         const wait = () => {
           if (s.frames.length < n + 6) return void requestAnimationFrame(wait);
           s.stop();
-          let dropped = 0;
-          for (let i = 1; i < s.frames.length; i++) dropped += Math.max(0, Math.round((s.frames[i] - s.frames[i - 1]) / (1000 / 60)) - 1);
-          resolve({
-            longTasks: s.long.length,
-            longestTask: Math.max(0, ...s.long),
-            dropped,
-            ms: s.frames[s.frames.length - 1] - s.frames[0],
-          });
+          resolve({ frames: s.frames, long: s.long });
         };
         requestAnimationFrame(wait);
       }),
   );
+  return {
+    longTasks: r.long.length,
+    longestTask: Math.max(0, ...r.long),
+    dropped: framesMissed(r.frames),
+    ms: r.frames[r.frames.length - 1] - r.frames[0],
+  };
 }
 
 /** Until the page has changed nothing for a second: the thread's earlier blocks have all come in. */
